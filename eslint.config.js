@@ -1,0 +1,82 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      '.out',
+      'test-results',
+      'playwright-report',
+      'public',
+      'src/widgets/weather_icon_glyphs.ts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      // Code flows one way: platform <- domain <- widgets <- pages <- router/main.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: [
+                './src/domain',
+                './src/widgets',
+                './src/pages',
+                './src/providers',
+                './src/theme',
+                './src/main.tsx',
+                './src/router.tsx',
+              ],
+            },
+            {
+              target: './src/domain',
+              from: [
+                './src/widgets',
+                './src/pages',
+                './src/providers',
+                './src/main.tsx',
+                './src/router.tsx',
+              ],
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/pages', './src/main.tsx', './src/router.tsx'],
+            },
+            {
+              target: './src/theme',
+              from: ['./src/pages', './src/widgets', './src/main.tsx', './src/router.tsx'],
+            },
+            {
+              target: './src/providers',
+              from: ['./src/pages', './src/main.tsx', './src/router.tsx'],
+            },
+            {
+              target: './src/pages',
+              from: ['./src/main.tsx', './src/router.tsx', './src/root_app.tsx'],
+            },
+            { target: './src', from: './simulator' },
+          ],
+        },
+      ],
+    },
+  },
+  prettier,
+);

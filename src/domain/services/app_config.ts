@@ -1,0 +1,101 @@
+import { env, type EnvValues } from '../../platform/env.ts';
+
+/** Settings of the app, read from the packaged ".env" file. */
+export interface AppConfig {
+  /** Base URLs ("https://host[:port]") of the remote services. */
+  readonly weatherServiceUrl: string;
+  readonly nowcastServiceUrl: string;
+  readonly geocodingServiceUrl: string;
+  /** Scheme and host of the tile server, for example "https://" and "tiles.example.com". */
+  readonly tileServerScheme: string;
+  readonly tileServerHost: string;
+  /** HTTP Basic credentials of the weather data and nowcasting services. */
+  readonly serviceUser: string;
+  readonly servicePassword: string;
+  readonly googleMapsApiKey: string | undefined;
+  readonly contactEmail: string;
+  readonly contactWebHost: string;
+  readonly contactTwitterPath: string;
+  readonly contactLinkedinPath: string;
+  readonly contactPhone: string;
+  readonly tideSourceUrl: string;
+  readonly thesisUrl: string;
+  /** The HTTP client every service client uses; tests hand in their own. */
+  readonly fetch: typeof fetch;
+}
+
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A host setting ("host[:port]") as scheme and host. HTTPS unless the value starts with
+ * "http://", which only loopback hosts may use, so that credentials never cross a network in
+ * the clear.
+ */
+export function parseHostSetting(key: string, value: string): { scheme: string; host: string } {
+  const plain = value.startsWith('http://');
+  const host = value.replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  if (host === '' || /[/?#@\s]/.test(host)) {
+    throw new ConfigurationError(`Setting ${key} must be a host with an optional port`);
+  }
+  if (plain) {
+    const hostname = host.startsWith('[')
+      ? host.slice(0, host.indexOf(']') + 1)
+      : host.split(':')[0]!;
+    if (!LOOPBACK_HOSTS.has(hostname) && !hostname.endsWith('.localhost')) {
+      throw new ConfigurationError(`Setting ${key}: plain http is only allowed for loopback hosts`);
+    }
+    return { scheme: 'http://', host };
+  }
+  return { scheme: 'https://', host };
+}
+
+function required(values: EnvValues, key: string): string {
+  const value = values[key];
+  if (value === undefined || value === '') throw new ConfigurationError(`Missing setting ${key}`);
+  return value;
+}
+
+function baseUrl(values: EnvValues, key: string): string {
+  const { scheme, host } = parseHostSetting(key, required(values, key));
+  return scheme + host;
+}
+
+export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch): AppConfig {
+  const tile = parseHostSetting('TILE_SERVER_HOST', required(values, 'TILE_SERVER_HOST'));
+  return {
+    weatherServiceUrl: baseUrl(values, 'WEATHER_SERVICE_HOST'),
+    nowcastServiceUrl: baseUrl(values, 'NOWCAST_SERVICE_HOST'),
+    geocodingServiceUrl: baseUrl(values, 'GEOCODING_SERVICE_HOST'),
+    tileServerScheme: tile.scheme,
+    tileServerHost: tile.host,
+    serviceUser: required(values, 'SERVICE_USER'),
+    servicePassword: required(values, 'SERVICE_PASSWORD'),
+    googleMapsApiKey: values.GOOGLE_MAPS_API_KEY || undefined,
+    contactEmail: values.CONTACT_EMAIL ?? '',
+    contactWebHost: values.CONTACT_WEB_HOST ?? '',
+    contactTwitterPath: values.CONTACT_TWITTER_PATH ?? '',
+    contactLinkedinPath: values.CONTACT_LINKEDIN_PATH ?? '',
+    contactPhone: values.CONTACT_PHONE ?? '',
+    tideSourceUrl: values.TIDE_SOURCE_URL ?? '',
+    thesisUrl: values.THESIS_URL ?? '',
+    fetch: (input, init) => fetchFn(input, init),
+  };
+}
+
+let override: AppConfig | undefined;
+
+/** The configuration of this execution context: from ".env", unless a test installed its own. */
+export function appConfig(): AppConfig {
+  return override ?? configFromEnv(env());
+}
+
+export function setAppConfig(config: AppConfig | undefined): void {
+  override = config;
+}

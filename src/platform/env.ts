@@ -1,0 +1,55 @@
+/**
+ * The packaged environment file ".env": lines of KEY=value, with comments (#) and blank lines.
+ * It is loaded once at start-up; a missing or empty file is an error, so the app never runs
+ * with half a configuration.
+ */
+export type EnvValues = Readonly<Record<string, string>>;
+
+let loaded: EnvValues | undefined;
+
+export class EnvFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvFileError';
+  }
+}
+
+export function parseEnvFile(text: string): EnvValues {
+  const values: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const separator = line.indexOf('=');
+    if (separator <= 0) continue;
+    const key = line.slice(0, separator).trim();
+    let value = line.slice(separator + 1).trim();
+    if (value.length >= 2 && /^(["']).*\1$/.test(value)) value = value.slice(1, -1);
+    values[key] = value;
+  }
+  if (Object.keys(values).length === 0)
+    throw new EnvFileError('The environment file ".env" is empty');
+  return values;
+}
+
+/** Fetches and parses the packaged ".env"; it then serves every later `env()` call. */
+export async function loadEnvFile(
+  url = '/.env',
+  fetchFn: typeof fetch = fetch,
+): Promise<EnvValues> {
+  const response = await fetchFn(url, { cache: 'no-cache' });
+  if (!response.ok) {
+    throw new EnvFileError(`The environment file ".env" is missing (status ${response.status})`);
+  }
+  loaded = parseEnvFile(await response.text());
+  return loaded;
+}
+
+/** Installs values directly: for tests and for execution contexts that receive them. */
+export function setEnv(values: EnvValues): void {
+  loaded = values;
+}
+
+export function env(): EnvValues {
+  if (!loaded) throw new EnvFileError('The environment file ".env" has not been loaded');
+  return loaded;
+}

@@ -1,0 +1,48 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+// The app reads its settings at start-up from the packaged file "/.env"; this plugin serves the
+// repository's .env in development and copies it into the build, so one file configures both.
+function packagedEnvFile(): Plugin {
+  const source = resolve(import.meta.dirname, process.env.ENV_FILE ?? '.env');
+  return {
+    name: 'nimbra-packaged-env',
+    configureServer(server) {
+      server.middlewares.use('/.env', (_req, res) => {
+        readFile(source, 'utf8').then(
+          (text) => {
+            res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+            res.end(text);
+          },
+          () => {
+            res.statusCode = 404;
+            res.end();
+          },
+        );
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '.env', source: await readFile(source, 'utf8') });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), packagedEnvFile()],
+  // Only VITE_-prefixed values would be inlined; nothing of .env is compiled into the code.
+  envPrefix: 'VITE_',
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2023',
+  },
+  server: { port: Number(process.env.APP_PORT ?? 8700) },
+  preview: { port: Number(process.env.APP_PORT ?? 8700) },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
