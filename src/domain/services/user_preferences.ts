@@ -1,0 +1,107 @@
+import { BoxStore, type Box } from '../../platform/box_store.ts';
+import { AppTheme } from '../model/app/app_theme.ts';
+import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
+import { BoxNames } from './box_names.ts';
+
+export type PreferencesListener = () => void;
+
+const DEFAULT_THEME = AppTheme.Light;
+const DEFAULT_DISALLOWED_FROM = 7;
+const DEFAULT_DISALLOWED_TO = 23;
+
+/**
+ * The user's preferences, read once from their box and held in memory. Every setter stores the
+ * new value (not awaited) and then tells the listeners.
+ */
+export class UserPreferencesStore {
+  theme: AppTheme;
+  readonly notificationsEnabled: boolean;
+  favLocation: string | undefined;
+  notificationsDisallowedFrom: number;
+  notificationsDisallowedTo: number;
+
+  private readonly listeners = new Set<PreferencesListener>();
+
+  constructor() {
+    const box = UserPreferencesStore.box();
+    const read = <T>(key: UserPreferencesKeys, fallback: T): T =>
+      box.get(key.storeKey, fallback) as T;
+    // The app only ever stores one of the four names; anything else reads as the default
+    // rather than leaving the app without a theme.
+    this.theme =
+      AppTheme.fromName(read(UserPreferencesKeys.Theme, DEFAULT_THEME.name)) ?? DEFAULT_THEME;
+    this.notificationsEnabled = read(UserPreferencesKeys.NotificationsEnabled, true);
+    this.favLocation = read<string | undefined>(UserPreferencesKeys.FavLocation, undefined);
+    this.notificationsDisallowedFrom = read(
+      UserPreferencesKeys.NotificationsDisallowedFrom,
+      DEFAULT_DISALLOWED_FROM,
+    );
+    this.notificationsDisallowedTo = read(
+      UserPreferencesKeys.NotificationsDisallowedTo,
+      DEFAULT_DISALLOWED_TO,
+    );
+  }
+
+  // Taken by name at every write, so that after all data is deleted the values go to the
+  // re-created box.
+  private static box(): Box<unknown> {
+    return BoxStore.box<unknown>(BoxNames.userPreferences);
+  }
+
+  addListener(listener: PreferencesListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  removeListener(listener: PreferencesListener): void {
+    this.listeners.delete(listener);
+  }
+
+  setTheme(theme: AppTheme): void {
+    this.theme = theme;
+    this._store(UserPreferencesKeys.Theme, theme.name);
+  }
+
+  setFavLocation(name: string): void {
+    this.favLocation = name;
+    this._store(UserPreferencesKeys.FavLocation, name);
+  }
+
+  setNotificationNotAllowFrom(hour: number): void {
+    this.notificationsDisallowedFrom = hour;
+    this._store(UserPreferencesKeys.NotificationsDisallowedFrom, hour);
+  }
+
+  setNotificationNotAllowTo(hour: number): void {
+    this.notificationsDisallowedTo = hour;
+    this._store(UserPreferencesKeys.NotificationsDisallowedTo, hour);
+  }
+
+  /** After all data is deleted: back to the light theme; the listeners are told twice. */
+  restore(): void {
+    this.setTheme(AppTheme.Light);
+    this._notify();
+  }
+
+  private _store(key: UserPreferencesKeys, value: unknown): void {
+    void UserPreferencesStore.box().put(key.storeKey, value);
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let instance: UserPreferencesStore | undefined;
+
+/** The process-wide preferences, created at first use (the eager boxes must be open). */
+export function UserPreferences(): UserPreferencesStore {
+  instance ??= new UserPreferencesStore();
+  return instance;
+}
+
+/** Forgets the singleton; for unit tests that start a fresh process. */
+export function resetUserPreferencesForTests(): void {
+  instance = undefined;
+}
