@@ -1,1 +1,33 @@
-console.log('Nimbra Viredur');
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { backgroundCallback } from './background_callback.ts';
+import { NotificationClient } from './domain/services/notification_client.ts';
+import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
+import { initCommons } from './init_commons.ts';
+import { WidgetBridge } from './platform/widget_bridge.ts';
+import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
+import { RootApp } from './root_app.tsx';
+
+async function main(): Promise<void> {
+  await initCommons();
+  void registerNowcastTask();
+  void WidgetBridge.registerBackgroundCallback(backgroundCallback);
+  const notifications = NotificationClient();
+  if (!(await notifications.arePermissionsGranted())) await notifications.requestPermissions();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <UserPreferencesProvider>
+        <RootApp />
+      </UserPreferencesProvider>
+    </StrictMode>,
+  );
+}
+
+// A failed start leaves the app without a first screen; the reason goes to the console.
+main().catch((error: unknown) => {
+  console.error('Start-up failed:', error);
+});

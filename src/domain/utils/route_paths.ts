@@ -1,0 +1,36 @@
+/**
+ * Paths of the per-location screens. The location name is percent-encoded into one path
+ * segment, so that names holding "/", "?", "#" or "%" still match their route and come back
+ * unchanged; the empty name (reverse geocoding can give one) travels as "~", which no encoded
+ * name can be because a literal "~" is encoded too.
+ */
+const EMPTY_NAME_SEGMENT = '~';
+
+export function encodeLocationSegment(name: string): string {
+  if (name === '') return EMPTY_NAME_SEGMENT;
+  return encodeURIComponent(name).replace(/~/g, '%7E');
+}
+
+export function decodeLocationSegment(segment: string): string {
+  if (segment === EMPTY_NAME_SEGMENT) return '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A hand-typed malformed escape: take the text as it stands.
+    return segment;
+  }
+}
+
+export function buildForecastRoute(name: string): string {
+  return `/forecast/${encodeLocationSegment(name)}/forecast`;
+}
+
+export function buildValidationRoute(name: string): string {
+  return `/forecast/${encodeLocationSegment(name)}/validation`;
+}
+
+/** The location name of a forecast or validation path, read from the raw (encoded) path. */
+export function locationNameFromPath(pathname: string): string | undefined {
+  const match = /^\/forecast\/([^/]+)\/(?:forecast|validation)\/?$/.exec(pathname);
+  return match ? decodeLocationSegment(match[1]!) : undefined;
+}

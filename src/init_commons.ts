@@ -1,0 +1,22 @@
+import { BoxOperations } from './domain/services/box_operations.ts';
+import { NotificationClient } from './domain/services/notification_client.ts';
+import { NotificationHistory } from './domain/services/notification_history.ts';
+import { BoxStore } from './platform/box_store.ts';
+import { loadEnvFile } from './platform/env.ts';
+
+/**
+ * The shared start of every execution context (the app and each background run), each step
+ * awaited in turn. Nothing here is guarded: a failure stops start-up.
+ */
+export async function initCommons(): Promise<void> {
+  // The UI engine needs no binding step on the web: the document is ready when modules run.
+  await loadEnvFile();
+  await BoxStore.init();
+  BoxOperations.registerAdapters();
+  await BoxOperations.openEagerBoxes();
+  const history = NotificationHistory();
+  await history.initialize();
+  await history.removeOldNotifications();
+  await NotificationClient().initialize();
+  await BoxOperations.cleanSvgCache();
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../widgets/screen_placeholder.tsx';
+
+export function SettingsPage() {
+  return <ScreenPlaceholder title="SettingsPage" />;
+}

@@ -1,0 +1,44 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Typography } from '@mui/material';
+import { useAppNavigation } from './app_navigation.ts';
+import { LottieAnimation } from './lottie_animation.tsx';
+
+const ERROR_ANIMATION = 'assets/lottie/sea-walk.json';
+
+/** The full-screen error view of pages whose data failed to load. */
+export function AppError() {
+  // As the only page (the single saved location reached from "/") there is nothing to pop:
+  // "Volver" then goes to the start.
+  const { pop } = useAppNavigation();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        p: '16px',
+        textAlign: 'center',
+      }}
+    >
+      <LottieAnimation asset={ERROR_ANIMATION} size={260} />
+      <Typography sx={{ fontSize: 24 }}>¡Rayos!</Typography>
+      <Typography sx={{ fontSize: 22 }}>Esto no lo habíamos previsto...</Typography>
+      <Box sx={{ height: 20 }} />
+      <Typography sx={{ fontSize: 18 }}>
+        Por favor, pulsa &quot;Volver&quot; e inténtalo de nuevo.
+      </Typography>
+      <Box sx={{ height: 20 }} />
+      <Button
+        variant="contained"
+        startIcon={<ArrowBackIcon />}
+        onClick={pop}
+        sx={{ minWidth: 150, minHeight: 50, fontSize: 18, textTransform: 'none' }}
+      >
+        Volver
+      </Button>
+    </Box>
+  );
+}

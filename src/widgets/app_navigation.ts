@@ -1,0 +1,50 @@
+import { useCallback, useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { locationNameFromPath } from '../domain/utils/route_paths.ts';
+
+/** True when the router has a page below the current one. */
+export function hasPageBelow(): boolean {
+  const state = window.history.state as { idx?: number } | null;
+  return (state?.idx ?? 0) > 0;
+}
+
+export interface AppNavigation {
+  /** Shows the target instead of the current page; back does not return to it. */
+  go(path: string, extra?: unknown): void;
+  /** Puts the target on top of the current page; back returns. */
+  push(path: string, extra?: unknown): void;
+  /** Leaves the current page; as the only page it goes to "/". */
+  pop(): void;
+  /** Exchanges the current page for the target. */
+  replace(path: string, extra?: unknown): void;
+}
+
+/** The four moves of the app's router, as the screens use them. */
+export function useAppNavigation(): AppNavigation {
+  const navigate = useNavigate();
+  const go = useCallback(
+    (path: string, extra?: unknown) => void navigate(path, { replace: true, state: extra }),
+    [navigate],
+  );
+  const push = useCallback(
+    (path: string, extra?: unknown) => void navigate(path, { state: extra }),
+    [navigate],
+  );
+  const pop = useCallback(() => {
+    if (hasPageBelow()) void navigate(-1);
+    else void navigate('/', { replace: true });
+  }, [navigate]);
+  return useMemo(() => ({ go, push, pop, replace: go }), [go, push, pop]);
+}
+
+/** The location name of the forecast or validation path being shown, unescaped. */
+export function useRouteLocationName(): string {
+  const { pathname } = useLocation();
+  return locationNameOrThrow(pathname);
+}
+
+function locationNameOrThrow(pathname: string): string {
+  const name = locationNameFromPath(pathname);
+  if (name === undefined) throw new Error(`No location name in ${pathname}`);
+  return name;
+}
