@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
@@ -31,7 +32,44 @@ function packagedEnvFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedEnvFile()],
+  plugins: [
+    react(),
+    packagedEnvFile(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'service_worker.ts',
+      injectRegister: false,
+      manifest: {
+        name: 'Nimbra Viredur',
+        short_name: 'Nimbra',
+        description:
+          'El tiempo en la España peninsular: ahora, la próxima hora y los próximos días.',
+        lang: 'es',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFC107',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,json,woff2,webmanifest}'],
+        // The Roboto files of every script would add megabytes: only Latin is precached.
+        globIgnores: ['**/roboto-{cyrillic,greek,vietnamese,math,symbols}*'],
+      },
+    }),
+  ],
   // Only VITE_-prefixed values would be inlined; nothing of .env is compiled into the code.
   envPrefix: 'VITE_',
   build: {

@@ -8,6 +8,7 @@ import { backgroundCallback } from './background_callback.ts';
 import { NotificationClient } from './domain/services/notification_client.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
 import { initCommons } from './init_commons.ts';
+import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
 import { RootApp } from './root_app.tsx';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
       </UserPreferencesProvider>
     </StrictMode>,
   );
+  // Offline support is for the built app; in development the dev server serves every file.
+  if (import.meta.env.PROD) void registerServiceWorker();
 }
 
 // A failed start leaves the app without a first screen; the reason goes to the console.

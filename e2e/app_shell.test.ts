@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
+
+const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
+const DARK_BACKGROUND = 'rgb(18, 18, 18)';
+
+function place(name: string, lat = 43.46, lng = -3.80375) {
+  return new MapResult(name, new Location(lat, lng));
+}
+
+function locations(...names: string[]) {
+  return { 'nb:locations': Object.fromEntries(names.map((name) => [name, place(name)])) };
+}
+
+async function bodyBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+test.describe('first screen chosen by "/"', () => {
+  test('a fresh profile lands on the intro', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+  });
+
+  test('past the intro without saved locations, the map', async ({ page }) => {
+    await seedStore(page, INTRO_PASSED);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/map$/);
+  });
+
+  test('with one saved location, its forecast', async ({ page }) => {
+    await seedStore(page, { ...INTRO_PASSED, ...locations('Santander') });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/forecast\/Santander\/forecast$/);
+    await expect(page.getByTestId('location-name')).toHaveText('Santander');
+  });
+
+  test('with two saved locations, the list', async ({ page }) => {
+    await seedStore(page, { ...INTRO_PASSED, ...locations('Santander', 'Bilbao') });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('the extra value true shows the list even on a first run', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+    // What the router does for a navigation to "/" that carries the extra value.
+    await page.evaluate(() => {
+      const state = { usr: true, key: 'extra', idx: 1 };
+      history.pushState(state, '', '/');
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    });
+    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a name with spaces, accents, commas and a slash survives the path', async ({ page }) => {
+    const name = 'Ávila, Castilla y León / Sierra de Gredos';
+    await seedStore(page, { ...INTRO_PASSED, ...locations(name) });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/forecast\/[^/]+\/forecast$/);
+    await expect(page.getByTestId('location-name')).toHaveText(name);
+    await page.reload();
+    await expect(page.getByTestId('location-name')).toHaveText(name);
+  });
+});
+
+test.describe('the packaged ".env"', () => {
+  for (const [what, answer] of [
+    ['missing', { status: 404, body: '' }],
+    ['empty', { status: 200, body: '\n# nothing here\n' }],
+  ] as const) {
+    test(`${what}: no first screen, the reason in the console`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.route('**/.env', (route) => route.fulfill(answer));
+      await page.goto('/');
+      await expect.poll(() => errors.join('\n')).toContain('.env');
+      await expect(page.locator('#root')).toBeEmpty();
+    });
+  }
+});
+
+test.describe('theme', () => {
+  test('Dynamic shows the dark theme', async ({ page }) => {
+    await seedStore(page, { ...INTRO_PASSED, 'nb:userPreferences': { theme: 'dynamic' } });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/map');
+    await expect.poll(() => bodyBackground(page)).toBe(DARK_BACKGROUND);
+  });
+
+  test('System follows the device and switches with it while the app runs', async ({ page }) => {
+    await seedStore(page, { ...INTRO_PASSED, 'nb:userPreferences': { theme: 'system' } });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/map');
+    await expect.poll(() => bodyBackground(page)).toBe(DARK_BACKGROUND);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND);
+  });
+
+  test('the default theme is light whatever the device says', async ({ page }) => {
+    await seedStore(page, INTRO_PASSED);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/map');
+    await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND);
+  });
+});

@@ -1,0 +1,100 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../platform/box_store.ts';
+import { AppTheme } from '../model/app/app_theme.ts';
+import { AppInternals, resetAppInternalsForTests } from './app_internals.ts';
+import { BoxNames } from './box_names.ts';
+import { BoxOperations } from './box_operations.ts';
+import { resetUserPreferencesForTests, UserPreferences } from './user_preferences.ts';
+
+let indexedDB: IDBFactory;
+
+/** A new start of the app over the same stored data. */
+async function start(): Promise<void> {
+  await BoxStore.close();
+  resetUserPreferencesForTests();
+  resetAppInternalsForTests();
+  await BoxStore.init('preferences-test', indexedDB);
+  BoxOperations.registerAdapters();
+  await BoxOperations.openEagerBoxes();
+}
+
+function stored(key: string): unknown {
+  return BoxStore.box<unknown>(BoxNames.userPreferences).get(key);
+}
+
+beforeEach(async () => {
+  indexedDB = new IDBFactory();
+  await start();
+});
+
+afterEach(async () => {
+  await BoxStore.close();
+});
+
+describe('UserPreferences', () => {
+  it('reads the defaults from an empty box', () => {
+    const preferences = UserPreferences();
+    expect(preferences.theme).toBe(AppTheme.Light);
+    expect(preferences.notificationsEnabled).toBe(true);
+    expect(preferences.favLocation).toBeUndefined();
+    expect(preferences.notificationsDisallowedFrom).toBe(7);
+    expect(preferences.notificationsDisallowedTo).toBe(23);
+  });
+
+  it('stores every change and reads it back at the next start', async () => {
+    const preferences = UserPreferences();
+    preferences.setTheme(AppTheme.System);
+    preferences.setNotificationNotAllowFrom(9);
+    preferences.setNotificationNotAllowTo(21);
+    preferences.setFavLocation('Santander');
+    expect(stored('theme')).toBe('system');
+    expect(stored('notificationsDisallowedFrom')).toBe(9);
+
+    await start();
+    const again = UserPreferences();
+    expect(again.theme).toBe(AppTheme.System);
+    expect(again.notificationsDisallowedFrom).toBe(9);
+    expect(again.notificationsDisallowedTo).toBe(21);
+    expect(again.favLocation).toBe('Santander');
+  });
+
+  it('tells the listeners after every change, also when the value is the same', () => {
+    const preferences = UserPreferences();
+    const seen: string[] = [];
+    preferences.addListener(() => seen.push(preferences.favLocation ?? '-'));
+    preferences.setFavLocation('Santander');
+    preferences.setFavLocation('Santander');
+    expect(seen).toEqual(['Santander', 'Santander']);
+  });
+
+  it('restore goes back to the light theme, stores it and tells the listeners twice', () => {
+    const preferences = UserPreferences();
+    preferences.setTheme(AppTheme.Dark);
+    preferences.setNotificationNotAllowFrom(10);
+    let told = 0;
+    preferences.addListener(() => (told += 1));
+    preferences.restore();
+    expect(preferences.theme).toBe(AppTheme.Light);
+    expect(stored('theme')).toBe('light');
+    expect(told).toBe(2);
+    expect(preferences.notificationsDisallowedFrom).toBe(10);
+  });
+
+  it('reads a theme name it never writes as the light theme', async () => {
+    await BoxStore.box<unknown>(BoxNames.userPreferences).put('theme', 'sepia');
+    await start();
+    expect(UserPreferences().theme).toBe(AppTheme.Light);
+  });
+});
+
+describe('AppInternals', () => {
+  it('is a first run until the intro is passed, also across starts', async () => {
+    expect(AppInternals().isFirstRun).toBe(true);
+    AppInternals().introPassed();
+    expect(AppInternals().isFirstRun).toBe(false);
+    await start();
+    expect(AppInternals().isFirstRun).toBe(false);
+  });
+});
