@@ -15,7 +15,7 @@ import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
  *   7     date-time   milliseconds since the epoch as float64, 8 bytes (an instant; shown in local time)
  *   8     list        element count (varint), then every element as a tagged value
  *   9     real list   element count (varint), then every element as a bare float64 (no kind byte)
- *   10    record      type id (varint), then whatever the adapter of that type id writes
+ *   10    record      type id (one byte, 0 to 255), then what the adapter of that type id writes
  *
  * varint: unsigned LEB128, seven bits per byte, lowest group first, high bit set while more
  * follow; at most five bytes (values below 2^32).
@@ -366,9 +366,9 @@ class ValueWriter implements BinaryWriter {
         `Cannot write, unknown type: ${name}. Did you forget to register an adapter?`,
       );
     }
-    this.ensure(1);
+    this.ensure(2);
     this.bytes[this.pos++] = KIND_RECORD;
-    this.writeVarint(adapter.typeId);
+    this.bytes[this.pos++] = adapter.typeId;
     adapter.write(this, value);
   }
 }
@@ -492,7 +492,7 @@ class ValueReader implements BinaryReader {
         return list;
       }
       case KIND_RECORD: {
-        const typeId = this.readVarint();
+        const typeId = this.readByte();
         const adapter = this.adapters.byId.get(typeId);
         if (adapter === undefined) {
           throw new TypeError(
@@ -864,7 +864,7 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     const { typeId } = adapter;
-    if (!Number.isInteger(typeId) || typeId < 0 || typeId > 0xffffffff) {
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > 255) {
       throw new RangeError(`Invalid type id: ${typeId}`);
     }
     const existing = this.adapters.byId.get(typeId);

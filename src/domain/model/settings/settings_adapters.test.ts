@@ -1,0 +1,99 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../../platform/box_store.ts';
+import { BoxNames } from '../../services/box_names.ts';
+import { BoxOperations } from '../../services/box_operations.ts';
+import { locationSettings, mapResult } from '../record_fixtures.ts';
+import { float64Bytes, recordShape, textBytes, writerCalls } from '../record_test_support.ts';
+import { LocationSettings } from './location_settings.ts';
+import { Location, MapResult } from './map_result.ts';
+import { LocationAdapter, LocationSettingsAdapter, MapResultAdapter } from './settings_adapters.ts';
+
+beforeAll(() => BoxOperations.registerAdapters());
+
+describe('settings record layouts', () => {
+  it('writes a MapResult as count 2, the nested Location under 0 and the name under 1', () => {
+    const bytes = BoxStore.encode(new MapResult('Logroño', new Location(42.46, -2.445)));
+    expect([...bytes]).toEqual([
+      ...[10, 10, 2], // record of type 10, two fields
+      ...[0, 10, 60, 2], // field 0: record of type 60, two fields
+      ...[0, 5, ...float64Bytes(42.46)],
+      ...[1, 5, ...float64Bytes(-2.445)],
+      ...[1, ...textBytes('Logroño')], // field 1: the name
+    ]);
+  });
+
+  it('writes a LocationSettings with count 3 and field numbers 1, 2, 3', () => {
+    const calls = writerCalls(new LocationSettingsAdapter(), locationSettings());
+    expect(recordShape(calls)).toEqual({ count: 3, fields: [1, 2, 3] });
+    expect(calls).toEqual([3, 1, 'value', 2, 'bool', 3, 'bool']);
+  });
+
+  it('writes whole-number coordinates as reals', () => {
+    expect(writerCalls(new LocationAdapter(), new Location(43, -3))).toEqual([
+      2,
+      0,
+      'real',
+      1,
+      'real',
+    ]);
+  });
+
+  it.each([
+    ['MapResult', mapResult('A Coruña, Galicia / España', 43.3623, -8.4115)],
+    ['Location', new Location(0, -0.000001)],
+    ['LocationSettings', new LocationSettings(mapResult(), false, true)],
+    ['LocationSettings (both flags)', new LocationSettings(mapResult('Ávila'), true, false)],
+  ])('reads back a %s', (_name, record) => {
+    const read = BoxStore.decode(BoxStore.encode(record));
+    expect(read).toBeInstanceOf(record.constructor);
+    expect(read).toEqual(record);
+  });
+
+  it('fails with "Not enough bytes available." when cut after the count byte', () => {
+    const bytes = BoxStore.encode(mapResult());
+    expect(() => BoxStore.decode(bytes.subarray(0, 3))).toThrow('Not enough bytes available.');
+  });
+
+  it('skips a field number that the record does not have', () => {
+    const bytes = [...BoxStore.encode(mapResult('Soria'))];
+    bytes[2] = 3;
+    bytes.push(9, ...textBytes('added later'));
+    expect(BoxStore.decode(Uint8Array.from(bytes))).toEqual(mapResult('Soria'));
+  });
+
+  it('fails with a type error when a required field is missing or of another kind', () => {
+    const withoutName = [10, 10, 1, ...[...BoxStore.encode(mapResult())].slice(3, 27)];
+    expect(() => BoxStore.decode(Uint8Array.from(withoutName))).toThrow(TypeError);
+    expect(() => BoxStore.decode(Uint8Array.from(withoutName))).toThrow(/MapResult.name/);
+    const textForLatitude = [10, 60, 2, 0, ...textBytes('43'), 1, 5, ...float64Bytes(1)];
+    expect(() => BoxStore.decode(Uint8Array.from(textForLatitude))).toThrow(/Location.lat/);
+  });
+});
+
+describe('LocationSettings', () => {
+  afterEach(() => BoxStore.close());
+
+  it('returns new settings, both flags on, without storing them; save stores them', async () => {
+    const indexedDB = new IDBFactory();
+    await BoxStore.init('location-settings', indexedDB);
+    await BoxOperations.openEagerBoxes();
+    const box = BoxStore.box<LocationSettings>(BoxNames.locationSettings);
+
+    const fresh = LocationSettings.fromLocation(mapResult('Burgos'));
+    expect(fresh).toEqual(new LocationSettings(mapResult('Burgos'), true, true));
+    expect(box.length).toBe(0);
+
+    fresh.notificationsEnabled = false;
+    fresh.save();
+    expect(LocationSettings.fromLocation(mapResult('Burgos')).notificationsEnabled).toBe(false);
+
+    await BoxStore.close();
+    await BoxStore.init('location-settings', indexedDB);
+    await BoxOperations.openEagerBoxes();
+    const stored = LocationSettings.fromLocation(mapResult('Burgos', 0, 0));
+    // The stored record comes back with its own copy of the location.
+    expect(stored).toEqual(new LocationSettings(mapResult('Burgos'), false, true));
+  });
+});
