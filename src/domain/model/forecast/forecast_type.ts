@@ -1,0 +1,5 @@
+/** Which forecast serves a day of the forecast page. */
+export enum ForecastType {
+  ShortRange = 'ShortRange',
+  LongRange = 'LongRange',
+}
