@@ -24,6 +24,10 @@ describe('settings record layouts', () => {
     ]);
   });
 
+  it('writes the MapResult fields through the nested adapter and as a text', () => {
+    expect(writerCalls(new MapResultAdapter(), mapResult())).toEqual([2, 0, 'value', 1, 'text']);
+  });
+
   it('writes a LocationSettings with count 3 and field numbers 1, 2, 3', () => {
     const calls = writerCalls(new LocationSettingsAdapter(), locationSettings());
     expect(recordShape(calls)).toEqual({ count: 3, fields: [1, 2, 3] });
