@@ -20,14 +20,21 @@ precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && url.pathname === '/.env',
-  new NetworkFirst({ cacheName: 'nimbra-settings' }),
-);
-
-registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
   new StaleWhileRevalidate({ cacheName: 'nimbra-assets' }),
 );
 
-self.addEventListener('install', () => void self.skipWaiting());
+const SETTINGS_CACHE = 'nimbra-settings';
+
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname === '/.env',
+  new NetworkFirst({ cacheName: SETTINGS_CACHE }),
+);
+
+// The settings file is read before this worker first controls the page, so it is cached here
+// at install: the next start works offline.
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(SETTINGS_CACHE).then((cache) => cache.add('/.env')));
+  void self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
