@@ -1,12 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import './test_time_zone.ts';
+import { describe, expect, it } from 'vitest';
 import { DateFormatError, DateUtilities } from './date_utilities.ts';
-
-process.env.TZ = 'Europe/Madrid';
-
-beforeAll(() => {
-  // Winter time in Madrid is UTC+1: the zone above must be the one in force.
-  expect(new Date('2024-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
-});
 
 describe('DateUtilities.parseIsoTime', () => {
   it.each([

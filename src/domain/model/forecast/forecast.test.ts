@@ -1,13 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import '../../utils/test_time_zone.ts';
+import { describe, expect, it } from 'vitest';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
 import { gefsJson, wrfJson } from './test_fixtures.ts';
-
-process.env.TZ = 'Europe/Madrid';
-
-beforeAll(() => {
-  expect(new Date('2024-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
-});
 
 const wrf = (froms: string[], skies: string[] = []) =>
   ShortRangeForecast.fromJson(wrfJson(froms.map((from, i) => ({ from, sky: skies[i] }))));

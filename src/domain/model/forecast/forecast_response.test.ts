@@ -1,15 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import '../../utils/test_time_zone.ts';
+import { describe, expect, it } from 'vitest';
 import { ForecastResponse } from './forecast_response.ts';
 import { ForecastType } from './forecast_type.ts';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from './test_fixtures.ts';
-
-process.env.TZ = 'Europe/Madrid';
-
-beforeAll(() => {
-  expect(new Date('2024-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
-});
 
 const short = (start: string, hours: number) =>
   ShortRangeForecast.fromJson(wrfJson(wrfHours(start, hours)));

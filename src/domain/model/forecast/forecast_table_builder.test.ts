@@ -1,15 +1,10 @@
+import '../../utils/test_time_zone.ts';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isCurrentHourRow, snowText, windArrowRotation } from './forecast_table_cells.tsx';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from './test_fixtures.ts';
-
-process.env.TZ = 'Europe/Madrid';
-
-beforeAll(() => {
-  expect(new Date('2024-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
-});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,13 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import '../../utils/test_time_zone.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../../utils/json_utils.ts';
 import { ShortRangeForecast, ShortRangeForecastVariables } from './short_range_forecast.ts';
 import { wrfHours, wrfJson, wrfVariables } from './test_fixtures.ts';
-
-process.env.TZ = 'Europe/Madrid';
-
-beforeAll(() => {
-  expect(new Date('2024-01-15T12:00:00Z').getTimezoneOffset()).toBe(-60);
-});
 
 afterEach(() => {
   vi.useRealTimers();

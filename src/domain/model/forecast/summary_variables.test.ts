@@ -1,11 +1,10 @@
+import '../../utils/test_time_zone.ts';
 import { describe, expect, it } from 'vitest';
 import { EmptyStatisticsError } from '../../utils/math_utils.ts';
 import { ValueListError } from '../../utils/data_utils.ts';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
 import { gefsJson, wrfJson } from './test_fixtures.ts';
-
-process.env.TZ = 'Europe/Madrid';
 
 const day = new Date('2024-03-05T12:00:00Z');
 

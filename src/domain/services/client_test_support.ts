@@ -1,0 +1,51 @@
+/**
+ * For client tests: a configuration that points every service at a test host, the box store
+ * over a fresh in-memory IndexedDB, and a start of the app as far as the clients need it.
+ */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { BoxStore } from '../../platform/box_store.ts';
+import { resetUserPreferencesForTests } from './user_preferences.ts';
+import { type AppConfig, configFromEnv, setAppConfig } from './app_config.ts';
+import { BoxOperations } from './box_operations.ts';
+import { NotificationHistory, resetNotificationHistoryForTests } from './notification_history.ts';
+
+export const WEATHER = 'https://weather.test';
+export const GEOCODING = 'https://geocoding.test';
+export const SERVICE_USER = 'nimbra';
+export const SERVICE_PASSWORD = 'contraseña€';
+export const API_KEY = 'test-geocoding-key';
+
+export function testConfig(values: Record<string, string> = {}): AppConfig {
+  return configFromEnv(
+    {
+      WEATHER_SERVICE_HOST: 'weather.test',
+      NOWCAST_SERVICE_HOST: 'nowcast.test',
+      GEOCODING_SERVICE_HOST: 'geocoding.test',
+      TILE_SERVER_HOST: 'tiles.test',
+      SERVICE_USER,
+      SERVICE_PASSWORD,
+      GOOGLE_MAPS_API_KEY: API_KEY,
+      ...values,
+    },
+    // Looked up at each request, so that the interceptor of the test sees it.
+    (input, init) => globalThis.fetch(input, init),
+  );
+}
+
+let database = 0;
+
+/** Opens the store afresh, empty, with the adapters and the eager boxes of a start. */
+export async function startStore(): Promise<void> {
+  await BoxStore.close();
+  resetUserPreferencesForTests();
+  resetNotificationHistoryForTests();
+  await BoxStore.init(`client-test-${++database}`, new IDBFactory());
+  BoxOperations.registerAdapters();
+  await BoxOperations.openEagerBoxes();
+  await NotificationHistory().initialize();
+}
+
+export function installTestConfig(values: Record<string, string> = {}): void {
+  setAppConfig(testConfig(values));
+}

@@ -1,0 +1,294 @@
+import '../utils/test_time_zone.ts';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
+import type { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
+import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
+import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/test_fixtures.ts';
+import { Location, MapResult } from '../model/settings/map_result.ts';
+import { setAppConfig } from './app_config.ts';
+import { BoxNames } from './box_names.ts';
+import { BoxOperations } from './box_operations.ts';
+import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
+import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
+import { ServiceError } from './service_request.ts';
+
+const NOW = new Date('2024-03-05T10:30:00Z');
+const GENERATED = '2024-03-05T00:00:00Z';
+const santander = new MapResult('Santander', new Location(43.46, -3.80375));
+
+// 00:00 local on 5 March to 00:00 local on 8 March: three whole days and one hour of the fourth.
+const wrfBody = (generationDate = GENERATED) =>
+  wrfJson(wrfHours('2024-03-04T23:00:00Z', 73), generationDate);
+const gefsBody = (generationDate = GENERATED) =>
+  gefsJson(gefsSteps('2024-03-04T23:00:00Z', 40), generationDate);
+
+interface Seen {
+  url: URL;
+  authorization: string | null;
+}
+let seen: Seen[] = [];
+
+/** Answers /point per dataset; each answer is a function of the request so tests can vary it. */
+function pointHandler(answers: {
+  wrfSpain?: () => Response | Promise<Response>;
+  gefsSpain?: () => Response | Promise<Response>;
+}) {
+  return http.get(`${WEATHER}/point`, async ({ request }) => {
+    const url = new URL(request.url);
+    seen.push({ url, authorization: request.headers.get('Authorization') });
+    const answer = answers[url.searchParams.get('dataset') as 'wrfSpain' | 'gefsSpain'];
+    return answer ? answer() : new HttpResponse(null, { status: 404 });
+  });
+}
+
+const ok = (body: unknown) => () => HttpResponse.json(body);
+const status = (code: number) => () => new HttpResponse('{"error":"x"}', { status: code });
+const raw = (text: string) => () =>
+  new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } });
+
+const server = setupServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  seen = [];
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  installTestConfig();
+  await startStore();
+});
+
+afterEach(async () => {
+  server.resetHandlers();
+  vi.useRealTimers();
+  setAppConfig(undefined);
+  await BoxStore.close();
+});
+
+const shortBox = () =>
+  BoxOperations.getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
+const longBox = () => BoxOperations.getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
+
+/** What the box holds for the location once every started write has landed. */
+async function stored<T>(box: LazyBox<T>, key = santander.name): Promise<T | undefined> {
+  await box.flush();
+  return box.get(key);
+}
+
+async function storeBoth(shortGenerated: string, longGenerated: string): Promise<void> {
+  server.use(
+    pointHandler({ wrfSpain: ok(wrfBody(shortGenerated)), gefsSpain: ok(gefsBody(longGenerated)) }),
+  );
+  await new ForecastClient().getFullForecast(santander);
+  await (await shortBox()).flush();
+  await (await longBox()).flush();
+  seen = [];
+  server.resetHandlers();
+}
+
+describe('the request conventions on /point', () => {
+  it('sends lon, lat and dataset in order, with the Basic credentials as UTF-8', async () => {
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
+    await new ForecastClient().getTodayForecast(santander);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.url.search).toBe('?lon=-3.80375&lat=43.46&dataset=wrfSpain');
+    expect(seen[0]!.authorization).toBe('Basic bmltYnJhOmNvbnRyYXNlw7Fh4oKs');
+  });
+
+  it('writes whole-number coordinates with a fraction part', async () => {
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
+    await new ForecastClient().getTodayForecast(new MapResult('Centro', new Location(40, -4)));
+    expect(seen[0]!.url.search).toBe('?lon=-4.0&lat=40.0&dataset=wrfSpain');
+  });
+
+  it.each([400, 401, 403, 404, 500, 503, 204, 201])(
+    'fails on status %s with the endpoint text and stores nothing',
+    async (code) => {
+      server.use(pointHandler({ wrfSpain: status(code) }));
+      const failure = new ForecastClient().getTodayForecast(santander);
+      await expect(failure).rejects.toThrow(
+        new ServiceError('Error retrieving point forecast', code),
+      );
+      await expect(failure).rejects.toMatchObject({ status: code });
+      expect(await stored(await shortBox())).toBeUndefined();
+      expect(seen).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a truncated body', raw(JSON.stringify(wrfBody()).slice(0, 500)), SyntaxError],
+    ['a body that is not JSON', raw('<html>Service Unavailable</html>'), SyntaxError],
+    ['an empty body', raw(''), SyntaxError],
+    [
+      'an entry without variables',
+      ok({ ...wrfBody(), forecast: [{ from: GENERATED, to: GENERATED }] }),
+      Error,
+    ],
+    ['an answer without entries', ok({ ...wrfBody(), forecast: [] }), Error],
+  ])('fails on %s and stores nothing', async (_case, answer, kind) => {
+    server.use(pointHandler({ wrfSpain: answer }));
+    await expect(new ForecastClient().getTodayForecast(santander)).rejects.toThrow(kind);
+    expect(await stored(await shortBox())).toBeUndefined();
+  });
+
+  it('passes a transport error on unchanged, without retrying', async () => {
+    server.use(
+      http.get(`${WEATHER}/point`, ({ request }) => {
+        seen.push({ url: new URL(request.url), authorization: null });
+        return HttpResponse.error();
+      }),
+    );
+    await expect(new ForecastClient().getTodayForecast(santander)).rejects.toThrow(TypeError);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('ForecastClient.getFullForecast', () => {
+  it('fetches both datasets together and stores both, the short range trimmed', async () => {
+    let arrived = 0;
+    let bothArrived!: () => void;
+    const together = new Promise<void>((resolve) => (bothArrived = resolve));
+    // Each answer waits until the other request has arrived: a client that waits for the first
+    // answer before asking the second never gets one.
+    const answerWhenBoth = (body: unknown) => async () => {
+      if (++arrived === 2) bothArrived();
+      await together;
+      return HttpResponse.json(body);
+    };
+    server.use(
+      pointHandler({ wrfSpain: answerWhenBoth(wrfBody()), gefsSpain: answerWhenBoth(gefsBody()) }),
+    );
+    const response = await new ForecastClient().getFullForecast(santander);
+    expect(response.shortRangeForecast.forecast).toHaveLength(72);
+    expect(response.longRangeForecast.forecast).toHaveLength(40);
+    expect((await stored(await shortBox()))?.forecast).toHaveLength(72);
+    expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+    expect(seen.map(({ url }) => url.searchParams.get('dataset')).sort()).toEqual([
+      'gefsSpain',
+      'wrfSpain',
+    ]);
+  });
+
+  it('serves both from the store while fresh, without a request', async () => {
+    await storeBoth(GENERATED, GENERATED);
+    server.use(pointHandler({}));
+    const response = await new ForecastClient().getFullForecast(santander);
+    expect(response.shortRangeForecast.forecast).toHaveLength(72);
+    expect(response.longRangeForecast.model).toBe('GEFS 0.5');
+    expect(seen).toEqual([]);
+  });
+
+  it('fetches both again when only the long range is missing', async () => {
+    await storeBoth(GENERATED, GENERATED);
+    await (await longBox()).delete(santander.name);
+    server.use(
+      pointHandler({ wrfSpain: ok(wrfBody('2024-03-05T06:00:00Z')), gefsSpain: ok(gefsBody()) }),
+    );
+    await new ForecastClient().getFullForecast(santander);
+    expect(seen).toHaveLength(2);
+    expect((await stored(await shortBox()))?.generationDate).toBe('2024-03-05T06:00:00Z');
+    expect(await stored(await longBox())).toBeDefined();
+  });
+
+  it('fails on a 500 of the long range but keeps the short range it received', async () => {
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: status(500) }));
+    await expect(new ForecastClient().getFullForecast(santander)).rejects.toThrow(
+      'Error retrieving point forecast',
+    );
+    expect((await stored(await shortBox()))?.forecast).toHaveLength(72);
+    expect(await stored(await longBox())).toBeUndefined();
+  });
+
+  it('fails on a broken short range but keeps the long range it received', async () => {
+    server.use(pointHandler({ wrfSpain: raw('{"model":'), gefsSpain: ok(gefsBody()) }));
+    await expect(new ForecastClient().getFullForecast(santander)).rejects.toThrow(SyntaxError);
+    expect(await stored(await shortBox())).toBeUndefined();
+    expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+  });
+});
+
+describe('freshness on the generation date', () => {
+  const minutesBefore = (minutes: number) =>
+    new Date(NOW.getTime() - minutes * 60_000).toISOString();
+
+  it.each([
+    ['23 h 59 min old', minutesBefore(23 * 60 + 59), 0],
+    ['24 h old', minutesBefore(24 * 60), 1],
+    ['24 h 30 min old', minutesBefore(24 * 60 + 30), 1],
+    ['just made', minutesBefore(0), 0],
+    ['23 h 59 min ahead', minutesBefore(-(23 * 60 + 59)), 0],
+    ['24 h ahead', minutesBefore(-24 * 60), 1],
+    ['unreadable', 'last Tuesday', 1],
+  ])('a short range %s (%s) makes %i requests', async (_case, generationDate, requests) => {
+    await storeBoth(generationDate, GENERATED);
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
+    const forecast = await new ForecastClient().getTodayForecast(santander);
+    expect(seen).toHaveLength(requests);
+    expect(forecast.generationDate).toBe(requests === 0 ? generationDate : GENERATED);
+    expect((await stored(await shortBox()))?.generationDate).toBe(
+      requests === 0 ? generationDate : GENERATED,
+    );
+  });
+
+  it('deletes a stale record even when the new request fails', async () => {
+    await storeBoth(minutesBefore(25 * 60), GENERATED);
+    server.use(pointHandler({ wrfSpain: status(503) }));
+    await expect(new ForecastClient().getTodayForecast(santander)).rejects.toThrow(ServiceError);
+    expect(await stored(await shortBox())).toBeUndefined();
+  });
+
+  it.each([
+    [23 * 60 + 59, true],
+    [24 * 60 - 0.001, true],
+    [24 * 60, false],
+    [-(24 * 60 + 59), false],
+    [-(24 * 60 - 1), true],
+  ])('a run %s minutes old is fresh: %s', (minutes, fresh) => {
+    expect(isFresh(new Date(NOW.getTime() - minutes * 60_000).toISOString(), NOW.getTime())).toBe(
+      fresh,
+    );
+  });
+});
+
+describe('ForecastClient.getValidationForecast', () => {
+  it('asks for the run two days ago, stores nothing and trims the last day', async () => {
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
+    const forecast = await new ForecastClient().getValidationForecast(santander);
+    expect(seen[0]!.url.search).toBe(
+      '?lon=-3.80375&lat=43.46&date=2024-03-03T18%3A00%3A00Z&dataset=wrfSpain',
+    );
+    expect(forecast.forecast).toHaveLength(72);
+    expect(await stored(await shortBox())).toBeUndefined();
+  });
+
+  it('fails on a status other than 200', async () => {
+    server.use(pointHandler({ wrfSpain: status(502) }));
+    await expect(new ForecastClient().getValidationForecast(santander)).rejects.toThrow(
+      'Error retrieving point forecast',
+    );
+  });
+
+  it.each([
+    // 1 March, any time of day: 27 February, or 28 February in a leap year.
+    ['2023-03-01T00:05:00+01:00', '2023-02-27T18:00:00Z'],
+    ['2023-03-01T23:55:00+01:00', '2023-02-27T18:00:00Z'],
+    ['2024-03-01T00:05:00+01:00', '2024-02-28T18:00:00Z'],
+    ['2024-03-01T12:00:00+01:00', '2024-02-28T18:00:00Z'],
+    // Month and year ends.
+    ['2024-05-01T08:00:00+02:00', '2024-04-29T18:00:00Z'],
+    ['2025-01-01T09:00:00+01:00', '2024-12-30T18:00:00Z'],
+    // Tuesday after the spring change at 00:30: 48 hours back is Saturday 23:30, not Sunday.
+    ['2024-04-02T00:30:00+02:00', '2024-03-30T18:00:00Z'],
+    // A late evening in UTC that is already the next day in Madrid.
+    ['2024-03-05T23:30:00Z', '2024-03-04T18:00:00Z'],
+  ])('on %s asks for %s', async (now, date) => {
+    vi.setSystemTime(new Date(now));
+    expect(validationDate()).toBe(date);
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
+    await new ForecastClient().getValidationForecast(santander);
+    expect(seen[0]!.url.searchParams.get('date')).toBe(date);
+  });
+});

@@ -1,0 +1,159 @@
+import type { LazyBox } from '../../platform/box_store.ts';
+import { Dataset } from '../model/forecast/dataset.ts';
+import { ForecastResponse } from '../model/forecast/forecast_response.ts';
+import { ForecastType } from '../model/forecast/forecast_type.ts';
+import { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
+import { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
+import type { MapResult } from '../model/settings/map_result.ts';
+import { DateUtilities } from '../utils/date_utilities.ts';
+import { BoxNames } from './box_names.ts';
+import { BoxOperations } from './box_operations.ts';
+import { getWeatherServiceJson, lonLatQuery, type Query } from './service_request.ts';
+
+const POINT = '/point';
+const POINT_ERROR = 'Error retrieving point forecast';
+const HOUR = 3_600_000;
+/** A forecast is served from the store while its model run is less than this many hours old. */
+const FRESH_HOURS = 24;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * The "date" of the validation request: the local calendar day 48 hours before `now` (not two
+ * calendar days: the clocks may have changed), at 18:00:00, with the letter Z.
+ */
+export function validationDate(now: Date = new Date()): string {
+  const day = new Date(now.getTime() - 48 * HOUR);
+  const year = String(day.getFullYear()).padStart(4, '0');
+  return `${year}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T18:00:00Z`;
+}
+
+/**
+ * Whether a model run is recent enough to serve: less than 24 whole hours from now, either way.
+ * A generation date that cannot be read is never fresh, so the record is fetched again rather
+ * than failing every read.
+ */
+export function isFresh(generationDate: string, now: number = Date.now()): boolean {
+  let generated: number;
+  try {
+    generated = DateUtilities.parseIsoTime(generationDate);
+  } catch {
+    return false;
+  }
+  return Math.abs(Math.trunc((now - generated) / HOUR)) < FRESH_HOURS;
+}
+
+type ForecastOf<K extends ForecastType> = K extends ForecastType.ShortRange
+  ? ShortRangeForecast
+  : LongRangeForecast;
+
+function boxName(kind: ForecastType): string {
+  return kind === ForecastType.ShortRange
+    ? BoxNames.shortRangeForecast
+    : BoxNames.longRangeForecast;
+}
+
+/**
+ * A location's forecasts from the `/point` endpoint, cached per location and dataset in the
+ * store while fresh. Holds no state; create one where needed.
+ */
+export class ForecastClient {
+  /** Both forecasts: from the store when both are fresh, otherwise both fetched again. */
+  getFullForecast(location: MapResult): Promise<ForecastResponse> {
+    return this._getFullForecast(location);
+  }
+
+  /** Today's short-range forecast (for the locations list), cached like the full one. */
+  getTodayForecast(location: MapResult): Promise<ShortRangeForecast> {
+    return this._getTodayForecast(location);
+  }
+
+  /** The short-range forecast of the model run two days ago; never cached. */
+  getValidationForecast(location: MapResult): Promise<ShortRangeForecast> {
+    return this._getValidationForecast(location);
+  }
+
+  private async _getFullForecast(location: MapResult): Promise<ForecastResponse> {
+    const shortRange = await this._getForecastFromStore(location, ForecastType.ShortRange);
+    const longRange = await this._getForecastFromStore(location, ForecastType.LongRange);
+    if (shortRange !== undefined && longRange !== undefined) {
+      return new ForecastResponse(shortRange, longRange);
+    }
+    return this._fetchFullForecast(location);
+  }
+
+  private async _getTodayForecast(location: MapResult): Promise<ShortRangeForecast> {
+    const cached = await this._getForecastFromStore(location, ForecastType.ShortRange);
+    return cached ?? (await this._fetchForecast(location, Dataset.WRF));
+  }
+
+  /**
+   * Both forecasts, requested together. Either failure fails the whole, with the first error
+   * that occurred; a half that arrived has already started its own store write.
+   */
+  private async _fetchFullForecast(location: MapResult): Promise<ForecastResponse> {
+    const [shortRange, longRange] = await Promise.all([
+      this._fetchForecast(location, Dataset.WRF),
+      this._fetchForecast(location, Dataset.GEFS),
+    ]);
+    return new ForecastResponse(shortRange, longRange);
+  }
+
+  private _fetchForecast(
+    location: MapResult,
+    dataset: typeof Dataset.WRF,
+  ): Promise<ShortRangeForecast>;
+  private _fetchForecast(
+    location: MapResult,
+    dataset: typeof Dataset.GEFS,
+  ): Promise<LongRangeForecast>;
+  private async _fetchForecast(
+    location: MapResult,
+    dataset: Dataset,
+  ): Promise<ShortRangeForecast | LongRangeForecast> {
+    const query: Query = [
+      ...lonLatQuery(location.location.lat, location.location.lng),
+      ['dataset', dataset.queryValue],
+    ];
+    const json = await getWeatherServiceJson(POINT, query, POINT_ERROR);
+    const shortRange = dataset === Dataset.WRF;
+    const box = await BoxOperations.getSecureLazyBox<ShortRangeForecast | LongRangeForecast>(
+      shortRange ? BoxNames.shortRangeForecast : BoxNames.longRangeForecast,
+    );
+    const forecast = shortRange
+      ? ShortRangeForecast.fromServer(json)
+      : LongRangeForecast.fromJson(json);
+    // Started, not awaited: the caller has its forecast now, and a later read may still find
+    // the previous record until the write lands.
+    void box.put(location.name, forecast).catch((error: unknown) => {
+      console.log('Cannot store forecast', error);
+    });
+    return forecast;
+  }
+
+  /** The cached forecast of the kind asked, if fresh; a stale record is deleted first. */
+  private async _getForecastFromStore<K extends ForecastType>(
+    location: MapResult,
+    kind: K,
+  ): Promise<ForecastOf<K> | undefined> {
+    const box: LazyBox<ForecastOf<K>> = await BoxOperations.getSecureLazyBox<ForecastOf<K>>(
+      boxName(kind),
+    );
+    const record = await box.get(location.name);
+    if (record === undefined) return undefined;
+    if (isFresh(record.generationDate)) return record;
+    await box.delete(location.name);
+    return undefined;
+  }
+
+  private async _getValidationForecast(location: MapResult): Promise<ShortRangeForecast> {
+    const query: Query = [
+      ...lonLatQuery(location.location.lat, location.location.lng),
+      ['date', validationDate()],
+      ['dataset', Dataset.WRF.queryValue],
+    ];
+    return ShortRangeForecast.fromServer(await getWeatherServiceJson(POINT, query, POINT_ERROR));
+  }
+}
