@@ -109,3 +109,9 @@ test.describe('theme', () => {
     await expect.poll(() => bodyBackground(page)).toBe(LIGHT_BACKGROUND);
   });
 });
+
+test('a path of no screen shows the router error page', async ({ page }) => {
+  await seedStore(page, INTRO_PASSED);
+  await page.goto('/forecast/Santander');
+  await expect(page.getByText('404 Not Found')).toBeVisible();
+});

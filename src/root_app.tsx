@@ -1,10 +1,9 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { RouterProvider } from 'react-router';
 import { AppTheme } from './domain/model/app/app_theme.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { useUserPreference } from './providers/user_preferences_provider.tsx';
-import { appRouter } from './router.tsx';
+import { AppRouter } from './router.tsx';
 import { appDarkTheme, appLightTheme } from './theme/app_themes.ts';
 
 type ThemeMode = 'light' | 'dark' | 'system';
@@ -25,7 +24,7 @@ export function RootApp() {
   return (
     <ThemeProvider theme={dark ? appDarkTheme() : appLightTheme()}>
       <CssBaseline />
-      <RouterProvider router={appRouter()} />
+      <AppRouter />
     </ThemeProvider>
   );
 }
