@@ -5,6 +5,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const PAGES = [
+  'about',
+  'contact',
+  'forecast',
+  'intro',
+  'locations',
+  'map',
+  'settings',
+  'validation',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -73,6 +84,11 @@ export default tseslint.config(
               from: ['./src/main.tsx', './src/router.tsx', './src/root_app.tsx'],
             },
             { target: './src', from: './simulator' },
+            // A page never reaches into another page: what two pages share lives in src/widgets.
+            ...PAGES.map((page) => ({
+              target: `./src/pages/${page}`,
+              from: PAGES.filter((other) => other !== page).map((other) => `./src/pages/${other}`),
+            })),
           ],
         },
       ],
