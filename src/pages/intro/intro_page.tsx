@@ -1,5 +1,31 @@
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder.tsx';
+import { AppInternals } from '../../domain/services/app_internals.ts';
+import { useAppNavigation } from '../../widgets/app_navigation.ts';
+import { GradientBackground } from '../../widgets/gradient_background.tsx';
+import { FirstIntroItem } from './widgets/first_intro_item.tsx';
+import { IntroCarousel } from './widgets/intro_carousel.tsx';
+import { SecondIntroItem } from './widgets/second_intro_item.tsx';
+import { ThirdIntroItem } from './widgets/third_intro_item.tsx';
 
+/**
+ * The introduction of the first run. Its start button records that it has been seen and
+ * replaces it by the map, where the first location is chosen.
+ */
 export function IntroPage() {
-  return <ScreenPlaceholder title="IntroPage" />;
+  const { go } = useAppNavigation();
+  const start = (): void => {
+    AppInternals().introPassed();
+    go('/map');
+  };
+  return (
+    <GradientBackground sx={{ height: '100dvh' }}>
+      <IntroCarousel
+        label="Introducción"
+        pages={[
+          <FirstIntroItem key="first" />,
+          <SecondIntroItem key="second" />,
+          <ThirdIntroItem key="third" onStart={start} />,
+        ]}
+      />
+    </GradientBackground>
+  );
 }

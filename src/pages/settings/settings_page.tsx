@@ -1,5 +1,24 @@
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder.tsx';
+import { Stack } from '@mui/material';
+import { GradientPage } from '../../widgets/gradient_page.tsx';
+import { DeleteDataSettings } from './widgets/delete_data_settings.tsx';
+import { NotificationsSettings } from './widgets/notifications_settings.tsx';
+import { ThemeSettings } from './widgets/theme_settings.tsx';
 
+const PAGE_MARGIN = 2;
+const CARD_GAP = 2;
+
+/**
+ * The settings: theme, notification hours and deleting all data. Rebuilt each time it is
+ * opened, so its cards always start from the stored preferences.
+ */
 export function SettingsPage() {
-  return <ScreenPlaceholder title="SettingsPage" />;
+  return (
+    <GradientPage title="Configuración" contentSx={{ p: PAGE_MARGIN }}>
+      <Stack spacing={CARD_GAP}>
+        <ThemeSettings />
+        <NotificationsSettings />
+        <DeleteDataSettings />
+      </Stack>
+    </GradientPage>
+  );
 }

@@ -1,0 +1,47 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import { useId } from 'react';
+
+interface DeleteConfirmDialogProps {
+  readonly open: boolean;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+  /** A tap outside the dialog: it closes and the page stays. */
+  readonly onClose: () => void;
+}
+
+/** Asks before all data of the app is deleted. */
+export function DeleteConfirmDialog({
+  open,
+  onConfirm,
+  onCancel,
+  onClose,
+}: DeleteConfirmDialogProps) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} aria-describedby={textId}>
+      <DialogTitle id={titleId}>Eliminar datos</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={textId}>
+          Esta acción eliminará todos los datos de la aplicación, incluidas las ubicaciones
+          guardadas, las preferencias y el caché. ¿Quieres eliminarlo todo?
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={onCancel}>
+          Cancelar
+        </Button>
+        <Button color="error" onClick={onConfirm}>
+          Confirmar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,53 @@
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import { ListItemButton, ListItemText } from '@mui/material';
+import { red } from '@mui/material/colors';
+import { useRef, useState } from 'react';
+import { BoxOperations } from '../../../domain/services/box_operations.ts';
+import { useAppNavigation } from '../../../widgets/app_navigation.ts';
+import { DeleteConfirmDialog } from './delete_confirm_dialog.tsx';
+import { SettingsCard } from './settings_card.tsx';
+
+const DELETE_ICON_COLOUR = red[500];
+
+/**
+ * The delete-data card. "Confirmar" deletes everything and then goes to "/", which, with no
+ * saved location left, lands on the map; "Cancelar" goes to "/" at once.
+ */
+export function DeleteDataSettings() {
+  const { go } = useAppNavigation();
+  const [open, setOpen] = useState(false);
+  // A second tap while the deletion runs must not start another one over the same boxes.
+  const deleting = useRef(false);
+
+  const confirm = async (): Promise<void> => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await BoxOperations.removeEverything();
+    } catch (error) {
+      // The dialog stays open and nothing is navigated: the user can try again.
+      console.error('Deleting all data failed', error);
+      return;
+    } finally {
+      deleting.current = false;
+    }
+    go('/');
+  };
+
+  return (
+    <>
+      <SettingsCard title="Eliminar datos">
+        <ListItemButton onClick={() => setOpen(true)} sx={{ gap: 2 }}>
+          <ListItemText primary="Eliminar los datos de la aplicación" />
+          <DeleteOutlinedIcon sx={{ color: DELETE_ICON_COLOUR }} />
+        </ListItemButton>
+      </SettingsCard>
+      <DeleteConfirmDialog
+        open={open}
+        onConfirm={() => void confirm()}
+        onCancel={() => go('/')}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}

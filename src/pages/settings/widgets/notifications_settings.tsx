@@ -1,0 +1,85 @@
+import { ListItemButton, ListItemText, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { UserPreferencesStore } from '../../../domain/services/user_preferences.ts';
+import { showTimePicker } from '../../../platform/time_picker.ts';
+import { useUserPreferences } from '../../../providers/user_preferences_provider.tsx';
+import { SettingsCard } from './settings_card.tsx';
+
+type HourKey = 'from' | 'to';
+
+interface HourRow {
+  readonly key: HourKey;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly store: (preferences: UserPreferencesStore, hour: number) => void;
+}
+
+const ROWS: readonly HourRow[] = [
+  {
+    key: 'from',
+    title: 'Hora inicial',
+    subtitle: 'Comenzarás a recibir notificaciones a partir de esta hora cada día',
+    store: (preferences, hour) => preferences.setNotificationNotAllowFrom(hour),
+  },
+  {
+    key: 'to',
+    title: 'Hora final',
+    subtitle: 'A partir de esta hora ya no recibirás notificaciones en lo que resta de día',
+    store: (preferences, hour) => preferences.setNotificationNotAllowTo(hour),
+  },
+];
+
+/** An hour as the card shows it: two digits, never minutes ("07", "23"). */
+function hourText(hour: number): string {
+  return String(hour).padStart(2, '0');
+}
+
+/**
+ * The notification-hours card. Each row opens the platform's time picker at its hour; only the
+ * hour of the picked time is kept. The two hours are not checked against each other.
+ */
+export function NotificationsSettings() {
+  const preferences = useUserPreferences();
+  const [hours, setHours] = useState<Record<HourKey, number>>(() => ({
+    from: preferences.notificationsDisallowedFrom,
+    to: preferences.notificationsDisallowedTo,
+  }));
+  // A picker left open when the page goes away is dismissed with it.
+  const pickers = useRef<AbortController | undefined>(undefined);
+  useEffect(() => {
+    const controller = new AbortController();
+    pickers.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  const pick = async (row: HourRow, anchor: HTMLElement): Promise<void> => {
+    const time = await showTimePicker(
+      { hour: hours[row.key], minute: 0 },
+      { anchor, label: row.title },
+      pickers.current?.signal,
+    );
+    if (time === undefined || pickers.current?.signal.aborted) return;
+    row.store(preferences, time.hour);
+    setHours((current) => ({ ...current, [row.key]: time.hour }));
+  };
+
+  return (
+    <SettingsCard title="Notificaciones">
+      {ROWS.map((row) => (
+        <ListItemButton
+          key={row.key}
+          onClick={(event) => void pick(row, event.currentTarget)}
+          sx={{ gap: 2 }}
+        >
+          <ListItemText primary={row.title} secondary={row.subtitle} />
+          <Typography
+            data-testid={`hour-${row.key}`}
+            sx={{ fontSize: 18, fontWeight: 500, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {hourText(hours[row.key])}
+          </Typography>
+        </ListItemButton>
+      ))}
+    </SettingsCard>
+  );
+}

@@ -1,0 +1,32 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useAppNavigation } from './app_navigation.ts';
+
+interface AppTopBarProps {
+  readonly title: string;
+}
+
+/**
+ * The top bar of a pushed page: a back arrow and the page's title in the scheme's secondary
+ * colour. Back leaves the page (to "/" when the page was opened directly).
+ */
+export function AppTopBar({ title }: AppTopBarProps) {
+  const { pop } = useAppNavigation();
+  return (
+    <AppBar position="static" color="primary">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={pop}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ ml: 2, color: 'secondary.main', fontWeight: 500 }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
