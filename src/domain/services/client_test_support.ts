@@ -33,14 +33,18 @@ export function testConfig(values: Record<string, string> = {}): AppConfig {
   );
 }
 
-let database = 0;
+let factory = new IDBFactory();
 
-/** Opens the store afresh, empty, with the adapters and the eager boxes of a start. */
-export async function startStore(): Promise<void> {
+/**
+ * A start of the app as far as the store goes: adapters, eager boxes, notification history.
+ * A fresh start has an empty store; a restart reads what the last one left on disk.
+ */
+export async function startStore(fresh = true): Promise<void> {
   await BoxStore.close();
   resetUserPreferencesForTests();
   resetNotificationHistoryForTests();
-  await BoxStore.init(`client-test-${++database}`, new IDBFactory());
+  if (fresh) factory = new IDBFactory();
+  await BoxStore.init('client-test', factory);
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();
   await NotificationHistory().initialize();

@@ -1,0 +1,90 @@
+import { GeocodingResponse, type GeocodingResult } from '../model/settings/geocoding_response.ts';
+import { Location, MapResult } from '../model/settings/map_result.ts';
+import { coordinateText } from '../utils/decimal_text.ts';
+import { appConfig } from './app_config.ts';
+import { type Query, ServiceError, serviceUrl } from './service_request.ts';
+
+const GEOCODE_PATH = '/maps/api/geocode/json';
+const COUNTRY = 'españa';
+
+/** A geocoding answer without any result: there is no place to give. */
+export class NoGeocodingResultError extends Error {
+  constructor() {
+    super('No geocoding result');
+    this.name = 'NoGeocodingResultError';
+  }
+}
+
+function firstResult(response: GeocodingResponse): GeocodingResult {
+  const first = response.results[0];
+  if (first === undefined) throw new NoGeocodingResultError();
+  return first;
+}
+
+/**
+ * Forward and reverse geocoding against the geocoding web service, restricted to Spain. The
+ * API key is the only credential; nothing is cached.
+ */
+export class GeocodigClient {
+  private readonly apiKey: string;
+
+  constructor(apiKey: string) {
+    this.apiKey = apiKey;
+  }
+
+  /**
+   * The place of a name. " España" is added unless the name already holds the country in some
+   * letter case; the place is named after its locality, or else after the text as sent.
+   */
+  async getLocation(text: string): Promise<MapResult> {
+    const address = text.toLowerCase().includes(COUNTRY) ? text : `${text} España`;
+    const result = firstResult(await this._geocode(address));
+    return new MapResult(result.getLocality() ?? address, result.geometry.location);
+  }
+
+  /** The locality at a point, keeping the point itself; "" when the place has no locality. */
+  async getReverseLocation(coordinates: Location): Promise<MapResult> {
+    const result = firstResult(await this._reverse(coordinates.lat, coordinates.lng));
+    return new MapResult(
+      result.getLocality() ?? '',
+      new Location(coordinates.lat, coordinates.lng),
+    );
+  }
+
+  private async _geocode(text: string): Promise<GeocodingResponse> {
+    return this._get(this._getGeocodeUrl(text), 'Failed to geocode');
+  }
+
+  private async _reverse(lat: number, lng: number): Promise<GeocodingResponse> {
+    return this._get(this._getReverseUrl(lat, lng), 'Failed to reverse geocode');
+  }
+
+  private _getGeocodeUrl(text: string): string {
+    const query: Query = [
+      ['address', text],
+      ['region', 'es'],
+      ['country', 'ES'],
+      ['key', this.apiKey],
+    ];
+    return serviceUrl(appConfig().geocodingServiceUrl, GEOCODE_PATH, query);
+  }
+
+  private _getReverseUrl(lat: number, lng: number): string {
+    const query: Query = [
+      ['latlng', `${coordinateText(lat)},${coordinateText(lng)}`],
+      ['key', this.apiKey],
+      ['language', 'es'],
+    ];
+    return serviceUrl(appConfig().geocodingServiceUrl, GEOCODE_PATH, query);
+  }
+
+  private async _get(url: string, errorText: string): Promise<GeocodingResponse> {
+    const response = await appConfig().fetch(url, { method: 'GET' });
+    const body = await response.text();
+    if (response.status !== 200) {
+      console.log(body);
+      throw new ServiceError(errorText, response.status);
+    }
+    return GeocodingResponse.fromJson(JSON.parse(body) as unknown);
+  }
+}

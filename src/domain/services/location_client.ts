@@ -1,0 +1,116 @@
+import { BoxStore } from '../../platform/box_store.ts';
+import {
+  DeviceLocation,
+  type DevicePosition,
+  LocationPermission,
+} from '../../platform/geolocation.ts';
+import { LocationSettings } from '../model/settings/location_settings.ts';
+import { Location, type MapResult } from '../model/settings/map_result.ts';
+import { appConfig, ConfigurationError } from './app_config.ts';
+import { BoxNames } from './box_names.ts';
+import { BoxOperations } from './box_operations.ts';
+import { GeocodigClient } from './geocoding_client.ts';
+import { UserPreferences } from './user_preferences.ts';
+
+/** The texts of the three ways the device position can be refused; callers print them. */
+export const LocationFailures = {
+  disabled: 'Location services are disabled.',
+  denied: 'Location permissions are denied',
+  deniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
+} as const;
+
+function apiKey(): string {
+  const key = appConfig().googleMapsApiKey;
+  if (key === undefined || key === '') {
+    throw new ConfigurationError('Missing setting GOOGLE_MAPS_API_KEY in the ".env" file');
+  }
+  return key;
+}
+
+/**
+ * Turns names, points and the device position into places, and saves or removes a place as a
+ * favourite. Cheap to make; needs the geocoding key of the configuration.
+ */
+export class LocationClient {
+  private readonly geocoding: GeocodigClient;
+
+  constructor() {
+    this.geocoding = new GeocodigClient(apiKey());
+  }
+
+  private get locations() {
+    return BoxStore.box<MapResult>(BoxNames.locations);
+  }
+
+  private get locationSettings() {
+    return BoxStore.box<LocationSettings>(BoxNames.locationSettings);
+  }
+
+  /** A saved place exactly as saved (no request), any other name geocoded again. */
+  getLocationByName(name: string): Promise<MapResult> {
+    return this._getLocationByName(name);
+  }
+
+  getLocationByLatLng(coordinates: Location): Promise<MapResult> {
+    return this._getLocationByLatLng(coordinates);
+  }
+
+  /** The place where the device is now. */
+  getCurrentLocation(): Promise<MapResult> {
+    return this._getCurrentLocation();
+  }
+
+  /** Saves the place with notifications on, or removes it with all its data when saved. */
+  addLocationToFavs(location: MapResult): Promise<boolean> {
+    return this._addLocationToFavs(location);
+  }
+
+  private async _getLocationByName(name: string): Promise<MapResult> {
+    const saved = this.locations.get(name);
+    return saved ?? this.geocoding.getLocation(name);
+  }
+
+  private async _getLocationByLatLng(coordinates: Location): Promise<MapResult> {
+    return this.geocoding.getReverseLocation(coordinates);
+  }
+
+  private async _getCurrentLocation(): Promise<MapResult> {
+    const position = await this._determinePosition();
+    return this.geocoding.getReverseLocation(new Location(position.latitude, position.longitude));
+  }
+
+  /**
+   * The device position, asking for permission when it has not been given yet. A refusal
+   * rejects with one of the bare texts of `LocationFailures`.
+   */
+  private async _determinePosition(): Promise<DevicePosition> {
+    if (!(await DeviceLocation.isLocationServiceEnabled())) throw LocationFailures.disabled;
+    let permission = await DeviceLocation.checkPermission();
+    if (permission === LocationPermission.Denied) {
+      permission = await DeviceLocation.requestPermission();
+      if (permission === LocationPermission.Denied) throw LocationFailures.denied;
+    }
+    if (permission === LocationPermission.DeniedForever) throw LocationFailures.deniedForever;
+    return DeviceLocation.getCurrentPosition();
+  }
+
+  private async _addLocationToFavs(location: MapResult): Promise<boolean> {
+    const locations = this.locations;
+    const settings = this.locationSettings;
+    let saved: boolean;
+    if (locations.containsKey(location.name)) {
+      await BoxOperations.removeLocation(location);
+      saved = false;
+    } else {
+      const preferences = UserPreferences();
+      if (preferences.favLocation === undefined) preferences.setFavLocation(location.name);
+      await Promise.all([
+        locations.put(location.name, location),
+        settings.put(location.name, new LocationSettings(location, true, true)),
+      ]);
+      saved = true;
+    }
+    await Promise.all([locations.flush(), settings.flush()]);
+    return saved;
+  }
+}
