@@ -1,5 +1,5 @@
 import '../utils/test_time_zone.ts';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
@@ -43,7 +43,7 @@ function pointHandler(answers: {
   });
 }
 
-const ok = (body: unknown) => () => HttpResponse.json(body);
+const ok = (body: JsonBodyType) => () => HttpResponse.json(body);
 const status = (code: number) => () => new HttpResponse('{"error":"x"}', { status: code });
 const raw = (text: string) => () =>
   new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } });
@@ -153,7 +153,7 @@ describe('ForecastClient.getFullForecast', () => {
     const together = new Promise<void>((resolve) => (bothArrived = resolve));
     // Each answer waits until the other request has arrived: a client that waits for the first
     // answer before asking the second never gets one.
-    const answerWhenBoth = (body: unknown) => async () => {
+    const answerWhenBoth = (body: JsonBodyType) => async () => {
       if (++arrived === 2) bothArrived();
       await together;
       return HttpResponse.json(body);

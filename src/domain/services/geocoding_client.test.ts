@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../utils/json_utils.ts';
@@ -114,7 +114,7 @@ describe('GeocodigClient.getLocation', () => {
     ],
     ['types that are not texts', answer(result([{ ...component('Santander', []), types: [1] }]))],
   ])('fails on an answer with %s', async (_case, body) => {
-    reply = () => HttpResponse.json(body);
+    reply = () => HttpResponse.json(body as JsonBodyType);
     await expect(client().getLocation('Santander')).rejects.toThrow(JsonFormatError);
   });
 
