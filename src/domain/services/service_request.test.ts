@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigurationError } from './app_config.ts';
+import {
+  basicAuthorization,
+  encodeQueryComponent,
+  lonLatQuery,
+  queryText,
+  serviceUrl,
+} from './service_request.ts';
+
+describe('query encoding', () => {
+  it.each([
+    ['Santander España', 'Santander+Espa%C3%B1a'],
+    ['a&b=c#d?e/f', 'a%26b%3Dc%23d%3Fe%2Ff'],
+    ['43.0,-3.8', '43.0%2C-3.8'],
+    ['2024-03-03T18:00:00Z', '2024-03-03T18%3A00%3A00Z'],
+    ["-_.~!*'()", '-_.~%21%2A%27%28%29'],
+    ['100%+1', '100%25%2B1'],
+    ['€', '%E2%82%AC'],
+    ['', ''],
+  ])('%j is sent as %j', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+    expect(new URLSearchParams(`k=${encoded}`).get('k')).toBe(text);
+  });
+
+  it('keeps the keys in the order given, and an empty query adds nothing', () => {
+    expect(queryText([...lonLatQuery(43, -4), ['dataset', 'wrfSpain']])).toBe(
+      '?lon=-4.0&lat=43.0&dataset=wrfSpain',
+    );
+    expect(serviceUrl('https://weather.test', '/moonphase', [])).toBe(
+      'https://weather.test/moonphase',
+    );
+  });
+});
+
+describe('basicAuthorization', () => {
+  it.each([
+    ['nimbra', 'viredur-dev', 'Basic bmltYnJhOnZpcmVkdXItZGV2'],
+    // RFC 7617 example, and UTF-8 for characters beyond ASCII.
+    ['Aladdin', 'open sesame', 'Basic QWxhZGRpbjpvcGVuIHNlc2FtZQ=='],
+    ['nimbra', 'contraseña€', 'Basic bmltYnJhOmNvbnRyYXNlw7Fh4oKs'],
+    ['test', '123£', 'Basic dGVzdDoxMjPCow=='],
+    ['user', 'pa:ss', 'Basic dXNlcjpwYTpzcw=='],
+  ])('of %s and %s is %s', (user, password, header) => {
+    expect(basicAuthorization(user, password)).toBe(header);
+  });
+
+  it('refuses a user name with a colon, which would shift it into the password', () => {
+    expect(() => basicAuthorization('nim:bra', 'x')).toThrow(ConfigurationError);
+  });
+});
