@@ -37,7 +37,8 @@ export function modelRunLens(seed: number, issued: number, member: number): Lens
       const spread = 0.5 + 0.028 * leadHours(issued, t);
       return (
         spread *
-        (1.2 * noise1(key, 21, t / (10 * HOUR_MS)) + 0.6 * noise2(key, 22, site.x / 250, site.y / 250))
+        (1.2 * noise1(key, 21, t / (10 * HOUR_MS)) +
+          0.6 * noise2(key, 22, site.x / 250, site.y / 250))
       );
     },
     humidityError(site: Site, t: number): number {

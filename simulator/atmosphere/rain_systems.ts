@@ -135,7 +135,7 @@ function slotSystems(seed: number, slot: number): RainSystem[] {
         -14 + 2.5 * r(5),
         25 + 25 * r(6),
         heading,
-        (1.2 + 4.5 * r(7)) * (0.7 + 0.5 * winter),
+        (1.0 + 3.6 * r(7)) * (0.7 + 0.5 * winter),
         40 + 50 * r(8),
         350 + 350 * r(9),
         false,
@@ -344,7 +344,7 @@ export function systemWind(
     const w = Math.abs(px * -s.my + py * s.mx) / (s.halfLength * 1.3);
     if (w >= 1) return { wx: 0, wy: 0, gust: 0 };
     const g = Math.exp(-u * u) * (1 - w * w) * e;
-    const speed = (12 + 5 * s.peak) * g;
+    const speed = (8 + 2.5 * s.peak) * g;
     return { wx: s.mx * speed, wy: s.my * speed, gust: speed * 0.6 };
   }
   const r2 = (px * px + py * py) / (2.25 * s.halfWidth * s.halfWidth);

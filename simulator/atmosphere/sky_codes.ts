@@ -64,6 +64,7 @@ export const SKY_CODES: readonly string[] = (() => {
     'NIGHT_SNOW_THUNDERSTORM',
   ];
   for (const family of four) for (let i = 1; i <= 4; i++) codes.push(`${family}_${i}`);
-  for (const family of ['CLOUD', 'NIGHT_CLOUD']) for (let i = 1; i <= 5; i++) codes.push(`${family}_${i}`);
+  for (const family of ['CLOUD', 'NIGHT_CLOUD'])
+    for (let i = 1; i <= 5; i++) codes.push(`${family}_${i}`);
   return codes;
 })();

@@ -13,8 +13,9 @@ export function suntimes(lat: number, lon: number, now: number): Suntime {
   const day = madridParts(now);
   const noon = madridMidnight(day.year, day.month, day.day) + 12 * 3_600_000;
   const times = getTimes(new Date(noon), lat, lon);
-  const rise = madridParts(times.sunrise.getTime() + 30_000);
-  const set = madridParts(times.sunset.getTime() + 30_000);
+  // The peninsula has a sunrise and a sunset every day of the year.
+  const rise = madridParts(times.sunrise!.getTime() + 30_000);
+  const set = madridParts(times.sunset!.getTime() + 30_000);
   return {
     sunriseHour: rise.hour,
     sunriseMinute: rise.minute,

@@ -147,7 +147,14 @@ export class Atmosphere {
    * The systems a source sees that can touch the plane box around (x, y) of half size `margin`
    * during [from, to]: a cheap preselection before sampling many instants or pixels.
    */
-  systemsNear(lens: Lens, x: number, y: number, margin: number, from: number, to: number): ViewedSystem[] {
+  systemsNear(
+    lens: Lens,
+    x: number,
+    y: number,
+    margin: number,
+    from: number,
+    to: number,
+  ): ViewedSystem[] {
     const all = this.catalogue.alive(from, to);
     if (lens.withScenarios) {
       for (const s of this.scenarioSystems) if (s.dies >= from && s.born <= to) all.push(s);
@@ -221,7 +228,8 @@ export class Atmosphere {
       0,
       Math.min(
         1,
-        0.32 + 0.42 * noise2(seed, 12, site.x / 320 + mid / (2 * DAY_MS), site.y / 320) -
+        0.32 +
+          0.42 * noise2(seed, 12, site.x / 320 + mid / (2 * DAY_MS), site.y / 320) -
           0.22 * summer,
       ),
     );
@@ -231,31 +239,42 @@ export class Atmosphere {
     const solarHour = ((mid / HOUR_MS) % 24) + site.lon / 15;
     const season = Math.cos((2 * Math.PI * (mid / DAY_MS - 205)) / 365.2425);
     const wetness = Math.min(1, precipitation / 2);
-    const meanT =
-      19.5 - 0.55 * (site.lat - 36) - 0.0062 * site.elevation + 1.2 * site.inland;
+    const meanT = 19.5 - 0.55 * (site.lat - 36) - 0.0062 * site.elevation + 1.2 * site.inland;
     const seasonal = (5 + 5 * site.inland) * season;
     const dailyRange =
-      (3 + 4.5 * site.inland) * (0.85 + 0.15 * (season + 1)) * (1 - 0.6 * cover) * (1 - 0.5 * wetness);
+      (3 + 4.5 * site.inland) *
+      (0.85 + 0.15 * (season + 1)) *
+      (1 - 0.6 * cover) *
+      (1 - 0.5 * wetness);
     const anomaly =
       3.2 * noise1(seed, 7, mid / (3 * DAY_MS)) +
       1.4 * noise2(seed, 8, site.x / 400 + mid / (4 * DAY_MS), site.y / 400);
     const temperature =
-      meanT + seasonal + dailyRange * diurnal(solarHour) + anomaly - 1.6 * wetness +
+      meanT +
+      seasonal +
+      dailyRange * diurnal(solarHour) +
+      anomaly -
+      1.6 * wetness +
       lens.temperatureError(site, mid);
 
     const humidity = Math.max(
       12,
       Math.min(
         100,
-        78 - 18 * site.inland - 8 * ((season + 1) / 2) * site.inland -
-          (10 + 10 * site.inland) * diurnal(solarHour) + 10 * cover + 28 * wetness +
+        78 -
+          18 * site.inland -
+          8 * ((season + 1) / 2) * site.inland -
+          (10 + 10 * site.inland) * diurnal(solarHour) +
+          10 * cover +
+          28 * wetness +
           5 * noise2(seed, 13, site.x / 150 + mid / DAY_MS, site.y / 150) +
           lens.humidityError(site, mid),
       ),
     );
 
     const windAngle = Math.PI * 2 * (0.5 + 0.5 * noise1(seed, 11, mid / DAY_MS));
-    const calm = 5 + 8 * (0.5 + 0.5 * noise1(seed, 14, mid / (0.5 * DAY_MS))) + 5 * (1 - site.inland);
+    const calm =
+      5 + 8 * (0.5 + 0.5 * noise1(seed, 14, mid / (0.5 * DAY_MS))) + 5 * (1 - site.inland);
     wx += Math.cos(windAngle) * calm;
     wy += Math.sin(windAngle) * calm;
     const windError = lens.windError(site, mid);

@@ -130,8 +130,9 @@ function load(detail: Detail): Layers {
   const topology = JSON.parse(readFileSync(require.resolve(FILES[detail]), 'utf8')) as Topology;
   const landObject = topology.objects.land as GeometryCollection;
   const countries = topology.objects.countries as GeometryCollection;
-  const land = feature(topology, landObject);
-  const landGeometries = 'features' in land ? land.features.map((f) => f.geometry) : [land.geometry];
+  const landGeometries = (feature(topology, landObject) as GeoJSON.FeatureCollection).features.map(
+    (f) => f.geometry,
+  );
   const landChunks: Chunk[] = [];
   const landRings: DegreeRing[] = [];
   for (const geometry of landGeometries) {
@@ -147,7 +148,7 @@ function load(detail: Detail): Layers {
   const spain = countries.geometries.find((g) => String(g.id) === SPAIN_ID);
   const spainRings: DegreeRing[] = [];
   if (spain) {
-    for (const polygon of polygonsOf(feature(topology, spain).geometry)) {
+    for (const polygon of polygonsOf((feature(topology, spain) as GeoJSON.Feature).geometry)) {
       for (const ring of polygon) spainRings.push(degreeRing(ring));
     }
   }

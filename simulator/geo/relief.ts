@@ -21,7 +21,14 @@ function ridge(
   height: number,
   halfWidthKm: number,
 ): Ridge {
-  return { x0: planeX(lon0), y0: planeY(lat0), x1: planeX(lon1), y1: planeY(lat1), height, halfWidthKm };
+  return {
+    x0: planeX(lon0),
+    y0: planeY(lat0),
+    x1: planeX(lon1),
+    y1: planeY(lat1),
+    height,
+    halfWidthKm,
+  };
 }
 
 const RIDGES: readonly Ridge[] = [

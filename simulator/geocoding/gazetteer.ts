@@ -88,7 +88,10 @@ export class Gazetteer {
     const places: Place[] = [];
     for (const city of cities) {
       if (city.country !== 'ES') continue;
-      const parts = city.name.split('/').map((s) => s.trim()).filter((s) => s !== '');
+      const parts = city.name
+        .split('/')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
       const name = parts.join('-');
       const keys = new Set([normalizeName(city.name), ...parts.map(normalizeName)]);
       for (const alias of ALIASES[name] ?? []) keys.add(normalizeName(alias));
@@ -114,7 +117,11 @@ export class Gazetteer {
     this.places = places;
     for (const place of places) {
       for (const key of place.keys) push(this.byKey, key, place);
-      push(this.grid, cellKey(Math.floor(place.lat / CELL_DEG), Math.floor(place.lon / CELL_DEG)), place);
+      push(
+        this.grid,
+        cellKey(Math.floor(place.lat / CELL_DEG), Math.floor(place.lon / CELL_DEG)),
+        place,
+      );
     }
     this.areas = [
       ...PROVINCES.map((province) =>

@@ -130,7 +130,9 @@ function withinQualifiers(gaz: Gazetteer, place: Place, qualifiers: readonly str
   return qualifiers.every((q) =>
     gaz
       .areasNamed(q)
-      .some((a) => (a.kind === 'province' ? a.province === place.province : a.community === place.community)),
+      .some((a) =>
+        a.kind === 'province' ? a.province === place.province : a.community === place.community,
+      ),
   );
 }
 

@@ -121,8 +121,10 @@ export class CoverageRaster {
     const w = this.width;
     const h = this.height;
     for (const c of chunks) {
-      if ((c.maxY - originY) * scale < -halfWidth || (c.minY - originY) * scale > h + halfWidth) continue;
-      if ((c.maxX - originX) * scale < -halfWidth || (c.minX - originX) * scale > w + halfWidth) continue;
+      if ((c.maxY - originY) * scale < -halfWidth || (c.minY - originY) * scale > h + halfWidth)
+        continue;
+      if ((c.maxX - originX) * scale < -halfWidth || (c.minX - originX) * scale > w + halfWidth)
+        continue;
       for (let i = 1; i < c.xs.length; i++) {
         this.stroke(
           (c.xs[i - 1]! - originX) * scale,

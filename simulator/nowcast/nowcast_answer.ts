@@ -27,20 +27,42 @@ function rate(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-export function nowcastData(atmosphere: Atmosphere, lat: number, lon: number, now: number): NowcastData {
+export function nowcastData(
+  atmosphere: Atmosphere,
+  lat: number,
+  lon: number,
+  now: number,
+): NowcastData {
   // No radar reaches beyond the covered area: nothing observed and nothing predicted there.
   if (!isCovered(lat, lon)) return { observations: [], predictions: [] };
   const issued = Math.floor(now / STEP_MS) * STEP_MS;
   const x = planeX(lon);
   const y = planeY(lat);
-  const observed = atmosphere.systemsNear(TRUTH_LENS, x, y, 0, issued - OBSERVED_STEPS * STEP_MS, issued);
+  const observed = atmosphere.systemsNear(
+    TRUTH_LENS,
+    x,
+    y,
+    0,
+    issued - OBSERVED_STEPS * STEP_MS,
+    issued,
+  );
   const observations: Entry[] = [];
   for (let i = OBSERVED_STEPS - 1; i >= 0; i--) {
     const t = issued - i * STEP_MS;
-    observations.push({ pr: rate(atmosphere.rainRate(observed, x, y, t)), isoDateTime: isoText(t) });
+    observations.push({
+      pr: rate(atmosphere.rainRate(observed, x, y, t)),
+      isoDateTime: isoText(t),
+    });
   }
   const lens = nowcastLens(atmosphere.seed, issued);
-  const predicted = atmosphere.systemsNear(lens, x, y, 0, issued, issued + PREDICTED_STEPS * STEP_MS);
+  const predicted = atmosphere.systemsNear(
+    lens,
+    x,
+    y,
+    0,
+    issued,
+    issued + PREDICTED_STEPS * STEP_MS,
+  );
   const predictions: Entry[] = [];
   for (let i = 1; i <= PREDICTED_STEPS; i++) {
     const t = issued + i * STEP_MS;

@@ -42,10 +42,16 @@ export function parseNowcastRequest(body: unknown): ParsedRequest {
   for (const name of ['lat', 'lon'] as const) {
     const value = vars[name];
     if (value === undefined || value === null) {
-      return { ok: false, message: `Variable "$${name}" of required type "Float!" was not provided.` };
+      return {
+        ok: false,
+        message: `Variable "$${name}" of required type "Float!" was not provided.`,
+      };
     }
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      return { ok: false, message: `Variable "$${name}" got invalid value; Float cannot represent a non numeric value.` };
+      return {
+        ok: false,
+        message: `Variable "$${name}" got invalid value; Float cannot represent a non numeric value.`,
+      };
     }
   }
   return { ok: true, variables: { lat: vars.lat as number, lon: vars.lon as number } };

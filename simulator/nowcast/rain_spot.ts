@@ -50,7 +50,13 @@ function background(lat: number, lon: number): Uint8Array {
 }
 
 /** The rain-spot PNG around (lat, lon) at instant t as the lens sees it. */
-export function rainSpotPng(atmosphere: Atmosphere, lens: Lens, lat: number, lon: number, t: number): Buffer {
+export function rainSpotPng(
+  atmosphere: Atmosphere,
+  lens: Lens,
+  lat: number,
+  lon: number,
+  t: number,
+): Buffer {
   const image = Uint8Array.from(background(lat, lon));
   const x0 = planeX(lon);
   const y0 = planeY(lat);
@@ -65,7 +71,8 @@ export function rainSpotPng(atmosphere: Atmosphere, lens: Lens, lat: number, lon
         const colour = rainColour(atmosphere.rainRate(systems, planeX(pLon), y, t));
         if (!colour) continue;
         const k = (j * SPOT_PIXELS + i) * 4;
-        for (let c = 0; c < 3; c++) image[k + c] = Math.round(image[k + c]! * 0.15 + colour[c]! * 0.85);
+        for (let c = 0; c < 3; c++)
+          image[k + c] = Math.round(image[k + c]! * 0.15 + colour[c]! * 0.85);
       }
     }
   }

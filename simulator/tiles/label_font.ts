@@ -50,7 +50,10 @@ export function textWidth(text: string, size: number, weight: Weight): number {
 /** Height above and below the baseline of the font's letters, per pixel of size. */
 export function textExtent(weight: Weight): { ascent: number; descent: number } {
   const f = font(weight);
-  return { ascent: (f.ascender / f.unitsPerEm) * 0.75, descent: (-f.descender / f.unitsPerEm) * 0.6 };
+  return {
+    ascent: (f.ascender / f.unitsPerEm) * 0.75,
+    descent: (-f.descender / f.unitsPerEm) * 0.6,
+  };
 }
 
 /** The outline of a text at a pixel size. */
@@ -111,7 +114,12 @@ export function textOutline(text: string, size: number, weight: Weight): TextOut
     previous = glyph;
   }
   const extent = textExtent(weight);
-  const outline = { polygons, width: x, ascent: extent.ascent * size, descent: extent.descent * size };
+  const outline = {
+    polygons,
+    width: x,
+    ascent: extent.ascent * size,
+    descent: extent.descent * size,
+  };
   if (outlines.size > 20_000) outlines.clear();
   outlines.set(key, outline);
   return outline;

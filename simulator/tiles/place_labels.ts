@@ -21,7 +21,14 @@ export interface PlacedLabel {
   readonly maxY: number;
 }
 
-const MIN_POPULATION: Record<number, number> = { 7: 60_000, 8: 20_000, 9: 7_000, 10: 2_500, 11: 800, 12: 0 };
+const MIN_POPULATION: Record<number, number> = {
+  7: 60_000,
+  8: 20_000,
+  9: 7_000,
+  10: 2_500,
+  11: 800,
+  12: 0,
+};
 const PADDING = 3;
 const CELL = 128;
 
@@ -90,7 +97,8 @@ export class PlaceLabels {
 function cells(label: PlacedLabel, size: number): string[] {
   const keys: string[] = [];
   for (let i = Math.floor(label.minX / size); i <= Math.floor(label.maxX / size); i++) {
-    for (let j = Math.floor(label.minY / size); j <= Math.floor(label.maxY / size); j++) keys.push(`${i}:${j}`);
+    for (let j = Math.floor(label.minY / size); j <= Math.floor(label.maxY / size); j++)
+      keys.push(`${i}:${j}`);
   }
   return keys;
 }

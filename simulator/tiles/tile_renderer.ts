@@ -86,7 +86,13 @@ function addPolygon(raster: CoverageRaster, p: Float64Array, dx: number, dy: num
   }
 }
 
-function strokePolygon(raster: CoverageRaster, p: Float64Array, dx: number, dy: number, half: number): void {
+function strokePolygon(
+  raster: CoverageRaster,
+  p: Float64Array,
+  dx: number,
+  dy: number,
+  half: number,
+): void {
   const n = p.length / 2;
   for (let i = 0; i < n; i++) {
     const j = (i + 1) % n;

@@ -75,7 +75,9 @@ export function meteogramSvg(request: MeteogramRequest): string {
   // Temperature grid and scale on the left, precipitation scale on the right.
   for (let v = tLow; v <= tHigh + 1e-9; v += step) {
     const y = n(yT(v));
-    out.push(`<line x1="${left}" y1="${y}" x2="${n(right)}" y2="${y}" stroke="#E0E0E0" stroke-width="1"/>`);
+    out.push(
+      `<line x1="${left}" y1="${y}" x2="${n(right)}" y2="${y}" stroke="#E0E0E0" stroke-width="1"/>`,
+    );
     out.push(
       `<text x="${left - 4}" y="${y}" text-anchor="end" dominant-baseline="middle" fill="${TEMPERATURE_COLOUR}">${n(v)}°</text>`,
     );
@@ -101,7 +103,8 @@ export function meteogramSvg(request: MeteogramRequest): string {
       );
     }
     const local = madridParts(from + 12 * 3_600_000);
-    const weekDay = WEEK_DAYS[new Date(Date.UTC(local.year, local.month - 1, local.day)).getUTCDay()]!;
+    const weekDay =
+      WEEK_DAYS[new Date(Date.UTC(local.year, local.month - 1, local.day)).getUTCDay()]!;
     out.push(
       `<text x="${n((x(from) + x(to)) / 2)}" y="${top - 8}" text-anchor="middle" font-size="11" fill="#424242">${escapeXml(`${weekDay} ${local.day}`)}</text>`,
     );

@@ -130,7 +130,8 @@ export function longRangeForecast(
       let amount = 0;
       for (let k = 0; k < subSteps; k++) {
         const t = from + ((k + 0.5) * step) / subSteps;
-        amount += (atmosphere.rainRate(systems, site.x, site.y, t) * LONG_RANGE_STEP_HOURS) / subSteps;
+        amount +=
+          (atmosphere.rainRate(systems, site.x, site.y, t) * LONG_RANGE_STEP_HOURS) / subSteps;
       }
       temperatures.push(hour.temperature);
       amounts.push(amount);
@@ -164,7 +165,11 @@ export function longRangeForecast(
     forecast.push({
       from: isoText(from),
       to: isoText(from + step),
-      variables: { PRECIPITATION: variables.PRECIPITATION, ...(variables.SKY_ICON ? { SKY_ICON: variables.SKY_ICON } : {}), TEMPERATURE: variables.TEMPERATURE },
+      variables: {
+        PRECIPITATION: variables.PRECIPITATION,
+        ...(variables.SKY_ICON ? { SKY_ICON: variables.SKY_ICON } : {}),
+        TEMPERATURE: variables.TEMPERATURE,
+      },
     });
   }
   return { model: 'GEFS', generationDate: isoText(issued), forecast };

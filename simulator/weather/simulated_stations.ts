@@ -29,7 +29,11 @@ export class StationNetwork {
     const seed = atmosphere.seed;
     for (const place of gaz.places) {
       if (!isCovered(place.lat, place.lon)) continue;
-      if (this.stations.some((s) => distanceKm(s.latitude, s.longitude, place.lat, place.lon) < STATION_SPACING_KM)) {
+      if (
+        this.stations.some(
+          (s) => distanceKm(s.latitude, s.longitude, place.lat, place.lon) < STATION_SPACING_KM,
+        )
+      ) {
         continue;
       }
       const n = this.stations.length + 1;

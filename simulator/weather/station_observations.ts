@@ -32,12 +32,20 @@ export function observationsText(atmosphere: Atmosphere, station: Station, now: 
     const measure = (channel: number, value: number): Measured =>
       uniform(seed, stationKey, hourKey, channel, 9) < NAN_SHARE ? NAN_MARK : value;
     const variables: Record<string, [Measured]> = {
-      TEMPERATURE: [measure(1, round1(truth.temperature + 0.3 * normal(seed, stationKey, hourKey, 1)))],
+      TEMPERATURE: [
+        measure(1, round1(truth.temperature + 0.3 * normal(seed, stationKey, hourKey, 1))),
+      ],
       PRECIPITATION: [measure(2, round1(truth.precipitation))],
       RELATIVE_HUMIDITY: [
         measure(
           3,
-          Math.max(5, Math.min(100, Math.round(truth.relativeHumidity + 2 * normal(seed, stationKey, hourKey, 3)))),
+          Math.max(
+            5,
+            Math.min(
+              100,
+              Math.round(truth.relativeHumidity + 2 * normal(seed, stationKey, hourKey, 3)),
+            ),
+          ),
         ),
       ],
     };

@@ -1,0 +1,50 @@
+import { Hono, type Context } from 'hono';
+import type { AllowedOrigins } from '../config/allowed_origins.ts';
+import { basicAuthFor } from './basic_auth.ts';
+import { CONTROL_PREFIX, controlRoutes, type ControlContext } from './control_routes.ts';
+import { corsFor } from './cors.ts';
+import type { MalformedBody } from './fault_book.ts';
+import { BadRequestError } from './query_values.ts';
+
+export interface ServiceAppOptions {
+  readonly origins: AllowedOrigins;
+  /** Mounted only when the control endpoint is enabled. */
+  readonly control: ControlContext | undefined;
+  readonly malformed: MalformedBody;
+  readonly credentials?: {
+    readonly user: string;
+    readonly password: string;
+    readonly realm: string;
+  };
+}
+
+/**
+ * The frame every service shares: CORS first (so that refusals reach the browser readably),
+ * then the control endpoint, injected faults and credentials, then the service's own routes.
+ * Bad input answers 400 and any other error 500; nothing escapes to crash the process.
+ */
+export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => void): Hono {
+  const app = new Hono();
+  app.use('*', corsFor(options.origins));
+  if (options.control) {
+    app.route(CONTROL_PREFIX, controlRoutes(options.control));
+    app.use('*', options.control.faults.middleware(options.malformed));
+  }
+  if (options.credentials) {
+    const { user, password, realm } = options.credentials;
+    const auth = basicAuthFor(user, password, realm);
+    app.use('*', async (c, next) => {
+      if (c.req.path === CONTROL_PREFIX || c.req.path.startsWith(`${CONTROL_PREFIX}/`))
+        return next();
+      return auth(c, next);
+    });
+  }
+  routes(app);
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((error, c: Context) => {
+    if (error instanceof BadRequestError) return c.text(error.message, 400);
+    console.error(`[simulator] ${c.req.method} ${c.req.path}:`, error);
+    return c.text('Internal error', 500);
+  });
+  return app;
+}

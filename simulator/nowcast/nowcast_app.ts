@@ -1,0 +1,45 @@
+import type { Hono } from 'hono';
+import type { SimClock } from '../atmosphere/sim_clock.ts';
+import type { Atmosphere } from '../atmosphere/weather_field.ts';
+import { LruCache } from '../http/lru_cache.ts';
+import { nowcastData } from './nowcast_answer.ts';
+import { parseNowcastRequest } from './nowcast_query.ts';
+
+// The nowcasting service: one GraphQL query over POST "/graphql". Any other query gets a
+// GraphQL error answer ("data" null with "errors"); a body that is not a GraphQL request at
+// all gets status 400.
+
+export interface NowcastContext {
+  readonly atmosphere: Atmosphere;
+  readonly clock: SimClock;
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+
+export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
+  const answers = new LruCache<string>(500);
+  return (app) => {
+    app.post('/graphql', async (c) => {
+      let body: unknown;
+      try {
+        body = JSON.parse(await c.req.text());
+      } catch {
+        return c.json({ errors: [{ message: 'The request body is not JSON' }] }, 400);
+      }
+      const request = parseNowcastRequest(body);
+      if (!request.ok) return c.json({ errors: [{ message: request.message }], data: null });
+      const { lat, lon } = request.variables;
+      const now = ctx.clock.now();
+      const key = `${lat}|${lon}|${Math.floor(now / 600_000)}|${ctx.atmosphere.version}`;
+      const text = answers.getOrCompute(key, () =>
+        JSON.stringify({ data: nowcastData(ctx.atmosphere, lat, lon, now) }),
+      );
+      return c.body(text, 200, JSON_TYPE);
+    });
+    app.get('/graphql', (c) => c.text('Only POST is served', 405, { Allow: 'POST' }));
+  };
+}
+
+export function nowcastMalformedBody(): { body: string; contentType: string } {
+  return { body: '{"data": {"predictions": [{"pr": ', contentType: 'application/json' };
+}

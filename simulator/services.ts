@@ -1,0 +1,162 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { SimClock } from './atmosphere/sim_clock.ts';
+import { Atmosphere } from './atmosphere/weather_field.ts';
+import { AllowedOrigins } from './config/allowed_origins.ts';
+import {
+  loadSettings,
+  parseNow,
+  type ServicePorts,
+  type SimulatorSettings,
+} from './config/simulator_settings.ts';
+import { geocodingMalformedBody, geocodingRoutes } from './geocoding/geocoding_app.ts';
+import { FaultBook } from './http/fault_book.ts';
+import type { ControlContext } from './http/control_routes.ts';
+import { serviceApp } from './http/service_app.ts';
+import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
+import { tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
+import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
+
+export interface StartOptions {
+  /** The .env file to read (the repository's by default). */
+  readonly envFile?: string;
+  /** Values that win over both the file and the process environment. */
+  readonly seed?: number;
+  readonly now?: Date | string | null;
+  readonly control?: boolean;
+  /** Ports of the four services; 0 takes any free port. */
+  readonly ports?: Partial<ServicePorts>;
+}
+
+export interface ServicesHandle {
+  readonly weatherUrl: string;
+  readonly nowcastUrl: string;
+  readonly geocodingUrl: string;
+  readonly tilesUrl: string;
+  readonly settings: SimulatorSettings;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = '127.0.0.1';
+
+function listen(app: Hono, port: number, hostname: string): Promise<Server> {
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, hostname, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function urlOf(server: Server): string {
+  return `http://${LOOPBACK}:${(server.address() as AddressInfo).port}`;
+}
+
+/** Starts the four services in this process. */
+export async function startServices(options: StartOptions = {}): Promise<ServicesHandle> {
+  const base = loadSettings(options.envFile);
+  const settings: SimulatorSettings = {
+    ...base,
+    seed: options.seed ?? base.seed,
+    now:
+      options.now === undefined
+        ? base.now
+        : options.now instanceof Date || options.now === null
+          ? options.now
+          : parseNow(options.now),
+    control: options.control ?? base.control,
+    ports: { ...base.ports, ...options.ports },
+  };
+  const atmosphere = new Atmosphere(settings.seed);
+  const clock = new SimClock(settings.now);
+  const origins = new AllowedOrigins(settings.allowedOrigins);
+  const faults = {
+    weather: new FaultBook(),
+    nowcast: new FaultBook(),
+    geocoding: new FaultBook(),
+    tiles: new FaultBook(),
+  };
+  const resetAll = () => {
+    for (const book of Object.values(faults)) book.clear();
+    atmosphere.clearScenarios();
+    clock.setFixed(settings.now);
+  };
+  const control = (book: FaultBook): ControlContext | undefined =>
+    settings.control ? { faults: book, atmosphere, clock, resetAll } : undefined;
+  const credentials = { user: settings.serviceUser, password: settings.servicePassword };
+
+  const weather = serviceApp(
+    {
+      origins,
+      control: control(faults.weather),
+      malformed: weatherMalformedBody,
+      credentials: { ...credentials, realm: 'Viredur' },
+    },
+    weatherRoutes({ atmosphere, clock }),
+  );
+  const nowcast = serviceApp(
+    {
+      origins,
+      control: control(faults.nowcast),
+      malformed: nowcastMalformedBody,
+      credentials: { ...credentials, realm: 'Viredur nowcast' },
+    },
+    nowcastRoutes({ atmosphere, clock }),
+  );
+  const geocoding = serviceApp(
+    { origins, control: control(faults.geocoding), malformed: geocodingMalformedBody },
+    geocodingRoutes(settings.geocodingKey),
+  );
+  const tiles = serviceApp(
+    { origins, control: control(faults.tiles), malformed: tileMalformedBody },
+    tileRoutes(),
+  );
+
+  const servers: Server[] = [];
+  try {
+    for (const [app, port] of [
+      [weather, settings.ports.weather],
+      [nowcast, settings.ports.nowcast],
+      [geocoding, settings.ports.geocoding],
+      [tiles, settings.ports.tiles],
+    ] as const) {
+      servers.push(await listen(app, port, LOOPBACK));
+    }
+    // The map asks "a.localhost" and the like, which a browser may resolve to ::1 first.
+    if (settings.ports.tiles !== 0) {
+      try {
+        servers.push(await listen(tiles, settings.ports.tiles, '::1'));
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code !== 'EADDRNOTAVAIL' && code !== 'EAFNOSUPPORT') {
+          console.warn(`[simulator] tiles not served on [::1]:${settings.ports.tiles}: ${code}`);
+        }
+      }
+    }
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
+
+  return {
+    weatherUrl: urlOf(servers[0]!),
+    nowcastUrl: urlOf(servers[1]!),
+    geocodingUrl: urlOf(servers[2]!),
+    tilesUrl: `http://localhost:${(servers[3]!.address() as AddressInfo).port}`,
+    settings,
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}

@@ -1,0 +1,153 @@
+import type { Context, Hono } from 'hono';
+import { madridMidnight } from '../atmosphere/madrid_time.ts';
+import { latestRun } from '../atmosphere/model_runs.ts';
+import type { SimClock } from '../atmosphere/sim_clock.ts';
+import { moonPhase, suntimes } from '../atmosphere/sky_events.ts';
+import { tideDay } from '../atmosphere/tide_ports.ts';
+import type { Atmosphere } from '../atmosphere/weather_field.ts';
+import { isCovered } from '../geo/coverage.ts';
+import { gazetteer } from '../geocoding/gazetteer.ts';
+import { LruCache } from '../http/lru_cache.ts';
+import {
+  BadRequestError,
+  calendarDateValue,
+  dateTimeValue,
+  integerValue,
+  latitudeValue,
+  longitudeValue,
+} from '../http/query_values.ts';
+import { meteogramSvg, type MeteogramPoint } from './meteogram_svg.ts';
+import { longRangeForecast, shortRangeForecast } from './point_forecasts.ts';
+import { StationNetwork } from './simulated_stations.ts';
+import { observationsText } from './station_observations.ts';
+
+// The weather data service: point forecasts, sun and moon, tides, meteograms, stations and
+// their observations, all from the one simulated atmosphere.
+
+export interface WeatherContext {
+  readonly atmosphere: Atmosphere;
+  readonly clock: SimClock;
+}
+
+type Dataset = 'wrfSpain' | 'gefsSpain';
+
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+
+function dataset(value: string | undefined): Dataset {
+  if (value === 'wrfSpain' || value === 'gefsSpain') return value;
+  throw new BadRequestError(value ? `Unknown dataset "${value}"` : 'Missing "dataset"');
+}
+
+/** The point of a request, or none when it lies outside the covered area. */
+function coveredPoint(c: Context): { lat: number; lon: number } | undefined {
+  const lat = latitudeValue(c.req.query('lat'));
+  const lon = longitudeValue(c.req.query('lon'));
+  return isCovered(lat, lon) ? { lat, lon } : undefined;
+}
+
+const OUTSIDE = 'No data for points outside peninsular Spain and its seas';
+
+export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
+  const { atmosphere, clock } = ctx;
+  const forecasts = new LruCache<string>(2000);
+  const meteograms = new LruCache<string>(1000);
+  const observations = new LruCache<string>(500);
+  let stations: StationNetwork | undefined;
+  const network = () => (stations ??= new StationNetwork(gazetteer(), atmosphere));
+
+  const forecastText = (set: Dataset, lat: number, lon: number, issued: number) =>
+    forecasts.getOrCompute(`${set}|${lat}|${lon}|${issued}`, () =>
+      JSON.stringify(
+        set === 'wrfSpain'
+          ? shortRangeForecast(atmosphere, lat, lon, issued)
+          : longRangeForecast(atmosphere, lat, lon, issued),
+      ),
+    );
+
+  return (app) => {
+    app.get('/point', (c) => {
+      const set = dataset(c.req.query('dataset'));
+      const date = c.req.query('date');
+      const issued = date === undefined ? latestRun(clock.now()) : dateTimeValue(date, 'date');
+      const point = coveredPoint(c);
+      if (!point) return c.text(OUTSIDE, 404);
+      if (issued > clock.now()) return c.text('No model run has started at that date yet', 404);
+      return c.body(forecastText(set, point.lat, point.lon, issued), 200, JSON_TYPE);
+    });
+
+    app.get('/suntimes', (c) => {
+      const point = coveredPoint(c);
+      if (!point) return c.text(OUTSIDE, 404);
+      return c.json(suntimes(point.lat, point.lon, clock.now()));
+    });
+
+    app.get('/moonphase', (c) => c.json(moonPhase(clock.now())));
+
+    app.get('/tide', (c) => {
+      const point = coveredPoint(c);
+      if (!point) return c.text(OUTSIDE, 404);
+      return c.json(tideDay(point.lat, point.lon, clock.now()));
+    });
+
+    app.get('/svg-meteogram', (c) => {
+      const set = dataset(c.req.query('dataset'));
+      const width = integerValue(c.req.query('width'), 'width', 16, 4096);
+      const height = integerValue(c.req.query('height'), 'height', 16, 4096);
+      const days = integerValue(c.req.query('days'), 'days', 1, 10);
+      const date = calendarDateValue(c.req.query('date'), 'date');
+      const point = coveredPoint(c);
+      if (!point) return c.text(OUTSIDE, 404);
+      const issued = latestRun(clock.now());
+      const key = `${set}|${point.lat}|${point.lon}|${width}|${height}|${days}|${date.year}-${date.month}-${date.day}|${issued}`;
+      const svg = meteograms.getOrCompute(key, () => {
+        const dayBounds = Array.from({ length: days + 1 }, (_, i) =>
+          madridMidnight(date.year, date.month, date.day + i),
+        );
+        const forecast = JSON.parse(forecastText(set, point.lat, point.lon, issued)) as {
+          forecast: {
+            from: string;
+            to: string;
+            variables: { TEMPERATURE: number[]; PRECIPITATION: number[] };
+          }[];
+        };
+        const points: MeteogramPoint[] = forecast.forecast
+          .map((e) => ({
+            from: Date.parse(e.from),
+            to: Date.parse(e.to),
+            temperature: e.variables.TEMPERATURE[0]!,
+            precipitation: e.variables.PRECIPITATION[0]!,
+          }))
+          .filter((p) => p.from >= dayBounds[0]! && p.from < dayBounds.at(-1)!);
+        return points.length === 0 ? '' : meteogramSvg({ width, height, dayBounds, points });
+      });
+      if (svg === '') return c.text('The forecast does not reach that date', 404);
+      return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8' });
+    });
+
+    app.get('/station', (c) => {
+      const point = coveredPoint(c);
+      if (!point) return c.text(OUTSIDE, 404);
+      return c.json(network().nearest(point.lat, point.lon));
+    });
+
+    app.get('/observation', (c) => {
+      const point = coveredPoint(c);
+      if (!point) return c.text(OUTSIDE, 404);
+      const station = network().nearest(point.lat, point.lon);
+      const now = clock.now();
+      const key = `${station.code}|${Math.floor(now / 3_600_000)}|${atmosphere.version}`;
+      const text = observations.getOrCompute(key, () => observationsText(atmosphere, station, now));
+      return c.body(text, 200, JSON_TYPE);
+    });
+  };
+}
+
+export function weatherMalformedBody(path: string): { body: string; contentType: string } {
+  if (path === '/svg-meteogram') {
+    return {
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="',
+      contentType: 'image/svg+xml',
+    };
+  }
+  return { body: '{"model": "WRF", "generationDate": ', contentType: 'application/json' };
+}
