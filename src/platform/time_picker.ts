@@ -39,7 +39,8 @@ let dismissOpenPicker: (() => void) | undefined;
  * Opens the platform's own time picker (a phone shows its system dialog) with `initial` as its
  * time, and answers the picked time, or undefined when the user dismisses it. Browsers report a
  * pick as a change of the field; a dismissal is reported by some ("cancel", Escape) and not by
- * others, so the next touch elsewhere on the page, a new picker, or `signal` also close it.
+ * others (a phone's back button), so the next touch elsewhere on the page, a new picker, or
+ * `signal` also count as one.
  */
 export function showTimePicker(
   initial: TimeOfDay,
@@ -61,7 +62,8 @@ export function showTimePicker(
       if (dismissOpenPicker === dismiss) dismissOpenPicker = undefined;
       field.removeEventListener('change', onChange);
       field.removeEventListener('cancel', dismiss);
-      field.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onEscape, true);
+      document.removeEventListener('keyup', onEscape, true);
       document.removeEventListener('pointerdown', onPointerDown, true);
       signal?.removeEventListener('abort', dismiss);
       field.remove();
@@ -69,7 +71,8 @@ export function showTimePicker(
     };
     const dismiss = (): void => finish(undefined);
     const onChange = (): void => finish(parseTimeFieldValue(field.value));
-    const onKeyDown = (event: KeyboardEvent): void => {
+    // A browser pop-up that closes on Escape keeps the key down to itself: the page sees it rise.
+    const onEscape = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') dismiss();
     };
     const onPointerDown = (event: PointerEvent): void => {
@@ -78,7 +81,8 @@ export function showTimePicker(
 
     field.addEventListener('change', onChange);
     field.addEventListener('cancel', dismiss);
-    field.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onEscape, true);
+    document.addEventListener('keyup', onEscape, true);
     signal?.addEventListener('abort', dismiss);
     dismissOpenPicker = dismiss;
     document.body.append(field);
