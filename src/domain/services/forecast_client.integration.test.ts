@@ -1,0 +1,78 @@
+import '../utils/test_time_zone.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../platform/box_store.ts';
+import { ForecastType } from '../model/forecast/forecast_type.ts';
+import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
+import { Location, MapResult } from '../model/settings/map_result.ts';
+import { setAppConfig } from './app_config.ts';
+import { BoxNames } from './box_names.ts';
+import { BoxOperations } from './box_operations.ts';
+import { startStore } from './client_test_support.ts';
+import { ForecastClient } from './forecast_client.ts';
+import {
+  LOCAL_NOW,
+  type LocalServices,
+  startLocalServices,
+} from './local_services_test_support.ts';
+
+let services: LocalServices;
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(LOCAL_NOW);
+  services = await startLocalServices();
+  await startStore();
+});
+
+afterAll(async () => {
+  await BoxStore.close();
+  await services.handle.close();
+  setAppConfig(undefined);
+  vi.useRealTimers();
+});
+
+describe('ForecastClient against the local weather service', () => {
+  const soria = new MapResult('Soria', new Location(41.76, -2.46));
+
+  it('gets, decodes, caches and serves again a full forecast', async () => {
+    const response = await new ForecastClient().getFullForecast(soria);
+    expect(services.requests).toEqual(['/point', '/point']);
+
+    const dates = response.getDates();
+    const kinds = dates.map((date) => date.forecastType);
+    expect(kinds[0]).toBe(ForecastType.ShortRange);
+    expect(kinds.lastIndexOf(ForecastType.ShortRange)).toBeLessThan(
+      kinds.indexOf(ForecastType.LongRange),
+    );
+    for (const { date, forecastType } of dates) {
+      const summary =
+        forecastType === ForecastType.ShortRange
+          ? response.shortRangeForecast.getSummaryVariables(date)
+          : response.longRangeForecast.getSummaryVariables(date);
+      expect(summary.maxTemperature).toBeGreaterThanOrEqual(summary.minTemperature);
+    }
+    const builder = response.shortRangeForecast.getTableBuilder();
+    builder.build(response.shortRangeForecast, dates[0]!.date);
+    expect(builder.cells.length).toBeGreaterThan(0);
+
+    const box = await BoxOperations.getSecureLazyBox<ShortRangeForecast>(
+      BoxNames.shortRangeForecast,
+    );
+    await box.flush();
+    const again = await new ForecastClient().getFullForecast(soria);
+    expect(services.requests).toHaveLength(2);
+    expect(again.shortRangeForecast.forecast).toHaveLength(
+      response.shortRangeForecast.forecast.length,
+    );
+
+    const validation = await new ForecastClient().getValidationForecast(soria);
+    expect(validation.forecast.length).toBeGreaterThan(0);
+  });
+
+  it('fails with the endpoint text for a point the service does not cover', async () => {
+    const atlantic = new MapResult('Atlántico', new Location(40, -30));
+    await expect(new ForecastClient().getTodayForecast(atlantic)).rejects.toThrow(
+      'Error retrieving point forecast',
+    );
+  });
+});

@@ -1,0 +1,44 @@
+/**
+ * For integration tests: the local stand-in services started in this process on free ports,
+ * with a fixed seed and a fixed "now", and the app configured to talk to them.
+ */
+// eslint-disable-next-line import-x/no-restricted-paths -- tests run the clients against the local services
+import { type ServicesHandle, startServices } from '../../../simulator/services.ts';
+import { configFromEnv, setAppConfig } from './app_config.ts';
+
+export const LOCAL_NOW = new Date('2024-03-05T10:00:00Z');
+
+export interface LocalServices {
+  readonly handle: ServicesHandle;
+  /** Every request the app sent, by path. */
+  readonly requests: string[];
+}
+
+export async function startLocalServices(): Promise<LocalServices> {
+  const handle = await startServices({
+    seed: 2026,
+    now: LOCAL_NOW,
+    control: false,
+    ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
+  });
+  const requests: string[] = [];
+  const { settings } = handle;
+  setAppConfig(
+    configFromEnv(
+      {
+        WEATHER_SERVICE_HOST: handle.weatherUrl,
+        NOWCAST_SERVICE_HOST: handle.nowcastUrl,
+        GEOCODING_SERVICE_HOST: handle.geocodingUrl,
+        TILE_SERVER_HOST: handle.tilesUrl,
+        SERVICE_USER: settings.serviceUser,
+        SERVICE_PASSWORD: settings.servicePassword,
+        GOOGLE_MAPS_API_KEY: settings.geocodingKey,
+      },
+      (input, init) => {
+        requests.push(new URL(String(input)).pathname);
+        return globalThis.fetch(input, init);
+      },
+    ),
+  );
+  return { handle, requests };
+}
