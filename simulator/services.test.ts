@@ -110,7 +110,12 @@ describe('weather data service: /point', () => {
 
   it('keeps sky codes consistent with rain, night and snow', async () => {
     const body = (await weatherJson(`/point?lon=-3.7&lat=40.4&dataset=wrfSpain`)) as {
-      forecast: { variables: Record<string, [number | string]> }[];
+      forecast: {
+        variables: Record<
+          'SKY_ICON' | 'IS_DAY' | 'PRECIPITATION' | 'SNOW' | 'STORM',
+          [number | string]
+        >;
+      }[];
     };
     for (const { variables: v } of body.forecast) {
       const code = v.SKY_ICON[0] as string;
@@ -227,7 +232,7 @@ describe('weather data service: sun, moon, tides, meteogram', () => {
   it('answers sunrise and sunset as Madrid clock times in integers', async () => {
     const body = (await weatherJson(
       `/suntimes?lon=${SANTANDER.lon}&lat=${SANTANDER.lat}`,
-    )) as Record<string, number>;
+    )) as Record<'sunriseHour' | 'sunriseMinute' | 'sunsetHour' | 'sunsetMinute', number>;
     expect(Object.keys(body).sort()).toEqual([
       'sunriseHour',
       'sunriseMinute',

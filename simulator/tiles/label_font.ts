@@ -1,9 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import opentype, { type Font } from 'opentype.js';
 
 // Place names are drawn with Roboto (the app's own font, from the @fontsource package), turned
 // into outlines with opentype.js and flattened into polygons for the rasterizer.
+
+// The part of opentype.js used here; the package ships no type definitions.
+interface PathCommand {
+  type: 'M' | 'L' | 'Q' | 'C' | 'Z';
+  x?: number;
+  y?: number;
+  x1?: number;
+  y1?: number;
+  x2?: number;
+  y2?: number;
+}
+interface Glyph {
+  advanceWidth?: number;
+  getPath(x: number, y: number, fontSize: number): { commands: PathCommand[] };
+}
+interface Font {
+  unitsPerEm: number;
+  ascender: number;
+  descender: number;
+  charToGlyph(char: string): Glyph;
+  getKerningValue(left: Glyph, right: Glyph): number;
+}
 
 export type Weight = 'regular' | 'medium';
 
@@ -20,6 +41,7 @@ const FILES: Record<Weight, string> = {
   medium: '@fontsource/roboto/files/roboto-latin-500-normal.woff',
 };
 const require = createRequire(import.meta.url);
+const opentype = require('opentype.js') as { parse(buffer: ArrayBuffer): Font };
 const fonts = new Map<Weight, Font>();
 const outlines = new Map<string, TextOutline>();
 
@@ -37,7 +59,7 @@ function font(weight: Weight): Font {
 export function textWidth(text: string, size: number, weight: Weight): number {
   const f = font(weight);
   let width = 0;
-  let previous: ReturnType<Font['charToGlyph']> | undefined;
+  let previous: Glyph | undefined;
   for (const char of text) {
     const glyph = f.charToGlyph(char);
     if (previous) width += f.getKerningValue(previous, glyph);
@@ -65,7 +87,7 @@ export function textOutline(text: string, size: number, weight: Weight): TextOut
   const unit = size / f.unitsPerEm;
   const polygons: Float64Array[] = [];
   let x = 0;
-  let previous: ReturnType<Font['charToGlyph']> | undefined;
+  let previous: Glyph | undefined;
   for (const char of text) {
     const glyph = f.charToGlyph(char);
     if (previous) x += f.getKerningValue(previous, glyph) * unit;
