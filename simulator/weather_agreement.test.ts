@@ -103,7 +103,7 @@ describe('one atmosphere seen three ways', () => {
       const radar = await nowcastAt(station.latitude, station.longitude);
       const rate = radar.observations.at(-1)!.pr;
       const measured = observation.find((e) => e.from === hour)!.variables.PRECIPITATION[0];
-      if (measured === null) continue;
+      if (measured === null || measured === undefined) continue;
       // An hour's total and the rate at its middle agree when the rain is steady.
       expect(measured > 0, hour).toBe(rate > 0);
       expect(Math.abs(measured - rate), hour).toBeLessThanOrEqual(
