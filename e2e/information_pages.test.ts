@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { parseEnvFile } from '../src/platform/env.ts';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 
@@ -143,6 +145,37 @@ test.describe('contact page', () => {
       await open(page, '/contact', theme);
       await expect(page.getByRole('link', { name: 'LinkedIn' })).toBeVisible();
       await attachScreenshot(page, testInfo, `contact-${theme}`);
+    });
+  }
+});
+
+test.describe('top bar', () => {
+  const twoLocations = {
+    'nb:locations': {
+      Santander: new MapResult('Santander', new Location(43.46, -3.80375)),
+      Bilbao: new MapResult('Bilbao', new Location(43.263, -2.935)),
+    },
+  };
+  for (const [path, title] of [
+    ['/about-us', 'Acerca de'],
+    ['/contact', 'Contacto'],
+  ] as const) {
+    test(`"Atrás" on "${title}" returns to the page below, or to "/" when opened directly`, async ({
+      page,
+    }) => {
+      await seedStore(page, { ...INTRO_PASSED, ...twoLocations });
+      await page.goto('/');
+      const list = page.getByRole('heading', { name: 'LocationsPage' });
+      await expect(list).toBeVisible();
+      await pushInApp(page, path);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(list).toBeVisible();
+
+      await page.goto(path);
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(list).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
     });
   }
 });

@@ -172,38 +172,48 @@ test.describe('deleting all data', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('"Confirmar" removes the locations, lands on the map; a later theme survives a reload', async ({
-    page,
-  }) => {
-    // Reached from the list, as the app does: "/" has been shown before the settings.
-    await seedStore(page, {
-      ...INTRO_PASSED,
-      ...TWO_LOCATIONS,
-      'nb:userPreferences': { theme: 'dark', notificationsDisallowedFrom: 10 },
+  const starts: [string, (page: Page) => Promise<void>][] = [
+    [
+      'opened from the list',
+      async (page) => {
+        await page.goto('/');
+        await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+        await pushInApp(page, '/settings');
+      },
+    ],
+    ['opened straight on the page', (page) => page.goto('/settings').then(() => undefined)],
+  ];
+  for (const [how, start] of starts) {
+    test(`"Confirmar" (${how}) removes the locations and lands on the map; a later theme survives a reload`, async ({
+      page,
+    }) => {
+      await seedStore(page, {
+        ...INTRO_PASSED,
+        ...TWO_LOCATIONS,
+        'nb:userPreferences': { theme: 'dark', notificationsDisallowedFrom: 10 },
+      });
+      await start(page);
+      const dialog = await openDialog(page);
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(page).toHaveURL(/\/map$/);
+      // The theme went back to light with the deletion.
+      expect(await bodyBackground(page)).toBe(LIGHT_BACKGROUND);
+      expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
+
+      await pushInApp(page, '/settings');
+      await expectMarked(page, 'Claro');
+      await themeRow(page, 'Oscuro').click();
+      await expectMarked(page, 'Oscuro');
+
+      await page.reload();
+      await expectMarked(page, 'Oscuro');
+      expect(await bodyBackground(page)).toBe(DARK_BACKGROUND);
+      // Everything else was deleted: the next start is a first run again, with default hours.
+      await expectHours(page, '07', '23');
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/intro$/);
     });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
-    await pushInApp(page, '/settings');
-    const dialog = await openDialog(page);
-    await dialog.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(page).toHaveURL(/\/map$/);
-    // The theme went back to light with the deletion.
-    expect(await bodyBackground(page)).toBe(LIGHT_BACKGROUND);
-    expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
-
-    await pushInApp(page, '/settings');
-    await expectMarked(page, 'Claro');
-    await themeRow(page, 'Oscuro').click();
-    await expectMarked(page, 'Oscuro');
-
-    await page.reload();
-    await expectMarked(page, 'Oscuro');
-    expect(await bodyBackground(page)).toBe(DARK_BACKGROUND);
-    // Everything else was deleted: the next start is a first run again, with default hours.
-    await expectHours(page, '07', '23');
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/intro$/);
-  });
+  }
 
   test('a failed deletion keeps the dialog open and the page', async ({ page }) => {
     await openSettings(page, TWO_LOCATIONS);

@@ -72,10 +72,7 @@ export function NotificationsSettings() {
           sx={{ gap: 2 }}
         >
           <ListItemText primary={row.title} secondary={row.subtitle} />
-          <Typography
-            data-testid={`hour-${row.key}`}
-            sx={{ fontSize: 18, fontWeight: 500, fontVariantNumeric: 'tabular-nums' }}
-          >
+          <Typography sx={{ fontSize: 18, fontWeight: 500, fontVariantNumeric: 'tabular-nums' }}>
             {hourText(hours[row.key])}
           </Typography>
         </ListItemButton>
