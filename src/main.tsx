@@ -5,6 +5,7 @@ import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backgroundCallback } from './background_callback.ts';
+import { AppInternals } from './domain/services/app_internals.ts';
 import { NotificationClient } from './domain/services/notification_client.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
 import { initCommons } from './init_commons.ts';
@@ -17,6 +18,9 @@ async function main(): Promise<void> {
   await initCommons();
   void registerNowcastTask();
   void WidgetBridge.registerBackgroundCallback(backgroundCallback);
+  // Read the first-run flag now, whatever the first path: it must keep its value for the rest
+  // of the process even if all data is deleted before "/" is ever shown.
+  AppInternals();
   const notifications = NotificationClient();
   if (!(await notifications.arePermissionsGranted())) await notifications.requestPermissions();
   createRoot(document.getElementById('root')!).render(

@@ -2,7 +2,6 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { ListItemButton, ListItemText } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useRef, useState } from 'react';
-import { AppInternals } from '../../../domain/services/app_internals.ts';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { DeleteConfirmDialog } from './delete_confirm_dialog.tsx';
@@ -23,9 +22,6 @@ export function DeleteDataSettings() {
   const confirm = async (): Promise<void> => {
     if (deleting.current) return;
     deleting.current = true;
-    // The first-run flag is read before its box goes, as a start at "/" would have done: the
-    // app opened straight on this page (a reload) then also lands on the map, not the intro.
-    AppInternals();
     try {
       await BoxOperations.removeEverything();
     } catch (error) {
