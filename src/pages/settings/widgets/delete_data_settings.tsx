@@ -1,11 +1,15 @@
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { ListItemButton, ListItemText } from '@mui/material';
 import { red } from '@mui/material/colors';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
-import { DeleteConfirmDialog } from './delete_confirm_dialog.tsx';
 import { SettingsCard } from './settings_card.tsx';
+
+// The dialog machinery (modal, focus trap, transitions) loads on the first tap, not with the page.
+const DeleteConfirmDialog = lazy(() =>
+  import('./delete_confirm_dialog.tsx').then((m) => ({ default: m.DeleteConfirmDialog })),
+);
 
 const DELETE_ICON_COLOUR = red[500];
 
@@ -16,6 +20,7 @@ const DELETE_ICON_COLOUR = red[500];
 export function DeleteDataSettings() {
   const { go } = useAppNavigation();
   const [open, setOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
   // A second tap while the deletion runs must not start another one over the same boxes.
   const deleting = useRef(false);
 
@@ -37,17 +42,27 @@ export function DeleteDataSettings() {
   return (
     <>
       <SettingsCard title="Eliminar datos">
-        <ListItemButton onClick={() => setOpen(true)} sx={{ gap: 2 }}>
+        <ListItemButton
+          onClick={() => {
+            setAsked(true);
+            setOpen(true);
+          }}
+          sx={{ gap: 2 }}
+        >
           <ListItemText primary="Eliminar los datos de la aplicación" />
           <DeleteOutlinedIcon sx={{ color: DELETE_ICON_COLOUR }} />
         </ListItemButton>
       </SettingsCard>
-      <DeleteConfirmDialog
-        open={open}
-        onConfirm={() => void confirm()}
-        onCancel={() => go('/')}
-        onClose={() => setOpen(false)}
-      />
+      {asked && (
+        <Suspense fallback={null}>
+          <DeleteConfirmDialog
+            open={open}
+            onConfirm={() => void confirm()}
+            onCancel={() => go('/')}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
