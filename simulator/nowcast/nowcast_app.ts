@@ -15,9 +15,10 @@ export interface NowcastContext {
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+const encoder = new TextEncoder();
 
 export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
-  const answers = new LruCache<string>(500);
+  const answers = new LruCache<Uint8Array<ArrayBuffer>>(500);
   return (app) => {
     app.post('/graphql', async (c) => {
       let body: unknown;
@@ -32,7 +33,7 @@ export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
       const now = ctx.clock.now();
       const key = `${lat}|${lon}|${Math.floor(now / 600_000)}|${ctx.atmosphere.version}`;
       const text = answers.getOrCompute(key, () =>
-        JSON.stringify({ data: nowcastData(ctx.atmosphere, lat, lon, now) }),
+        encoder.encode(JSON.stringify({ data: nowcastData(ctx.atmosphere, lat, lon, now) })),
       );
       return c.body(text, 200, JSON_TYPE);
     });

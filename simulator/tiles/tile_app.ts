@@ -16,7 +16,7 @@ function tileNumber(text: string, name: string): number {
 }
 
 export function tileRoutes(): (app: Hono) => void {
-  const tiles = new LruCache<Buffer>(6000);
+  const tiles = new LruCache<Uint8Array<ArrayBuffer>>(6000);
   let labels: PlaceLabels | undefined;
   return (app) => {
     app.get('/:style/:z/:x/:file', (c) => {
@@ -29,9 +29,9 @@ export function tileRoutes(): (app: Hono) => void {
       if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return c.text('No such tile', 404);
       const png = tiles.getOrCompute(`${style}/${z}/${x}/${y}`, () => {
         labels ??= new PlaceLabels(gazetteer());
-        return renderTile(labels, style as TileStyle, z, x, y);
+        return new Uint8Array(renderTile(labels, style as TileStyle, z, x, y));
       });
-      return c.body(new Uint8Array(png), 200, {
+      return c.body(png, 200, {
         'Content-Type': 'image/png',
         'Cache-Control': 'public, max-age=86400',
       });

@@ -32,6 +32,8 @@ export interface WeatherContext {
 type Dataset = 'wrfSpain' | 'gefsSpain';
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 function dataset(value: string | undefined): Dataset {
   if (value === 'wrfSpain' || value === 'gefsSpain') return value;
@@ -49,18 +51,21 @@ const OUTSIDE = 'No data for points outside peninsular Spain and its seas';
 
 export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
   const { atmosphere, clock } = ctx;
-  const forecasts = new LruCache<string>(2000);
+  // Answers are kept encoded, so that serving one again costs no work but the write.
+  const forecasts = new LruCache<Uint8Array<ArrayBuffer>>(2000);
   const meteograms = new LruCache<string>(1000);
-  const observations = new LruCache<string>(500);
+  const observations = new LruCache<Uint8Array<ArrayBuffer>>(500);
   let stations: StationNetwork | undefined;
   const network = () => (stations ??= new StationNetwork(gazetteer(), atmosphere));
 
   const forecastText = (set: Dataset, lat: number, lon: number, issued: number) =>
     forecasts.getOrCompute(`${set}|${lat}|${lon}|${issued}`, () =>
-      JSON.stringify(
-        set === 'wrfSpain'
-          ? shortRangeForecast(atmosphere, lat, lon, issued)
-          : longRangeForecast(atmosphere, lat, lon, issued),
+      encoder.encode(
+        JSON.stringify(
+          set === 'wrfSpain'
+            ? shortRangeForecast(atmosphere, lat, lon, issued)
+            : longRangeForecast(atmosphere, lat, lon, issued),
+        ),
       ),
     );
 
@@ -103,7 +108,9 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
         const dayBounds = Array.from({ length: days + 1 }, (_, i) =>
           madridMidnight(date.year, date.month, date.day + i),
         );
-        const forecast = JSON.parse(forecastText(set, point.lat, point.lon, issued)) as {
+        const forecast = JSON.parse(
+          decoder.decode(forecastText(set, point.lat, point.lon, issued)),
+        ) as {
           forecast: {
             from: string;
             to: string;
@@ -136,7 +143,9 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       const station = network().nearest(point.lat, point.lon);
       const now = clock.now();
       const key = `${station.code}|${Math.floor(now / 3_600_000)}|${atmosphere.version}`;
-      const text = observations.getOrCompute(key, () => observationsText(atmosphere, station, now));
+      const text = observations.getOrCompute(key, () =>
+        encoder.encode(observationsText(atmosphere, station, now)),
+      );
       return c.body(text, 200, JSON_TYPE);
     });
   };

@@ -1,0 +1,167 @@
+// Latency of the local stand-in services under load on loopback: /point and /graphql at 50
+// concurrent connections (one place served from memory, and many places computed afresh), and
+// the render time of map tiles, first and from the cache. The services run in a child process,
+// so the load generator does not share their event loop.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+
+interface Urls {
+  weatherUrl: string;
+  nowcastUrl: string;
+  tilesUrl: string;
+  user: string;
+  password: string;
+}
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const SECONDS = 5;
+const CONNECTIONS = 50;
+const NOWCAST_QUERY_MODULE = join(ROOT, 'simulator', 'nowcast', 'nowcast_query.ts');
+
+function startChild(): Promise<{ child: ChildProcess; urls: Urls }> {
+  const code = `
+    const { startServices } = await import(${JSON.stringify(join(ROOT, 'simulator', 'services.ts'))});
+    const h = await startServices({ seed: 2026, now: '2026-01-15T14:23:00Z', control: false,
+      ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 } });
+    console.log(JSON.stringify({ weatherUrl: h.weatherUrl, nowcastUrl: h.nowcastUrl, tilesUrl: h.tilesUrl,
+      user: h.settings.serviceUser, password: h.settings.servicePassword }));
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const line = text.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve({ child, urls: JSON.parse(line) as Urls });
+    });
+    child.once('exit', (status) => reject(new Error(`services exited with ${status}`)));
+  });
+}
+
+/** The n-th place of a fine grid over the peninsula: every request a place not asked before. */
+function place(n: number): { lat: number; lon: number } {
+  return {
+    lat: Math.round((37 + (n % 600) / 100) * 1000) / 1000,
+    lon: Math.round((-8.5 + Math.floor(n / 600) / 100) * 1000) / 1000,
+  };
+}
+
+/** Requests that each ask a new place. */
+function freshPlaces(
+  make: (p: { lat: number; lon: number }) => autocannon.Request,
+): autocannon.Request[] {
+  let n = 0;
+  return [
+    {
+      setupRequest: (request: autocannon.Request) => ({ ...request, ...make(place(n++)) }),
+    } as autocannon.Request,
+  ];
+}
+
+async function load(title: string, options: autocannon.Options): Promise<void> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  const failures = result.non2xx + result.errors + result.timeouts;
+  console.log(
+    `${title.padEnd(44)} median ${result.latency.p50.toFixed(1).padStart(6)} ms  p99 ${result.latency.p99
+      .toFixed(1)
+      .padStart(6)} ms  ${Math.round(result.requests.average).toString().padStart(6)} req/s  ` +
+      `${Math.round(result.throughput.average / Math.max(1, result.requests.average) / 1024)} KB/answer` +
+      (failures > 0 ? `  ${failures} failed` : ''),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(url: string): Promise<number> {
+  const start = performance.now();
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  if (response.status !== 200) throw new Error(`${url}: ${response.status}`);
+  return performance.now() - start;
+}
+
+export async function run(): Promise<void> {
+  const { child, urls } = await startChild();
+  try {
+    const { NOWCAST_QUERY } = (await import(NOWCAST_QUERY_MODULE)) as { NOWCAST_QUERY: string };
+    const headers = {
+      Authorization: `Basic ${Buffer.from(`${urls.user}:${urls.password}`).toString('base64')}`,
+      'Content-Type': 'application/json',
+    };
+    const point = (p: { lat: number; lon: number }) =>
+      `/point?lon=${p.lon}&lat=${p.lat}&dataset=wrfSpain`;
+    const graphql = (p: { lat: number; lon: number }) =>
+      JSON.stringify({
+        operationName: 'data',
+        query: NOWCAST_QUERY,
+        variables: { lat: p.lat, lon: p.lon },
+      });
+    const santander = { lat: 43.46, lon: -3.80375 };
+    console.log(
+      `${CONNECTIONS} connections, ${SECONDS} s each, loopback, services in a child process`,
+    );
+
+    // Warm the one-place caches first, so those runs measure serving, not the first computation.
+    await fetch(`${urls.weatherUrl}${point(santander)}`, { headers });
+    await fetch(`${urls.nowcastUrl}/graphql`, {
+      method: 'POST',
+      headers,
+      body: graphql(santander),
+    });
+    await load('/point wrfSpain, one place (96 hours)', {
+      url: urls.weatherUrl + point(santander),
+      headers,
+    });
+    await load('/point wrfSpain, a new place each request', {
+      url: urls.weatherUrl,
+      headers,
+      requests: freshPlaces((p) => ({ method: 'GET', path: point(p) })),
+    });
+    await load('/graphql, one place (6 rain spots)', {
+      url: `${urls.nowcastUrl}/graphql`,
+      method: 'POST',
+      headers,
+      body: graphql(santander),
+    });
+    await load('/graphql, a new place each request', {
+      url: `${urls.nowcastUrl}/graphql`,
+      headers,
+      requests: freshPlaces((p) => ({ method: 'POST', path: '/graphql', body: graphql(p) })),
+    });
+
+    // Tiles: 24 distinct tiles around the peninsula at zooms 6 to 9, one after another.
+    const tiles: string[] = [];
+    for (const z of [6, 7, 8, 9]) {
+      const x = Math.floor(((-3.7 + 180) / 360) * 2 ** z);
+      const y = Math.floor(0.3767 * 2 ** z);
+      for (let k = 0; k < 6; k++)
+        tiles.push(
+          `${urls.tilesUrl}/light_all/${z}/${x + (k % 3) - 1}/${y + Math.floor(k / 3)}.png`,
+        );
+    }
+    await timed(
+      `${urls.tilesUrl}/light_all/${tiles[0]!.split('/light_all/')[1]!.replace(/^\d+/, '10')}`,
+    ).catch(() => 0);
+    const first: number[] = [];
+    for (const url of tiles) first.push(await timed(url));
+    const cached: number[] = [];
+    for (let round = 0; round < 5; round++) for (const url of tiles) cached.push(await timed(url));
+    console.log(
+      `tile render, first request (${tiles.length} tiles z6-z9)`.padEnd(44) +
+        ` median ${median(first).toFixed(1).padStart(6)} ms  max ${Math.max(...first).toFixed(1)} ms`,
+    );
+    console.log(
+      `tile from the cache (${cached.length} requests)`.padEnd(44) +
+        ` median ${median(cached).toFixed(2).padStart(6)} ms  max ${Math.max(...cached).toFixed(1)} ms`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
