@@ -1,12 +1,23 @@
 import { isoText } from './atmosphere/model_runs.ts';
 import { landChunks } from './geo/natural_earth.ts';
 import { gazetteer } from './geocoding/gazetteer.ts';
-import { startServices } from './services.ts';
+import { startServices, type ServicesHandle } from './services.ts';
 
 // "npm run services": the four local stand-in services, configured by the repository's .env
 // and the process environment. Their data is synthetic.
 
-const handle = await startServices();
+let handle: ServicesHandle;
+try {
+  handle = await startServices();
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Cannot start the local services: ${(error as Error).message} (are they running already?)`
+      : `Cannot start the local services: ${(error as Error).message}`,
+  );
+  process.exit(1);
+}
 const { settings } = handle;
 console.log('Nimbra Viredur local services (synthetic data, not a forecast to act on):');
 console.log(`  weather data  ${handle.weatherUrl}`);
