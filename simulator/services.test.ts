@@ -161,10 +161,18 @@ describe('weather data service: /point', () => {
     expect(body.forecast).toHaveLength(96);
   });
 
-  it('gives the same bytes for the same request', async () => {
+  it('gives the same bytes for the same request, compressed for clients that accept gzip', async () => {
     const path = `/point?lon=-5.99&lat=37.39&dataset=gefsSpain`;
-    const [a, b] = await Promise.all([weather(path), weather(path)]);
-    expect(await a.text()).toBe(await b.text());
+    const [a, b, plain] = await Promise.all([
+      weather(path, { 'Accept-Encoding': 'gzip' }),
+      weather(path, { 'Accept-Encoding': 'gzip' }),
+      weather(path, { 'Accept-Encoding': 'identity' }),
+    ]);
+    expect(a.headers.get('Content-Encoding')).toBe('gzip');
+    expect(plain.headers.get('Content-Encoding')).toBeNull();
+    const text = await a.text();
+    expect(await b.text()).toBe(text);
+    expect(await plain.text()).toBe(text);
   });
 
   it.each([

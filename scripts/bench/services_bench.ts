@@ -63,13 +63,20 @@ function freshPlaces(
 }
 
 async function load(title: string, options: autocannon.Options): Promise<void> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  // Two load threads for one fixed request, so that the load generator is not what is measured.
+  const workers = options.requests ? undefined : 2;
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers,
+    ...options,
+  });
   const failures = result.non2xx + result.errors + result.timeouts;
   console.log(
     `${title.padEnd(44)} median ${result.latency.p50.toFixed(1).padStart(6)} ms  p99 ${result.latency.p99
       .toFixed(1)
       .padStart(6)} ms  ${Math.round(result.requests.average).toString().padStart(6)} req/s  ` +
-      `${Math.round(result.throughput.average / Math.max(1, result.requests.average) / 1024)} KB/answer` +
+      `${(result.throughput.average / Math.max(1, result.requests.average) / 1024).toFixed(1)} KB/answer on the wire` +
       (failures > 0 ? `  ${failures} failed` : ''),
   );
 }
@@ -94,6 +101,8 @@ export async function run(): Promise<void> {
     const headers = {
       Authorization: `Basic ${Buffer.from(`${urls.user}:${urls.password}`).toString('base64')}`,
       'Content-Type': 'application/json',
+      // As a browser sends it: the answers then travel compressed.
+      'Accept-Encoding': 'gzip, deflate, br',
     };
     const point = (p: { lat: number; lon: number }) =>
       `/point?lon=${p.lon}&lat=${p.lat}&dataset=wrfSpain`;
@@ -105,7 +114,7 @@ export async function run(): Promise<void> {
       });
     const santander = { lat: 43.46, lon: -3.80375 };
     console.log(
-      `${CONNECTIONS} connections, ${SECONDS} s each, loopback, services in a child process`,
+      `${CONNECTIONS} connections, ${SECONDS} s each, loopback, services in a child process, gzip accepted as by a browser`,
     );
 
     // Warm the one-place caches first, so those runs measure serving, not the first computation.

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { SimClock } from '../atmosphere/sim_clock.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
+import { EncodedAnswer } from '../http/encoded_answer.ts';
 import { LruCache } from '../http/lru_cache.ts';
 import { nowcastData } from './nowcast_answer.ts';
 import { parseNowcastRequest } from './nowcast_query.ts';
@@ -14,11 +15,10 @@ export interface NowcastContext {
   readonly clock: SimClock;
 }
 
-const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
-const encoder = new TextEncoder();
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
-  const answers = new LruCache<Uint8Array<ArrayBuffer>>(500);
+  const answers = new LruCache<EncodedAnswer>(500);
   return (app) => {
     app.post('/graphql', async (c) => {
       let body: unknown;
@@ -32,10 +32,15 @@ export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
       const { lat, lon } = request.variables;
       const now = ctx.clock.now();
       const key = `${lat}|${lon}|${Math.floor(now / 600_000)}|${ctx.atmosphere.version}`;
-      const text = answers.getOrCompute(key, () =>
-        encoder.encode(JSON.stringify({ data: nowcastData(ctx.atmosphere, lat, lon, now) })),
+      const text = answers.getOrCompute(
+        key,
+        () =>
+          new EncodedAnswer(
+            JSON.stringify({ data: nowcastData(ctx.atmosphere, lat, lon, now) }),
+            JSON_TYPE,
+          ),
       );
-      return c.body(text, 200, JSON_TYPE);
+      return text.send(c);
     });
     app.get('/graphql', (c) => c.text('Only POST is served', 405, { Allow: 'POST' }));
   };

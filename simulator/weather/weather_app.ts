@@ -7,6 +7,7 @@ import { tideDay } from '../atmosphere/tide_ports.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { isCovered } from '../geo/coverage.ts';
 import { gazetteer } from '../geocoding/gazetteer.ts';
+import { EncodedAnswer } from '../http/encoded_answer.ts';
 import { LruCache } from '../http/lru_cache.ts';
 import {
   BadRequestError,
@@ -31,9 +32,8 @@ export interface WeatherContext {
 
 type Dataset = 'wrfSpain' | 'gefsSpain';
 
-const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+const JSON_TYPE = 'application/json; charset=utf-8';
+const SVG_TYPE = 'image/svg+xml; charset=utf-8';
 
 function dataset(value: string | undefined): Dataset {
   if (value === 'wrfSpain' || value === 'gefsSpain') return value;
@@ -51,22 +51,24 @@ const OUTSIDE = 'No data for points outside peninsular Spain and its seas';
 
 export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
   const { atmosphere, clock } = ctx;
-  // Answers are kept encoded, so that serving one again costs no work but the write.
-  const forecasts = new LruCache<Uint8Array<ArrayBuffer>>(2000);
-  const meteograms = new LruCache<string>(1000);
-  const observations = new LruCache<Uint8Array<ArrayBuffer>>(500);
+  const forecasts = new LruCache<EncodedAnswer>(2000);
+  const meteograms = new LruCache<EncodedAnswer | null>(1000);
+  const observations = new LruCache<EncodedAnswer>(500);
   let stations: StationNetwork | undefined;
   const network = () => (stations ??= new StationNetwork(gazetteer(), atmosphere));
 
   const forecastText = (set: Dataset, lat: number, lon: number, issued: number) =>
-    forecasts.getOrCompute(`${set}|${lat}|${lon}|${issued}`, () =>
-      encoder.encode(
-        JSON.stringify(
-          set === 'wrfSpain'
-            ? shortRangeForecast(atmosphere, lat, lon, issued)
-            : longRangeForecast(atmosphere, lat, lon, issued),
+    forecasts.getOrCompute(
+      `${set}|${lat}|${lon}|${issued}`,
+      () =>
+        new EncodedAnswer(
+          JSON.stringify(
+            set === 'wrfSpain'
+              ? shortRangeForecast(atmosphere, lat, lon, issued)
+              : longRangeForecast(atmosphere, lat, lon, issued),
+          ),
+          JSON_TYPE,
         ),
-      ),
     );
 
   return (app) => {
@@ -77,7 +79,7 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       const point = coveredPoint(c);
       if (!point) return c.text(OUTSIDE, 404);
       if (issued > clock.now()) return c.text('No model run has started at that date yet', 404);
-      return c.body(forecastText(set, point.lat, point.lon, issued), 200, JSON_TYPE);
+      return forecastText(set, point.lat, point.lon, issued).send(c);
     });
 
     app.get('/suntimes', (c) => {
@@ -108,9 +110,7 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
         const dayBounds = Array.from({ length: days + 1 }, (_, i) =>
           madridMidnight(date.year, date.month, date.day + i),
         );
-        const forecast = JSON.parse(
-          decoder.decode(forecastText(set, point.lat, point.lon, issued)),
-        ) as {
+        const forecast = JSON.parse(forecastText(set, point.lat, point.lon, issued).text) as {
           forecast: {
             from: string;
             to: string;
@@ -125,10 +125,12 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
             precipitation: e.variables.PRECIPITATION[0]!,
           }))
           .filter((p) => p.from >= dayBounds[0]! && p.from < dayBounds.at(-1)!);
-        return points.length === 0 ? '' : meteogramSvg({ width, height, dayBounds, points });
+        return points.length === 0
+          ? null
+          : new EncodedAnswer(meteogramSvg({ width, height, dayBounds, points }), SVG_TYPE);
       });
-      if (svg === '') return c.text('The forecast does not reach that date', 404);
-      return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8' });
+      if (svg === null) return c.text('The forecast does not reach that date', 404);
+      return svg.send(c);
     });
 
     app.get('/station', (c) => {
@@ -143,10 +145,11 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       const station = network().nearest(point.lat, point.lon);
       const now = clock.now();
       const key = `${station.code}|${Math.floor(now / 3_600_000)}|${atmosphere.version}`;
-      const text = observations.getOrCompute(key, () =>
-        encoder.encode(observationsText(atmosphere, station, now)),
+      const text = observations.getOrCompute(
+        key,
+        () => new EncodedAnswer(observationsText(atmosphere, station, now), JSON_TYPE),
       );
-      return c.body(text, 200, JSON_TYPE);
+      return text.send(c);
     });
   };
 }
