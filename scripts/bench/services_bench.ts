@@ -4,6 +4,7 @@
 // so the load generator does not share their event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 
 interface Urls {
@@ -76,7 +77,6 @@ async function load(title: string, options: autocannon.Options): Promise<void> {
     `${title.padEnd(44)} median ${result.latency.p50.toFixed(1).padStart(6)} ms  p99 ${result.latency.p99
       .toFixed(1)
       .padStart(6)} ms  ${Math.round(result.requests.average).toString().padStart(6)} req/s  ` +
-      `${(result.throughput.average / Math.max(1, result.requests.average) / 1024).toFixed(1)} KB/answer on the wire` +
       (failures > 0 ? `  ${failures} failed` : ''),
   );
 }
@@ -124,6 +124,22 @@ export async function run(): Promise<void> {
       headers,
       body: graphql(santander),
     });
+    for (const [name, response] of [
+      ['/point wrfSpain', await fetch(`${urls.weatherUrl}${point(santander)}`, { headers })],
+      [
+        '/graphql',
+        await fetch(`${urls.nowcastUrl}/graphql`, {
+          method: 'POST',
+          headers,
+          body: graphql(santander),
+        }),
+      ],
+    ] as const) {
+      const text = await response.text();
+      console.log(
+        `answer size ${name}: ${(text.length / 1024).toFixed(1)} KB, ${(gzipSync(text).length / 1024).toFixed(1)} KB with gzip`,
+      );
+    }
     await load('/point wrfSpain, one place (96 hours)', {
       url: urls.weatherUrl + point(santander),
       headers,
