@@ -6,7 +6,7 @@ import { scenarioSystem } from '../atmosphere/rain_systems.ts';
 import type { SimClock } from '../atmosphere/sim_clock.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { isCovered } from '../geo/coverage.ts';
-import { validFaultSpec, type FaultBook } from './fault_book.ts';
+import { readFaultOrder, type FaultBook } from './fault_book.ts';
 
 // The control endpoint of each service, for tests only: it is mounted only when the setting
 // enables it, and answers loopback callers only.
@@ -55,10 +55,10 @@ export function controlRoutes(ctx: ControlContext): Hono {
     }),
   );
   app.post('/faults', async (c) => {
-    const spec = validFaultSpec(await jsonBody(c.req.raw));
-    if (typeof spec === 'string') return c.json({ error: spec }, 400);
-    ctx.faults.add(spec);
-    return c.json({ fault: spec }, 201);
+    const order = readFaultOrder(await jsonBody(c.req.raw));
+    if (typeof order === 'string') return c.json({ error: order }, 400);
+    ctx.faults.add(order);
+    return c.json({ fault: order }, 201);
   });
   app.delete('/faults', (c) => {
     ctx.faults.clear();

@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 // Faults that tests inject into the next requests of a path: a status, a malformed body, a
 // delay, or a delay followed by one of the others.
 
-export interface FaultSpec {
+export interface FaultOrder {
   /** A request path ("/point"), or a prefix ending in "*" ("/light_all/*"), or "*" for all. */
   readonly path: string;
   readonly count: number;
@@ -12,7 +12,7 @@ export interface FaultSpec {
   readonly delayMs?: number;
 }
 
-interface PendingFault extends FaultSpec {
+interface PendingFault extends FaultOrder {
   remaining: number;
 }
 
@@ -21,20 +21,20 @@ export type MalformedBody = (path: string) => { body: string; contentType: strin
 export class FaultBook {
   private faults: PendingFault[] = [];
 
-  add(spec: FaultSpec): void {
-    this.faults.push({ ...spec, remaining: spec.count });
+  add(order: FaultOrder): void {
+    this.faults.push({ ...order, remaining: order.count });
   }
 
   clear(): void {
     this.faults = [];
   }
 
-  pending(): FaultSpec[] {
+  pending(): FaultOrder[] {
     return this.faults.map((f) => ({ ...f, count: f.remaining }));
   }
 
   /** The first fault that matches the path, counted as used. */
-  take(path: string): FaultSpec | undefined {
+  take(path: string): FaultOrder | undefined {
     const fault = this.faults.find((f) => matches(f.path, path));
     if (!fault) return undefined;
     fault.remaining--;
@@ -64,7 +64,7 @@ function matches(pattern: string, path: string): boolean {
   return pattern === path;
 }
 
-export function validFaultSpec(value: unknown): FaultSpec | string {
+export function readFaultOrder(value: unknown): FaultOrder | string {
   if (typeof value !== 'object' || value === null) return 'The body must be a JSON object';
   const v = value as Record<string, unknown>;
   if (typeof v.path !== 'string' || v.path === '') return '"path" must be a text';
