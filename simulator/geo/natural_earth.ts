@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { mercatorX, mercatorY } from './mercator.ts';
 import { planeX, planeY } from './plane.ts';
 
@@ -45,6 +44,9 @@ const FILES: Record<Detail, string> = {
   fine: 'world-atlas/countries-10m.json',
 };
 const SPAIN_ID = '724';
+
+type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<Parameters<typeof mesh>[1], { geometries: unknown }>;
 const require = createRequire(import.meta.url);
 const loaded = new Map<Detail, Layers>();
 
