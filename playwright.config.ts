@@ -57,5 +57,14 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      // The local stand-in services on the ports the packaged .env names, with the control
+      // endpoint on so that tests can inject faults and force scenarios.
+      command: 'npx tsx simulator/main.ts',
+      url: 'http://127.0.0.1:8703/maps/api/geocode/json',
+      env: { SIMULATOR_CONTROL: 'true' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
   ],
 });
