@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
+
+test('once loaded, the app starts again without a network', async ({ page, context }) => {
+  await seedStore(page, INTRO_PASSED);
+  await page.goto('/settings');
+  await expect(page.getByText('Configuración')).toBeVisible();
+  // The service worker has precached the build and the settings file.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  await context.setOffline(true);
+  await page.goto('/about-us');
+  await expect(page.getByText('Acerca de')).toBeVisible();
+  await expect(page.getByRole('img', { name: /nimbra/i })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Desarrollado por:')).toBeVisible();
+});
