@@ -90,10 +90,14 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
 }
 
 let override: AppConfig | undefined;
+let fromEnv: { values: EnvValues; config: AppConfig } | undefined;
 
 /** The configuration of this execution context: from ".env", unless a test installed its own. */
 export function appConfig(): AppConfig {
-  return override ?? configFromEnv(env());
+  if (override) return override;
+  const values = env();
+  if (fromEnv?.values !== values) fromEnv = { values, config: configFromEnv(values) };
+  return fromEnv.config;
 }
 
 export function setAppConfig(config: AppConfig | undefined): void {
