@@ -113,3 +113,39 @@ export function requireRecordList<T>(
   for (const element of value) requireRecord(element, recordClass, where);
   return value as T[];
 }
+
+/** A record of one time interval and its values: forecast and observation entries alike. */
+export interface IntervalEntry<V> {
+  readonly from: string;
+  readonly to: string;
+  readonly variables: V;
+}
+
+/**
+ * Adapter of an interval entry, whose layout every entry kind shares: 0 from, 1 to,
+ * 2 variables (a nested record of the kind's own variables class).
+ */
+export abstract class IntervalEntryAdapter<E extends IntervalEntry<V>, V> extends RecordAdapter<E> {
+  protected abstract readonly variablesClass: RecordClass<V>;
+  protected abstract create(from: string, to: string, variables: V): E;
+
+  read(reader: BinaryReader): E {
+    const fields = readFields(reader, 3);
+    const name = this.recordClass.name;
+    return this.create(
+      requireText(fields[0], `${name}.from`),
+      requireText(fields[1], `${name}.to`),
+      requireRecord(fields[2], this.variablesClass, `${name}.variables`),
+    );
+  }
+
+  write(writer: BinaryWriter, value: E): void {
+    writer.writeByte(3);
+    writer.writeByte(0);
+    writer.writeString(value.from);
+    writer.writeByte(1);
+    writer.writeString(value.to);
+    writer.writeByte(2);
+    writer.write(value.variables);
+  }
+}

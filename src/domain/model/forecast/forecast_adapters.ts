@@ -1,10 +1,10 @@
 import type { BinaryReader, BinaryWriter } from '../../../platform/box_store.ts';
 import {
+  IntervalEntryAdapter,
   RecordAdapter,
   readFields,
   requireBool,
   requireRealList,
-  requireRecord,
   requireRecordList,
   requireText,
 } from '../record_adapter.ts';
@@ -34,17 +34,6 @@ function writeForecast(
   writer.writeList(value.forecast);
 }
 
-// Both entry kinds share one layout: 0 from, 1 to, 2 variables.
-function writeEntry(writer: BinaryWriter, value: ForecastEntry<ForecastVariables>): void {
-  writer.writeByte(3);
-  writer.writeByte(0);
-  writer.writeString(value.from);
-  writer.writeByte(1);
-  writer.writeString(value.to);
-  writer.writeByte(2);
-  writer.write(value.variables);
-}
-
 export class ShortRangeForecastAdapter extends RecordAdapter<ShortRangeForecast> {
   readonly typeId = 30;
   readonly recordClass = ShortRangeForecast;
@@ -63,21 +52,16 @@ export class ShortRangeForecastAdapter extends RecordAdapter<ShortRangeForecast>
   }
 }
 
-export class ShortRangeForecastEntryAdapter extends RecordAdapter<ShortRangeForecastEntry> {
+export class ShortRangeForecastEntryAdapter extends IntervalEntryAdapter<
+  ShortRangeForecastEntry,
+  ShortRangeForecastVariables
+> {
   readonly typeId = 32;
   readonly recordClass = ShortRangeForecastEntry;
+  protected readonly variablesClass = ShortRangeForecastVariables;
 
-  read(reader: BinaryReader): ShortRangeForecastEntry {
-    const fields = readFields(reader, 3);
-    return new ShortRangeForecastEntry(
-      requireText(fields[0], 'ShortRangeForecastEntry.from'),
-      requireText(fields[1], 'ShortRangeForecastEntry.to'),
-      requireRecord(fields[2], ShortRangeForecastVariables, 'ShortRangeForecastEntry.variables'),
-    );
-  }
-
-  write(writer: BinaryWriter, value: ShortRangeForecastEntry): void {
-    writeEntry(writer, value);
+  protected create(from: string, to: string, variables: ShortRangeForecastVariables) {
+    return new ShortRangeForecastEntry(from, to, variables);
   }
 }
 
@@ -151,21 +135,16 @@ export class LongRangeForecastAdapter extends RecordAdapter<LongRangeForecast> {
   }
 }
 
-export class LongRangeForecastEntryAdapter extends RecordAdapter<LongRangeForecastEntry> {
+export class LongRangeForecastEntryAdapter extends IntervalEntryAdapter<
+  LongRangeForecastEntry,
+  LongRangeForecastVariables
+> {
   readonly typeId = 42;
   readonly recordClass = LongRangeForecastEntry;
+  protected readonly variablesClass = LongRangeForecastVariables;
 
-  read(reader: BinaryReader): LongRangeForecastEntry {
-    const fields = readFields(reader, 3);
-    return new LongRangeForecastEntry(
-      requireText(fields[0], 'LongRangeForecastEntry.from'),
-      requireText(fields[1], 'LongRangeForecastEntry.to'),
-      requireRecord(fields[2], LongRangeForecastVariables, 'LongRangeForecastEntry.variables'),
-    );
-  }
-
-  write(writer: BinaryWriter, value: LongRangeForecastEntry): void {
-    writeEntry(writer, value);
+  protected create(from: string, to: string, variables: LongRangeForecastVariables) {
+    return new LongRangeForecastEntry(from, to, variables);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { BinaryReader, BinaryWriter } from '../../../platform/box_store.ts';
 import {
+  IntervalEntryAdapter,
   RecordAdapter,
   optionalReal,
   readFields,
@@ -94,27 +95,16 @@ export class ObservationsAdapter extends RecordAdapter<Observations> {
   }
 }
 
-export class ObservationEntryAdapter extends RecordAdapter<ObservationEntry> {
+export class ObservationEntryAdapter extends IntervalEntryAdapter<
+  ObservationEntry,
+  ObservationVariables
+> {
   readonly typeId = 100;
   readonly recordClass = ObservationEntry;
+  protected readonly variablesClass = ObservationVariables;
 
-  read(reader: BinaryReader): ObservationEntry {
-    const f = readFields(reader, 3);
-    return new ObservationEntry(
-      requireText(f[0], 'ObservationEntry.from'),
-      requireText(f[1], 'ObservationEntry.to'),
-      requireRecord(f[2], ObservationVariables, 'ObservationEntry.variables'),
-    );
-  }
-
-  write(writer: BinaryWriter, value: ObservationEntry): void {
-    writer.writeByte(3);
-    writer.writeByte(0);
-    writer.writeString(value.from);
-    writer.writeByte(1);
-    writer.writeString(value.to);
-    writer.writeByte(2);
-    writer.write(value.variables);
+  protected create(from: string, to: string, variables: ObservationVariables) {
+    return new ObservationEntry(from, to, variables);
   }
 }
 
