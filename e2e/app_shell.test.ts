@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
@@ -46,12 +47,7 @@ test.describe('first screen chosen by "/"', () => {
   test('the extra value true shows the list even on a first run', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/intro$/);
-    // What the router does for a navigation to "/" that carries the extra value.
-    await page.evaluate(() => {
-      const state = { usr: true, key: 'extra', idx: 1 };
-      history.pushState(state, '', '/');
-      dispatchEvent(new PopStateEvent('popstate', { state }));
-    });
+    await pushInApp(page, '/', true);
     await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });

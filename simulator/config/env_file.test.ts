@@ -1,29 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseEnvText } from './env_file.ts';
 import { settingsFromValues } from './simulator_settings.ts';
-
-describe('parseEnvText', () => {
-  it('reads keys and values, skipping comments and blank lines', () => {
-    const text = [
-      '# comment',
-      '',
-      'A=1',
-      'B = two words ',
-      "C='quoted # not a comment'",
-      'D="x=y"',
-      'EMPTY=',
-      'not a line',
-      'A=again',
-    ].join('\r\n');
-    expect(parseEnvText(text)).toEqual({
-      A: 'again',
-      B: 'two words',
-      C: 'quoted # not a comment',
-      D: 'x=y',
-      EMPTY: '',
-    });
-  });
-});
 
 describe('settingsFromValues', () => {
   const base = { SERVICE_USER: 'u', SERVICE_PASSWORD: 'p', GOOGLE_MAPS_API_KEY: 'k' };

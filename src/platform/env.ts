@@ -14,7 +14,12 @@ export class EnvFileError extends Error {
   }
 }
 
-export function parseEnvFile(text: string): EnvValues {
+/**
+ * The values of a ".env" text: one KEY=value a line, "#" comments and blank lines skipped,
+ * optional single or double quotes around a value, later lines winning. The local services read
+ * the same file through this function, so both sides always agree on what it says.
+ */
+export function parseEnvLines(text: string): Record<string, string> {
   const values: Record<string, string> = {};
   for (const rawLine of text.split(/\r?\n/)) {
     const line = rawLine.trim();
@@ -26,6 +31,12 @@ export function parseEnvFile(text: string): EnvValues {
     if (value.length >= 2 && /^(["']).*\1$/.test(value)) value = value.slice(1, -1);
     values[key] = value;
   }
+  return values;
+}
+
+/** The app's settings file: an error when it holds no setting at all. */
+export function parseEnvFile(text: string): EnvValues {
+  const values = parseEnvLines(text);
   if (Object.keys(values).length === 0)
     throw new EnvFileError('The environment file ".env" is empty');
   return values;

@@ -16,18 +16,12 @@ const HOUR = 3_600_000;
 /** A forecast is served from the store while its model run is less than this many hours old. */
 const FRESH_HOURS = 24;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /**
  * The "date" of the validation request: the local calendar day 48 hours before `now` (not two
  * calendar days: the clocks may have changed), at 18:00:00, with the letter Z.
  */
 export function validationDate(now: Date = new Date()): string {
-  const day = new Date(now.getTime() - 48 * HOUR);
-  const year = String(day.getFullYear()).padStart(4, '0');
-  return `${year}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T18:00:00Z`;
+  return `${DateUtilities.toApiDate(new Date(now.getTime() - 48 * HOUR))}T18:00:00Z`;
 }
 
 /**
