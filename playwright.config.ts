@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
+import { FIXED_NOW } from './e2e/fixtures/clock.ts';
+import { parseEnvLines } from './src/platform/env.ts';
 
 // No browser can be downloaded here: drive the system's Chromium, found through CHROMIUM_PATH
 // or on PATH.
@@ -20,6 +23,11 @@ function findChromium(): string {
 process.env.E2E_PORT ??= '8790';
 const port = Number(process.env.E2E_PORT);
 const outDir = process.env.OUT_DIR ?? 'dist';
+// ENV_FILE names the settings file that the build packaged and the local services read (their
+// ports among them), so that runs side by side do not share one set of services.
+const envFile = process.env.ENV_FILE ?? '.env';
+const geocodingPort =
+  parseEnvLines(readFileSync(envFile, 'utf8')).SIMULATOR_GEOCODING_PORT ?? '8703';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -59,10 +67,11 @@ export default defineConfig({
     },
     {
       // The local stand-in services on the ports the packaged .env names, with the control
-      // endpoint on so that tests can inject faults and force scenarios.
+      // endpoint on so that tests can inject faults and force scenarios, and their clock
+      // standing still at the instant the pages' clocks start from.
       command: 'npx tsx simulator/main.ts',
-      url: 'http://127.0.0.1:8703/maps/api/geocode/json',
-      env: { SIMULATOR_CONTROL: 'true' },
+      url: `http://127.0.0.1:${geocodingPort}/maps/api/geocode/json`,
+      env: { SIMULATOR_CONTROL: 'true', SIMULATOR_NOW: FIXED_NOW, ENV_FILE: envFile },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

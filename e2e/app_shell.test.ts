@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';

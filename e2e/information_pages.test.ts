@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
 import { parseEnvFile } from '../src/platform/env.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { seedStore } from './fixtures/store_seed.ts';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 
 test('once loaded, the app starts again without a network', async ({ page, context }) => {

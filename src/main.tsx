@@ -9,6 +9,7 @@ import { AppInternals } from './domain/services/app_internals.ts';
 import { NotificationClient } from './domain/services/notification_client.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
 import { initCommons } from './init_commons.ts';
+import { ensureRootBelow } from './platform/history_root.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   // Read the first-run flag now, whatever the first path: it must keep its value for the rest
   // of the process even if all data is deleted before "/" is ever shown.
   AppInternals();
+  ensureRootBelow();
   const notifications = NotificationClient();
   if (!(await notifications.arePermissionsGranted())) await notifications.requestPermissions();
   createRoot(document.getElementById('root')!).render(

@@ -5,6 +5,7 @@ import { AppInternals } from './domain/services/app_internals.ts';
 import { BoxNames } from './domain/services/box_names.ts';
 import { buildForecastRoute } from './domain/utils/route_paths.ts';
 import { BoxStore } from './platform/box_store.ts';
+import { pageExtra } from './widgets/history_panel.ts';
 
 // Every screen is its own chunk: no route pays for another's screen.
 const ForecastPageFromRouter = lazy(() =>
@@ -64,7 +65,7 @@ export function locationsPageRouteGuard(extra: unknown): string | undefined {
 // Evaluated anew on every navigation to "/".
 function LocationsRoute() {
   const { state } = useLocation() as { state: unknown };
-  const redirect = locationsPageRouteGuard(state);
+  const redirect = locationsPageRouteGuard(pageExtra(state));
   return redirect === undefined ? screen(LocationsPage) : <Navigate to={redirect} replace />;
 }
 

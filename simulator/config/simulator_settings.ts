@@ -28,8 +28,16 @@ export class SettingsError extends Error {
   }
 }
 
-/** The repository's .env, the one the app is packaged with. */
-export const DEFAULT_ENV_FILE = resolve(import.meta.dirname, '..', '..', '.env');
+/**
+ * The repository's .env, the one the app is packaged with, or the file named by ENV_FILE (as
+ * the build reads it), so that a run with its own ports builds and serves the same settings.
+ */
+export const DEFAULT_ENV_FILE = resolve(
+  import.meta.dirname,
+  '..',
+  '..',
+  process.env.ENV_FILE ?? '.env',
+);
 
 function required(values: Record<string, string | undefined>, key: string): string {
   const value = values[key];

@@ -48,3 +48,9 @@ function locationNameOrThrow(pathname: string): string {
   if (name === undefined) throw new Error(`No location name in ${pathname}`);
   return name;
 }
+
+/**
+ * The navigation extra of a forecast page opened from its card in the locations list: the page
+ * then gets the close action that shrinks it back into the card.
+ */
+export const OPENED_FROM_LIST = 'openedFromLocationsList';
