@@ -1,0 +1,89 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+
+/** The value text of a figure: "- " when it is not a number, else rounded to `decimals`. */
+export function variableValueText(value: number, decimals: number): string {
+  return Number.isNaN(value) ? '- ' : value.toFixed(decimals);
+}
+
+const SWAP_MS = 200;
+
+const scaleIn = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+
+const scaleOut = keyframes`
+  from { transform: scale(1); opacity: 1; }
+  to { transform: scale(0); opacity: 0; }
+`;
+
+export interface VariableSummaryProps {
+  /** The figure's icon, drawn above its text. */
+  readonly icon: ReactNode;
+  /** May be NaN, which shows as "- ". */
+  readonly value: number;
+  /** Written right after the value, without a space ("21°C", "0.4mm"). */
+  readonly unit: string;
+  readonly textSx?: SxProps<Theme>;
+  readonly decimals: number;
+}
+
+interface ShownText {
+  readonly text: string;
+  readonly previous: string | undefined;
+  /** Counts the changes, so that each new text starts its animation afresh. */
+  readonly generation: number;
+}
+
+/**
+ * One figure: an icon over its value and unit. A changed text scales into place from its left
+ * edge while the old one scales away; the first text and an unchanged one stand still.
+ */
+export function VariableSummary({ icon, value, unit, textSx, decimals }: VariableSummaryProps) {
+  const text = variableValueText(value, decimals) + unit;
+  const [shown, setShown] = useState<ShownText>({ text, previous: undefined, generation: 0 });
+  if (shown.text !== text) {
+    setShown({ text, previous: shown.text, generation: shown.generation + 1 });
+  }
+  const animation = (name: string) => ({
+    transformOrigin: 'left center',
+    animation: `${name} ${SWAP_MS}ms ease-out both`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {icon}
+      <Box
+        component="span"
+        sx={[
+          { position: 'relative', display: 'inline-block', whiteSpace: 'pre' },
+          ...(Array.isArray(textSx) ? textSx : [textSx]),
+        ]}
+      >
+        {shown.previous !== undefined && (
+          <Box
+            component="span"
+            key={`out-${shown.generation}`}
+            aria-hidden
+            sx={{ position: 'absolute', left: 0, top: 0, ...animation(scaleOut.toString()) }}
+          >
+            {shown.previous}
+          </Box>
+        )}
+        <Box
+          component="span"
+          key={`in-${shown.generation}`}
+          data-testid="variable-text"
+          sx={{
+            display: 'inline-block',
+            ...(shown.generation > 0 ? animation(scaleIn.toString()) : {}),
+          }}
+        >
+          {shown.text}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
