@@ -6,7 +6,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backgroundCallback } from './background_callback.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
-import { NotificationClient } from './domain/services/notification_client.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
 import { initCommons } from './init_commons.ts';
 import { ensureRootBelow } from './platform/history_root.ts';
@@ -23,8 +22,8 @@ async function main(): Promise<void> {
   // of the process even if all data is deleted before "/" is ever shown.
   AppInternals();
   ensureRootBelow();
-  const notifications = NotificationClient();
-  if (!(await notifications.arePermissionsGranted())) await notifications.requestPermissions();
+  // Permission for notifications is asked on a user gesture (saving a first place, switching a
+  // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <UserPreferencesProvider>
