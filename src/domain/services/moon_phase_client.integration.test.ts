@@ -1,0 +1,32 @@
+import '../utils/test_time_zone.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setAppConfig } from './app_config.ts';
+import {
+  LOCAL_NOW,
+  type LocalServices,
+  startLocalServices,
+} from './local_services_test_support.ts';
+import { MoonPhaseClient } from './moon_phase_client.ts';
+
+let services: LocalServices;
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(LOCAL_NOW);
+  services = await startLocalServices();
+});
+
+afterAll(async () => {
+  await services.handle.close();
+  setAppConfig(undefined);
+  vi.useRealTimers();
+});
+
+describe('MoonPhaseClient against the local weather service', () => {
+  it("gets today's phase as one of the known codes", async () => {
+    const moon = await new MoonPhaseClient().getMoonPhase();
+    expect(services.requests).toEqual(['/moonphase']);
+    expect(moon.phase).toMatch(/^[A-Z_]+$/);
+    expect(moon.getPhaseIcon()).toBeDefined();
+  });
+});

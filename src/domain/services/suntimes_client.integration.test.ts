@@ -1,0 +1,37 @@
+import '../utils/test_time_zone.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setAppConfig } from './app_config.ts';
+import {
+  LOCAL_NOW,
+  type LocalServices,
+  startLocalServices,
+} from './local_services_test_support.ts';
+import { SuntimesClient } from './suntimes_client.ts';
+
+let services: LocalServices;
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(LOCAL_NOW);
+  services = await startLocalServices();
+});
+
+afterAll(async () => {
+  await services.handle.close();
+  setAppConfig(undefined);
+  vi.useRealTimers();
+});
+
+describe('SuntimesClient against the local weather service', () => {
+  it("gets the day's sunrise and sunset at a point", async () => {
+    // Santander on 5 March: the sun rises near eight and sets near a quarter past seven.
+    const suntime = await new SuntimesClient().getSuntimes(43.46, -3.8);
+    expect(services.requests).toEqual(['/suntimes']);
+    const sunrise = suntime.sunriseHour * 60 + suntime.sunriseMinute;
+    const sunset = suntime.sunsetHour * 60 + suntime.sunsetMinute;
+    expect(Math.abs(sunrise - 8 * 60)).toBeLessThan(20);
+    expect(Math.abs(sunset - (19 * 60 + 15))).toBeLessThan(20);
+    expect(suntime.sunriseMinute).toBeLessThan(60);
+    expect(suntime.sunsetMinute).toBeLessThan(60);
+  });
+});

@@ -1,0 +1,117 @@
+import '../utils/test_time_zone.ts';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../platform/box_store.ts';
+import { Dataset } from '../model/forecast/dataset.ts';
+import { setAppConfig } from './app_config.ts';
+import { BoxNames } from './box_names.ts';
+import { BoxOperations } from './box_operations.ts';
+import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
+import { ServiceError } from './service_request.ts';
+import { SvgMeteogramClient } from './svg_meteogram_client.ts';
+
+let seen: string[] = [];
+let status = 200;
+const server = setupServer(
+  http.get(`${WEATHER}/svg-meteogram`, ({ request }) => {
+    seen.push(request.url);
+    return new HttpResponse(status === 200 ? `<svg n="${seen.length}"/>` : 'no', {
+      status,
+      headers: { 'Content-Type': 'image/svg+xml' },
+    });
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  seen = [];
+  status = 200;
+  installTestConfig();
+  await startStore();
+});
+afterEach(async () => {
+  setAppConfig(undefined);
+  await BoxStore.close();
+});
+
+const MARCH_5 = new Date(2024, 2, 5, 1);
+const cache = () => BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+
+function get(
+  overrides: Partial<{
+    dataset: Dataset;
+    date: Date;
+    days: number;
+    width: number;
+    height: number;
+    lat: number;
+    lon: number;
+  }> = {},
+) {
+  const {
+    dataset = Dataset.WRF,
+    date = MARCH_5,
+    days = 1,
+    width = 392.7,
+    height = 300.9,
+  } = overrides;
+  const { lat = 43.46, lon = -3.8 } = overrides;
+  return new SvgMeteogramClient().getMeteogram(dataset, date, days, height, lat, lon, width);
+}
+
+describe('SvgMeteogramClient', () => {
+  it('asks with the keys in order and keeps the answer under the URL', async () => {
+    const svg = await get();
+    const url =
+      `${WEATHER}/svg-meteogram?dataset=wrfSpain&lon=-3.8&lat=43.46` +
+      '&width=392&height=300&days=1&date=2024-03-05';
+    expect(seen).toEqual([url]);
+    expect(svg).toBe('<svg n="1"/>');
+    expect((await cache()).keys).toEqual([url]);
+    expect(await (await cache()).get(url)).toBe(svg);
+  });
+
+  it('writes GEFS as gefsSpain and a year below 1000 unpadded', async () => {
+    const date = new Date(2024, 2, 5);
+    date.setFullYear(987);
+    await get({ dataset: Dataset.GEFS, days: 4, date });
+    expect(new URL(seen[0]!).search).toBe(
+      '?dataset=gefsSpain&lon=-3.8&lat=43.46&width=392&height=300&days=4&date=987-03-05',
+    );
+  });
+
+  it('serves a request that differs only below a pixel from the store', async () => {
+    const first = await get({ width: 392.7 });
+    expect(await get({ width: 392.2, height: 300.1 })).toBe(first);
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['a width a pixel on', { width: 393.1 }],
+    ['another place', { lat: 43.47 }],
+    ['another dataset', { dataset: Dataset.GEFS }],
+    ['another day', { date: new Date(2024, 2, 6) }],
+  ])('asks again for %s', async (_name, overrides) => {
+    await get();
+    const second = await get(overrides);
+    expect(seen).toHaveLength(2);
+    expect(second).toBe('<svg n="2"/>');
+    expect((await cache()).length).toBe(2);
+  });
+
+  it('stores nothing on an error, so the next request asks again', async () => {
+    status = 503;
+    await expect(get()).rejects.toThrow(new ServiceError('Error retrieving svg meteogram', 503));
+    expect((await cache()).length).toBe(0);
+    status = 200;
+    expect(await get()).toBe('<svg n="2"/>');
+  });
+
+  it('has the image stored when the answer arrives', async () => {
+    await get();
+    await startStore(false);
+    expect(await get()).toBe('<svg n="1"/>');
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -1,0 +1,38 @@
+import '../utils/test_time_zone.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setAppConfig } from './app_config.ts';
+import {
+  LOCAL_NOW,
+  type LocalServices,
+  startLocalServices,
+} from './local_services_test_support.ts';
+import { TidesClient } from './tides_client.ts';
+
+let services: LocalServices;
+
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(LOCAL_NOW);
+  services = await startLocalServices();
+});
+
+afterAll(async () => {
+  await services.handle.close();
+  setAppConfig(undefined);
+  vi.useRealTimers();
+});
+
+describe('TidesClient against the local weather service', () => {
+  it("gets a coastal place's tides and none for a place far inland", async () => {
+    const santander = await new TidesClient().getTides(43.46, -3.8);
+    expect(santander!.events.length).toBeGreaterThan(1);
+    for (const event of santander!.events) {
+      expect(event.hour).toBeGreaterThanOrEqual(0);
+      expect(event.hour).toBeLessThan(24);
+      expect(Number.isFinite(event.height)).toBe(true);
+      expect(event.type).not.toBe('');
+    }
+    expect(await new TidesClient().getTides(40.42, -3.7)).toBeUndefined();
+    expect(services.requests).toEqual(['/tide', '/tide']);
+  });
+});
