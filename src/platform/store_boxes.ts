@@ -1,0 +1,359 @@
+/*
+ * Boxes: named maps from text keys to stored values, kept in ascending key order. A write changes
+ * memory at once and reaches storage later; `flush` waits for it. Watchers hear of every change.
+ * An eager box holds every value in memory; a lazy box holds its keys and reads values on request.
+ */
+
+export interface BoxEvent<T> {
+  readonly key: string;
+  /** The new value, or undefined when the key was deleted. */
+  readonly value: T | undefined;
+  readonly deleted: boolean;
+}
+
+export type BoxListener<T> = (event: BoxEvent<T>) => void;
+
+interface BoxBase<T> {
+  /** The box's name as stored: lower case. */
+  readonly name: string;
+  readonly isOpen: boolean;
+  /** Keys in ascending code-unit order. */
+  readonly keys: readonly string[];
+  readonly length: number;
+  containsKey(key: string): boolean;
+  keyAt(index: number): string | undefined;
+  put(key: string, value: T): Promise<void>;
+  putAll(entries: Readonly<Record<string, T>> | ReadonlyMap<string, T>): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(keys: Iterable<string>): Promise<void>;
+  /** Removes every entry; the result is the number of entries removed. */
+  clear(): Promise<number>;
+  /** Waits until every write started so far has reached storage. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+  deleteFromDisk(): Promise<void>;
+  /** Tells the listener of every change (or only of changes to `key`); returns the unsubscribe. */
+  watch(listener: BoxListener<T>, key?: string): () => void;
+}
+
+/** All entries in memory once open: reads answer at once. */
+export interface Box<T> extends BoxBase<T> {
+  readonly lazy: false;
+  get(key: string): T | undefined;
+  get(key: string, defaultValue: T): T;
+  getAt(index: number): T | undefined;
+  /** Values in key order. */
+  readonly values: readonly T[];
+  toMap(): ReadonlyMap<string, T>;
+}
+
+/** Keys in memory, values read from storage on request. */
+export interface LazyBox<T> extends BoxBase<T> {
+  readonly lazy: true;
+  get(key: string): Promise<T | undefined>;
+  get(key: string, defaultValue: T): Promise<T>;
+  getAt(index: number): Promise<T | undefined>;
+}
+
+/**
+ * What a box needs of the store that opened it. Every storage call starts its request before it
+ * returns, so that requests reach storage in the order the box made them: a read asked after a
+ * write sees that write.
+ */
+export interface BoxHost {
+  encode(value: unknown): Uint8Array;
+  decode(bytes: Uint8Array): unknown;
+  readEntry(box: string, key: string): Promise<Uint8Array | undefined>;
+  writeEntry(box: string, key: string, bytes: Uint8Array): Promise<unknown>;
+  /** Writes every entry in one request. */
+  writeEntries(box: string, entries: readonly (readonly [string, Uint8Array])[]): Promise<unknown>;
+  deleteEntry(box: string, key: string): Promise<unknown>;
+  /** Deletes every key in one request. */
+  deleteEntries(box: string, keys: readonly string[]): Promise<unknown>;
+  /** Deletes every entry of the box. */
+  clearEntries(box: string): Promise<unknown>;
+  forget(box: AnyBox): void;
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+function checkKey(key: string): void {
+  if (typeof key !== 'string') throw new TypeError(`Box keys are texts, not ${typeof key}`);
+}
+
+/** Index of the first key not below `key`, in a sorted array. */
+function lowerBound(keys: readonly string[], key: string): number {
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (keys[middle]! < key) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+interface Watcher<T> {
+  readonly listener: BoxListener<T>;
+  readonly key: string | undefined;
+}
+
+abstract class BoxCore<T> {
+  readonly name: string;
+  protected readonly host: BoxHost;
+  private sortedKeys: string[];
+  private keysSnapshot: readonly string[] | undefined;
+  private open = true;
+  private readonly pending = new Set<Promise<unknown>>();
+  private readonly watchers = new Set<Watcher<T>>();
+
+  constructor(name: string, host: BoxHost, keys: string[]) {
+    this.name = name;
+    this.host = host;
+    this.sortedKeys = keys;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get keys(): readonly string[] {
+    this.keysSnapshot ??= Object.freeze(this.sortedKeys.slice());
+    return this.keysSnapshot;
+  }
+
+  get length(): number {
+    return this.sortedKeys.length;
+  }
+
+  containsKey(key: string): boolean {
+    const keys = this.sortedKeys;
+    const index = lowerBound(keys, key);
+    return index < keys.length && keys[index] === key;
+  }
+
+  keyAt(index: number): string | undefined {
+    return Number.isInteger(index) && index >= 0 ? this.sortedKeys[index] : undefined;
+  }
+
+  protected checkOpen(): void {
+    if (!this.open) throw new Error(`Box "${this.name}" has already been closed.`);
+  }
+
+  /** Holds the value in memory; only eager boxes keep it. */
+  protected abstract remember(key: string, value: T): void;
+  protected abstract forgetValue(key: string): void;
+  protected abstract forgetAllValues(): void;
+
+  private addKey(key: string): void {
+    const keys = this.sortedKeys;
+    const index = lowerBound(keys, key);
+    if (keys[index] !== key) {
+      keys.splice(index, 0, key);
+      this.keysSnapshot = undefined;
+    }
+  }
+
+  private removeKey(key: string): boolean {
+    const keys = this.sortedKeys;
+    const index = lowerBound(keys, key);
+    if (keys[index] !== key) return false;
+    keys.splice(index, 1);
+    this.keysSnapshot = undefined;
+    return true;
+  }
+
+  /** Runs one read-write transaction and keeps it until it ends, so that flush can wait. */
+  private track(write: Promise<unknown>): Promise<void> {
+    const done = write.then(() => undefined);
+    this.pending.add(done);
+    const settle = (): void => {
+      this.pending.delete(done);
+    };
+    done.then(settle, settle);
+    return done;
+  }
+
+  private emit(key: string, value: T | undefined, deleted: boolean): void {
+    if (this.watchers.size === 0) return;
+    const event: BoxEvent<T> = { key, value, deleted };
+    for (const watcher of [...this.watchers]) {
+      if (watcher.key !== undefined && watcher.key !== key) continue;
+      try {
+        watcher.listener(event);
+      } catch (error) {
+        // A failing view must not undo or block the write that told it.
+        console.error(error);
+      }
+    }
+  }
+
+  async put(key: string, value: T): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    const bytes = this.host.encode(value);
+    this.remember(key, value);
+    this.addKey(key);
+    const write = this.host.writeEntry(this.name, key, bytes);
+    this.emit(key, value, false);
+    return this.track(write);
+  }
+
+  async putAll(entries: Readonly<Record<string, T>> | ReadonlyMap<string, T>): Promise<void> {
+    this.checkOpen();
+    const list: [string, T][] =
+      entries instanceof Map ? [...entries] : Object.entries(entries as Record<string, T>);
+    const encoded = list.map(([key, value]) => {
+      checkKey(key);
+      return this.host.encode(value);
+    });
+    for (const [key, value] of list) {
+      this.remember(key, value);
+      this.addKey(key);
+    }
+    const write = this.host.writeEntries(
+      this.name,
+      list.map(([key], index) => [key, encoded[index]!] as const),
+    );
+    for (const [key, value] of list) this.emit(key, value, false);
+    return this.track(write);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    this.forgetValue(key);
+    const existed = this.removeKey(key);
+    // Deleted on disk even when unknown here: another context may have written it.
+    const write = this.host.deleteEntry(this.name, key);
+    if (existed) this.emit(key, undefined, true);
+    return this.track(write);
+  }
+
+  async deleteAll(keys: Iterable<string>): Promise<void> {
+    this.checkOpen();
+    const list = [...new Set(keys)];
+    list.forEach(checkKey);
+    const removed: string[] = [];
+    for (const key of list) {
+      this.forgetValue(key);
+      if (this.removeKey(key)) removed.push(key);
+    }
+    if (list.length === 0) return;
+    const write = this.host.deleteEntries(this.name, list);
+    for (const key of removed) this.emit(key, undefined, true);
+    return this.track(write);
+  }
+
+  async clear(): Promise<number> {
+    this.checkOpen();
+    const removed = this.sortedKeys;
+    this.sortedKeys = [];
+    this.keysSnapshot = undefined;
+    this.forgetAllValues();
+    const write = this.host.clearEntries(this.name);
+    for (const key of removed) this.emit(key, undefined, true);
+    await this.track(write);
+    return removed.length;
+  }
+
+  async flush(): Promise<void> {
+    while (this.pending.size > 0) {
+      await Promise.allSettled([...this.pending]);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.host.forget(this as unknown as AnyBox);
+    await this.flush();
+  }
+
+  async deleteFromDisk(): Promise<void> {
+    await this.close();
+    await this.host.deleteBoxFromDisk(this.name);
+  }
+
+  watch(listener: BoxListener<T>, key?: string): () => void {
+    const watcher: Watcher<T> = { listener, key };
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+}
+
+export class EagerBox<T> extends BoxCore<T> implements Box<T> {
+  readonly lazy = false;
+  private readonly entries: Map<string, T>;
+  private valuesSnapshot: readonly T[] | undefined;
+
+  constructor(name: string, host: BoxHost, keys: string[], entries: Map<string, T>) {
+    super(name, host, keys);
+    this.entries = entries;
+  }
+
+  protected remember(key: string, value: T): void {
+    this.entries.set(key, value);
+    this.valuesSnapshot = undefined;
+  }
+
+  protected forgetValue(key: string): void {
+    if (this.entries.delete(key)) this.valuesSnapshot = undefined;
+  }
+
+  protected forgetAllValues(): void {
+    this.entries.clear();
+    this.valuesSnapshot = undefined;
+  }
+
+  get(key: string): T | undefined;
+  get(key: string, defaultValue: T): T;
+  get(key: string, defaultValue?: T): T | undefined {
+    this.checkOpen();
+    return this.entries.has(key) ? this.entries.get(key) : defaultValue;
+  }
+
+  getAt(index: number): T | undefined {
+    this.checkOpen();
+    const key = this.keyAt(index);
+    return key === undefined ? undefined : this.entries.get(key);
+  }
+
+  get values(): readonly T[] {
+    this.checkOpen();
+    this.valuesSnapshot ??= Object.freeze(this.keys.map((key) => this.entries.get(key) as T));
+    return this.valuesSnapshot;
+  }
+
+  toMap(): ReadonlyMap<string, T> {
+    this.checkOpen();
+    return new Map(this.keys.map((key) => [key, this.entries.get(key) as T]));
+  }
+}
+
+export class LazyBoxImpl<T> extends BoxCore<T> implements LazyBox<T> {
+  readonly lazy = true;
+
+  protected remember(): void {}
+  protected forgetValue(): void {}
+  protected forgetAllValues(): void {}
+
+  get(key: string): Promise<T | undefined>;
+  get(key: string, defaultValue: T): Promise<T>;
+  async get(key: string, defaultValue?: T): Promise<T | undefined> {
+    this.checkOpen();
+    if (!this.containsKey(key)) return defaultValue;
+    // A read transaction waits for every earlier write of this store: a put is seen at once.
+    const bytes = await this.host.readEntry(this.name, key);
+    return bytes === undefined ? defaultValue : (this.host.decode(bytes) as T);
+  }
+
+  async getAt(index: number): Promise<T | undefined> {
+    this.checkOpen();
+    const key = this.keyAt(index);
+    return key === undefined ? undefined : this.get(key);
+  }
+}
+
+export type AnyBox = EagerBox<unknown> | LazyBoxImpl<unknown>;
