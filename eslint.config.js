@@ -34,12 +34,19 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    // The import rules read TypeScript modules too: without these they skip every .ts import.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // Every module can be read after the ones it imports: no module reaches itself again.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       // Code flows one way: platform <- domain <- widgets <- pages <- router/main.
       'import-x/no-restricted-paths': [
         'error',

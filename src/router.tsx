@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { MapResult } from './domain/model/settings/map_result.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
-import { BoxNames } from './domain/services/box_names.ts';
+import { BoxNames } from './domain/model/box_names.ts';
 import { buildForecastRoute } from './domain/utils/route_paths.ts';
 import { BoxStore } from './platform/box_store.ts';
 import { pageExtra } from './widgets/history_panel.ts';

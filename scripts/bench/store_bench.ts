@@ -1,11 +1,11 @@
 // Decoding a stored short-range forecast against parsing the service's JSON for the same data.
 import { BoxStore } from '../../src/platform/box_store.ts';
 import { BoxOperations } from '../../src/domain/services/box_operations.ts';
+import { ShortRangeForecast } from '../../src/domain/model/forecast/short_range_forecast.ts';
 import {
-  ShortRangeForecast,
   ShortRangeForecastEntry,
   ShortRangeForecastVariables,
-} from '../../src/domain/model/forecast/short_range_forecast.ts';
+} from '../../src/domain/model/forecast/short_range_forecast_entry.ts';
 
 const HOURS = 72;
 const SAMPLES = 301;

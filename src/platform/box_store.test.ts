@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BoxStore } from './box_store.ts';
-import { restart, useFreshStore } from './store_test_support.ts';
+import { restart, freshStoreEachTest } from './store_test_support.ts';
 
-useFreshStore();
+freshStoreEachTest();
 
 describe('opening and closing', () => {
   it('returns the same box for a name already open or being opened, whatever its case', async () => {

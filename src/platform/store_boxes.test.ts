@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BoxStore, type BoxEvent } from './box_store.ts';
-import { Point, Unregistered, restart, useFreshStore } from './store_test_support.ts';
+import { Point, Unregistered, restart, freshStoreEachTest } from './store_test_support.ts';
 
-useFreshStore();
+freshStoreEachTest();
 
 describe('eager boxes', () => {
   it('keeps keys in ascending code-unit order and answers reads at once', async () => {

@@ -48,7 +48,7 @@ let factory: IDBFactory;
  * Before each test of the calling file: the Point adapter registered and the store opened on a
  * fresh in-memory database.
  */
-export function useFreshStore(): void {
+export function freshStoreEachTest(): void {
   beforeEach(async () => {
     BoxStore.registerAdapter(PointAdapter);
     factory = new IDBFactory();

@@ -1,13 +1,13 @@
+import { LongRangeForecast } from './forecast/long_range_forecast.ts';
 import {
-  LongRangeForecast,
   LongRangeForecastEntry,
   LongRangeForecastVariables,
-} from './forecast/long_range_forecast.ts';
+} from './forecast/long_range_forecast_entry.ts';
+import { ShortRangeForecast } from './forecast/short_range_forecast.ts';
 import {
-  ShortRangeForecast,
   ShortRangeForecastEntry,
   ShortRangeForecastVariables,
-} from './forecast/short_range_forecast.ts';
+} from './forecast/short_range_forecast_entry.ts';
 import { NimbraNotification, NotificationType } from './norifications/nimbra_notification.ts';
 import {
   NotificationHistoryEntry,

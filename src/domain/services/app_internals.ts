@@ -1,5 +1,5 @@
 import { BoxStore } from '../../platform/box_store.ts';
-import { BoxNames } from './box_names.ts';
+import { BoxNames } from '../model/box_names.ts';
 
 const IS_FIRST_RUN_KEY = 'isFirstRun';
 

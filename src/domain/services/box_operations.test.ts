@@ -19,10 +19,11 @@ import type { MapResult } from '../model/settings/map_result.ts';
 import type { Observations } from '../model/validation/observations.ts';
 import type { Station } from '../model/validation/station.ts';
 import { AppInternals, resetAppInternalsForTests } from './app_internals.ts';
-import { BoxNames } from './box_names.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
 import { NotificationHistory, resetNotificationHistoryForTests } from './notification_history.ts';
 import { resetUserPreferencesForTests, UserPreferences } from './user_preferences.ts';
+import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 
 let indexedDB: IDBFactory;
 
@@ -56,17 +57,13 @@ async function saveLocation(location: MapResult, stationCode?: string): Promise<
     location.name,
     new LocationSettings(location),
   );
-  const shortRange = await BoxOperations.getSecureLazyBox<ShortRangeForecast>(
-    BoxNames.shortRangeForecast,
-  );
+  const shortRange = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
   await shortRange.put(location.name, shortRangeForecast(3));
-  const longRange = await BoxOperations.getSecureLazyBox<LongRangeForecast>(
-    BoxNames.longRangeForecast,
-  );
+  const longRange = await getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
   await longRange.put(location.name, longRangeForecast());
   if (stationCode !== undefined) {
     await BoxStore.box<Station>(BoxNames.stations).put(location.name, station(stationCode));
-    const stored = await BoxOperations.getSecureLazyBox<Observations>(BoxNames.observations);
+    const stored = await getSecureLazyBox<Observations>(BoxNames.observations);
     await stored.put(stationCode, observations());
   }
   await NotificationHistory().push(historyEntry({ location, id: 1 }));
@@ -75,7 +72,7 @@ async function saveLocation(location: MapResult, stationCode?: string): Promise<
 /** What is stored after a new start, box by box. */
 async function storedKeys(): Promise<Record<string, readonly string[]>> {
   await start();
-  const lazy = async (name: string) => (await BoxOperations.getSecureLazyBox(name)).keys;
+  const lazy = async (name: string) => (await getSecureLazyBox(name)).keys;
   return {
     locations: BoxStore.box(BoxNames.locations).keys,
     settings: BoxStore.box(BoxNames.locationSettings).keys,
@@ -143,7 +140,7 @@ describe('BoxOperations.removeEverything', () => {
     preferences.setFavLocation('Santander');
     preferences.setNotificationNotAllowFrom(10);
     AppInternals().introPassed();
-    const cache = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     await cache.put('https://host/svg-meteogram?date=2999-01-01', '<svg/>');
     const told: AppTheme[] = [];
     preferences.addListener(() => told.push(preferences.theme));
@@ -165,7 +162,7 @@ describe('BoxOperations.removeEverything', () => {
       observations: [],
       history: ['Soria__4'],
     });
-    expect((await BoxOperations.getSecureLazyBox(BoxNames.svgMeteogramCache)).length).toBe(0);
+    expect((await getSecureLazyBox(BoxNames.svgMeteogramCache)).length).toBe(0);
     const next = UserPreferences();
     expect(next.theme).toBe(AppTheme.System);
     expect(next.favLocation).toBeUndefined();
@@ -188,32 +185,30 @@ describe('BoxOperations.cleanSvgCache', () => {
     const today = url(apiDate(new Date()));
     const tomorrow = url(apiDate(new Date(Date.now() + day)));
     const undated = 'https://weather.example/svg-meteogram?dataset=wrfSpain&days=1';
-    const cache = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     await cache.putAll({ [yesterday]: '<svg/>', [today]: '<svg/>', [tomorrow]: '<svg/>' });
     await cache.put(undated, '<svg/>');
 
     expect(await BoxOperations.cleanSvgCache()).toBe(2);
     await start();
-    const reopened = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const reopened = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     expect([...reopened.keys].sort()).toEqual([tomorrow, undated].sort());
   });
 
   it('removes an entry whose date cannot be read instead of failing every start', async () => {
-    const cache = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     await cache.put('https://weather.example/svg-meteogram?date=not-a-date', '<svg/>');
     expect(await BoxOperations.cleanSvgCache()).toBe(1);
   });
 });
 
-describe('BoxOperations.getSecureBox', () => {
+describe('getSecureBox', () => {
   it('completes with the box already open instead of opening a second one', async () => {
-    const first = await BoxOperations.getSecureBox<MapResult>(BoxNames.locations);
-    expect(await BoxOperations.getSecureBox<MapResult>(BoxNames.locations)).toBe(first);
-    const lazy = await BoxOperations.getSecureLazyBox<NotificationHistoryEntry>(
-      BoxNames.notificationHistory,
+    const first = await getSecureBox<MapResult>(BoxNames.locations);
+    expect(await getSecureBox<MapResult>(BoxNames.locations)).toBe(first);
+    const lazy = await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory);
+    expect(await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory)).toBe(
+      lazy,
     );
-    expect(
-      await BoxOperations.getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory),
-    ).toBe(lazy);
   });
 });

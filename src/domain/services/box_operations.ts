@@ -1,4 +1,4 @@
-import { BoxStore, type Box, type LazyBox } from '../../platform/box_store.ts';
+import { BoxStore } from '../../platform/box_store.ts';
 import {
   LongRangeForecastAdapter,
   LongRangeForecastEntryAdapter,
@@ -31,8 +31,9 @@ import {
   StationAdapter,
   StationKeyAdapter,
 } from '../model/validation/validation_adapters.ts';
-import { BoxNames } from './box_names.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { NotificationHistory } from './notification_history.ts';
+import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 import { UserPreferences } from './user_preferences.ts';
 
 /** Every box of the app, deleted together when the user deletes all data. */
@@ -98,22 +99,12 @@ export class BoxOperations {
 
   static async openEagerBoxes(): Promise<void> {
     await Promise.all([
-      BoxOperations.getSecureBox<unknown>(BoxNames.appInternals),
-      BoxOperations.getSecureBox<unknown>(BoxNames.userPreferences),
-      BoxOperations.getSecureBox<MapResult>(BoxNames.locations),
-      BoxOperations.getSecureBox<Station>(BoxNames.stations),
-      BoxOperations.getSecureBox<LocationSettings>(BoxNames.locationSettings),
+      getSecureBox<unknown>(BoxNames.appInternals),
+      getSecureBox<unknown>(BoxNames.userPreferences),
+      getSecureBox<MapResult>(BoxNames.locations),
+      getSecureBox<Station>(BoxNames.stations),
+      getSecureBox<LocationSettings>(BoxNames.locationSettings),
     ]);
-  }
-
-  /** The eager box of that name, opened if it is not open yet. No cipher: a plain box. */
-  static async getSecureBox<T>(name: string): Promise<Box<T>> {
-    return BoxStore.isBoxOpen(name) ? BoxStore.box<T>(name) : BoxStore.openBox<T>(name);
-  }
-
-  /** The lazy box of that name, opened if it is not open yet. No cipher: a plain box. */
-  static async getSecureLazyBox<T>(name: string): Promise<LazyBox<T>> {
-    return BoxStore.isBoxOpen(name) ? BoxStore.lazyBox<T>(name) : BoxStore.openLazyBox<T>(name);
   }
 
   /** Removes everything stored for a location; a station that another location uses stays. */
@@ -125,13 +116,9 @@ export class BoxOperations {
     const history = NotificationHistory().removeLocationHistory(location);
     // Held until the end so that a failure of any part reaches the caller, as one result.
     history.catch(() => undefined);
-    const shortRange = await BoxOperations.getSecureLazyBox<ShortRangeForecast>(
-      BoxNames.shortRangeForecast,
-    );
-    const longRange = await BoxOperations.getSecureLazyBox<LongRangeForecast>(
-      BoxNames.longRangeForecast,
-    );
-    const observations = await BoxOperations.getSecureLazyBox<Observations>(BoxNames.observations);
+    const shortRange = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
+    const longRange = await getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
+    const observations = await getSecureLazyBox<Observations>(BoxNames.observations);
     const station = stations.get(key);
     const deletions: Promise<void>[] = [
       locations.delete(key),
@@ -158,7 +145,7 @@ export class BoxOperations {
 
   /** Drops cached meteograms whose date has passed; the result is how many were dropped. */
   static async cleanSvgCache(): Promise<number> {
-    const cache = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     const now = Date.now();
     const stale = cache.keys.filter((url) => {
       const date = meteogramDate(url);

@@ -5,8 +5,7 @@ import { ForecastType } from '../model/forecast/forecast_type.ts';
 import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { setAppConfig } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { startStore } from './client_test_support.ts';
 import { ForecastClient } from './forecast_client.ts';
 import {
@@ -14,6 +13,7 @@ import {
   type LocalServices,
   startLocalServices,
 } from './local_services_test_support.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 let services: LocalServices;
 
@@ -55,9 +55,7 @@ describe('ForecastClient against the local weather service', () => {
     builder.build(response.shortRangeForecast, dates[0]!.date);
     expect(builder.cells.length).toBeGreaterThan(0);
 
-    const box = await BoxOperations.getSecureLazyBox<ShortRangeForecast>(
-      BoxNames.shortRangeForecast,
-    );
+    const box = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
     await box.flush();
     const again = await new ForecastClient().getFullForecast(soria);
     expect(services.requests).toHaveLength(2);

@@ -8,11 +8,11 @@ import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/test_fixtures.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { setAppConfig } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
 import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
 import { ServiceError } from './service_request.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 const NOW = new Date('2024-03-05T10:30:00Z');
 const GENERATED = '2024-03-05T00:00:00Z';
@@ -68,9 +68,8 @@ afterEach(async () => {
   await BoxStore.close();
 });
 
-const shortBox = () =>
-  BoxOperations.getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
-const longBox = () => BoxOperations.getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
+const shortBox = () => getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
+const longBox = () => getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
 
 /** What the box holds for the location once every started write has landed. */
 async function stored<T>(box: LazyBox<T>, key = santander.name): Promise<T | undefined> {

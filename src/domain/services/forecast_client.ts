@@ -6,9 +6,9 @@ import { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { getWeatherServiceJson, lonLatQuery, type Query } from './service_request.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 const POINT = '/point';
 const POINT_ERROR = 'Error retrieving point forecast';
@@ -113,7 +113,7 @@ export class ForecastClient {
     ];
     const json = await getWeatherServiceJson(POINT, query, POINT_ERROR);
     const shortRange = dataset === Dataset.WRF;
-    const box = await BoxOperations.getSecureLazyBox<ShortRangeForecast | LongRangeForecast>(
+    const box = await getSecureLazyBox<ShortRangeForecast | LongRangeForecast>(
       shortRange ? BoxNames.shortRangeForecast : BoxNames.longRangeForecast,
     );
     const forecast = shortRange
@@ -132,9 +132,7 @@ export class ForecastClient {
     location: MapResult,
     kind: K,
   ): Promise<ForecastOf<K> | undefined> {
-    const box: LazyBox<ForecastOf<K>> = await BoxOperations.getSecureLazyBox<ForecastOf<K>>(
-      boxName(kind),
-    );
+    const box: LazyBox<ForecastOf<K>> = await getSecureLazyBox<ForecastOf<K>>(boxName(kind));
     const record = await box.get(location.name);
     if (record === undefined) return undefined;
     if (isFresh(record.generationDate)) return record;

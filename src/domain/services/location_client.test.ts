@@ -7,12 +7,12 @@ import { shortRangeForecast } from '../model/record_fixtures.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { ConfigurationError, setAppConfig } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { GEOCODING, installTestConfig, startStore } from './client_test_support.ts';
 import { answer, santanderResult } from './geocoding_test_fixtures.ts';
 import { LocationClient } from './location_client.ts';
 import { UserPreferences } from './user_preferences.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 let requests: URL[] = [];
 const server = setupServer(
@@ -73,9 +73,7 @@ describe('LocationClient.addLocationToFavs', () => {
     expect(settings().get('Laredo')).toEqual(new LocationSettings(laredo, true, true));
     expect(UserPreferences().favLocation).toBe('Laredo');
 
-    const forecasts = await BoxOperations.getSecureLazyBox<ShortRangeForecast>(
-      BoxNames.shortRangeForecast,
-    );
+    const forecasts = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
     await forecasts.put('Laredo', shortRangeForecast());
 
     expect(await client.addLocationToFavs(laredo)).toBe(false);

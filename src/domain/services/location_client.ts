@@ -7,7 +7,7 @@ import {
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, type MapResult } from '../model/settings/map_result.ts';
 import { appConfig, ConfigurationError } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
 import { GeocodigClient } from './geocoding_client.ts';
 import { UserPreferences } from './user_preferences.ts';

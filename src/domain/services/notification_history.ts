@@ -2,8 +2,8 @@ import type { LazyBox } from '../../platform/box_store.ts';
 import { NotificationType } from '../model/norifications/nimbra_notification.ts';
 import type { NotificationHistoryEntry } from '../model/norifications/notification_history_entry.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 const SEPARATOR = '__';
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,9 +21,7 @@ export class NotificationHistoryService {
   private box: LazyBox<NotificationHistoryEntry> | undefined;
 
   async initialize(): Promise<void> {
-    this.box = await BoxOperations.getSecureLazyBox<NotificationHistoryEntry>(
-      BoxNames.notificationHistory,
-    );
+    this.box = await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory);
   }
 
   /** The held box; after all data is deleted it is closed, so the re-created one is taken. */

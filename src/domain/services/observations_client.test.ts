@@ -9,11 +9,11 @@ import { Observations } from '../model/validation/observations.ts';
 import type { Station } from '../model/validation/station.ts';
 import { observationsBody, stationJson } from '../model/validation/validation_test_fixtures.ts';
 import { setAppConfig } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
 import { ObservationsClient } from './observations_client.ts';
 import { ServiceError } from './service_request.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 const NOW = new Date('2024-03-05T10:30:00Z');
 const santander = new MapResult('Santander', new Location(43.46, -3.80375));
@@ -75,7 +75,7 @@ afterEach(async () => {
   await BoxStore.close();
 });
 
-const observationsBox = () => BoxOperations.getSecureLazyBox<Observations>(BoxNames.observations);
+const observationsBox = () => getSecureLazyBox<Observations>(BoxNames.observations);
 const paths = () => seen.map((url) => url.split('?')[0]);
 
 describe('ObservationsClient.getValidationData', () => {

@@ -3,10 +3,10 @@ import { Observations } from '../model/validation/observations.ts';
 import { Station } from '../model/validation/station.ts';
 import { ValidationData } from '../model/validation/validation_data.ts';
 import { parseJsonWithBareNaN } from '../utils/bare_nan_json.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { ForecastClient } from './forecast_client.ts';
 import { getWeatherService, getWeatherServiceJson, lonLatQuery } from './service_request.ts';
+import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 
 const STATION = '/station';
 const OBSERVATION = '/observation';
@@ -35,7 +35,7 @@ export class ObservationsClient {
 
   /** The stored station of the place, without a request, or the one the service assigns. */
   async _getStation(location: MapResult): Promise<Station> {
-    const stations = await BoxOperations.getSecureBox<Station>(BoxNames.stations);
+    const stations = await getSecureBox<Station>(BoxNames.stations);
     return stations.get(location.name) ?? this._fetchStation(location);
   }
 
@@ -46,7 +46,7 @@ export class ObservationsClient {
       `Error finding station for ${location.name}`,
     );
     const station = Station.fromJson(json);
-    const stations = await BoxOperations.getSecureBox<Station>(BoxNames.stations);
+    const stations = await getSecureBox<Station>(BoxNames.stations);
     // Started, not awaited: the page has its station now.
     void stations.put(location.name, station).catch((error: unknown) => {
       console.log('Cannot store station', error);
@@ -60,7 +60,7 @@ export class ObservationsClient {
    * fetched again.
    */
   async _getObservations(station: Station): Promise<Observations> {
-    const box = await BoxOperations.getSecureLazyBox<Observations>(BoxNames.observations);
+    const box = await getSecureLazyBox<Observations>(BoxNames.observations);
     const code = station.key.code;
     const stored = await box.get(code);
     if (stored !== undefined) {
@@ -77,7 +77,7 @@ export class ObservationsClient {
       `Error loading observations for ${station.name}`,
     );
     const observations = Observations.fromJson(parseJsonWithBareNaN(await response.text()));
-    const box = await BoxOperations.getSecureLazyBox<Observations>(BoxNames.observations);
+    const box = await getSecureLazyBox<Observations>(BoxNames.observations);
     void box.put(station.key.code, observations).catch((error: unknown) => {
       console.log('Cannot store observations', error);
     });

@@ -5,11 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BoxStore } from '../../platform/box_store.ts';
 import { Dataset } from '../model/forecast/dataset.ts';
 import { setAppConfig } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
 import { SvgMeteogramClient } from './svg_meteogram_client.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 let seen: string[] = [];
 let status = 200;
@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 const MARCH_5 = new Date(2024, 2, 5, 1);
-const cache = () => BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+const cache = () => getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
 
 function get(
   overrides: Partial<{

@@ -1,8 +1,7 @@
 import { Dataset } from '../model/forecast/dataset.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
 import { appConfig } from './app_config.ts';
-import { BoxNames } from './box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { BoxNames } from '../model/box_names.ts';
 import {
   basicAuthorization,
   lonLatQuery,
@@ -10,6 +9,7 @@ import {
   ServiceError,
   weatherServiceUrl,
 } from './service_request.ts';
+import { getSecureLazyBox } from './secure_boxes.ts';
 
 const METEOGRAM = '/svg-meteogram';
 const METEOGRAM_ERROR = 'Error retrieving svg meteogram';
@@ -82,12 +82,12 @@ export class SvgMeteogramClient {
   }
 
   private async _getSvgMeteogramFromStore(url: string): Promise<string | undefined> {
-    const cache = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     return cache.get(url);
   }
 
   private async _saveMeteogram(url: string, svg: string): Promise<void> {
-    const cache = await BoxOperations.getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     await cache.put(url, svg);
   }
 }

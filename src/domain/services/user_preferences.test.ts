@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { AppTheme } from '../model/app/app_theme.ts';
 import { AppInternals, resetAppInternalsForTests } from './app_internals.ts';
-import { BoxNames } from './box_names.ts';
+import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
 import { resetUserPreferencesForTests, UserPreferences } from './user_preferences.ts';
 

@@ -1,7 +1,7 @@
 import { BoxStore, type Box } from '../../platform/box_store.ts';
 import { AppTheme } from '../model/app/app_theme.ts';
 import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
-import { BoxNames } from './box_names.ts';
+import { BoxNames } from '../model/box_names.ts';
 
 export type PreferencesListener = () => void;
 

@@ -9,16 +9,13 @@ import {
   requireText,
 } from '../record_adapter.ts';
 import type { Forecast, ForecastEntry, ForecastVariables } from './forecast.ts';
+import { LongRangeForecast } from './long_range_forecast.ts';
+import { LongRangeForecastEntry, LongRangeForecastVariables } from './long_range_forecast_entry.ts';
+import { ShortRangeForecast } from './short_range_forecast.ts';
 import {
-  LongRangeForecast,
-  LongRangeForecastEntry,
-  LongRangeForecastVariables,
-} from './long_range_forecast.ts';
-import {
-  ShortRangeForecast,
   ShortRangeForecastEntry,
   ShortRangeForecastVariables,
-} from './short_range_forecast.ts';
+} from './short_range_forecast_entry.ts';
 
 // Both forecast kinds share one layout: 0 generationDate, 2 model, 3 forecast (no field 1).
 function writeForecast(

@@ -12,11 +12,14 @@ import {
   stormContent,
   windContent,
 } from './forecast_table_cells.tsx';
-import type { LongRangeForecastEntry, LongRangeForecastVariables } from './long_range_forecast.ts';
+import type {
+  LongRangeForecastEntry,
+  LongRangeForecastVariables,
+} from './long_range_forecast_entry.ts';
 import type {
   ShortRangeForecastEntry,
   ShortRangeForecastVariables,
-} from './short_range_forecast.ts';
+} from './short_range_forecast_entry.ts';
 
 const glyph = (code: number) => ({ kind: 'glyph', glyph: code, size: 24 }) as const;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../utils/json_utils.ts';
-import { LongRangeForecast, LongRangeForecastVariables } from './long_range_forecast.ts';
+import { LongRangeForecast } from './long_range_forecast.ts';
+import { LongRangeForecastVariables } from './long_range_forecast_entry.ts';
 import { gefsJson } from './test_fixtures.ts';
 
 describe('LongRangeForecast.fromJson', () => {

@@ -1,7 +1,8 @@
 import '../../utils/test_time_zone.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../../utils/json_utils.ts';
-import { ShortRangeForecast, ShortRangeForecastVariables } from './short_range_forecast.ts';
+import { ShortRangeForecast } from './short_range_forecast.ts';
+import { ShortRangeForecastVariables } from './short_range_forecast_entry.ts';
 import { wrfHours, wrfJson, wrfVariables } from './test_fixtures.ts';
 
 afterEach(() => {

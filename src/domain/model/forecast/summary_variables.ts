@@ -1,8 +1,8 @@
 import { DataUtils } from '../../utils/data_utils.ts';
 import { MathUtils } from '../../utils/math_utils.ts';
 import { DataPosition } from './data_position.ts';
-import type { LongRangeForecastEntry } from './long_range_forecast.ts';
-import type { ShortRangeForecastEntry } from './short_range_forecast.ts';
+import type { LongRangeForecastEntry } from './long_range_forecast_entry.ts';
+import type { ShortRangeForecastEntry } from './short_range_forecast_entry.ts';
 
 /** The figures of one forecast day. Any of them can be NaN; the screens print what they get. */
 export class SummaryVariables {

@@ -1,5 +1,5 @@
 import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxNames } from '../../services/box_names.ts';
+import { BoxNames } from '../box_names.ts';
 import type { MapResult } from './map_result.ts';
 
 /** The settings of one location: whether rain notifications are wanted and tides may exist. */

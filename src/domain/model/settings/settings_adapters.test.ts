@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxNames } from '../../services/box_names.ts';
+import { BoxNames } from '../box_names.ts';
 import { BoxOperations } from '../../services/box_operations.ts';
 import { locationSettings, mapResult } from '../record_fixtures.ts';
 import { float64Bytes, recordShape, textBytes, writerCalls } from '../record_test_support.ts';

@@ -1,7 +1,5 @@
-import type {
-  ShortRangeForecast,
-  ShortRangeForecastEntry,
-} from '../forecast/short_range_forecast.ts';
+import type { ShortRangeForecast } from '../forecast/short_range_forecast.ts';
+import type { ShortRangeForecastEntry } from '../forecast/short_range_forecast_entry.ts';
 import type { ObservationEntry, Observations } from './observations.ts';
 import type { Station } from './station.ts';
 
