@@ -1,17 +1,23 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { ThemeColors } from '../theme/app_themes.ts';
 
-export function FullScreenLoadingAnimation() {
+export interface FullScreenLoadingAnimationProps {
+  /** Centred in the space of its parent instead of the whole screen, as inside one section. */
+  readonly inSection?: boolean;
+}
+
+export function FullScreenLoadingAnimation({ inSection = false }: FullScreenLoadingAnimationProps) {
   return (
     <Box
       role="status"
       sx={{
-        minHeight: '100dvh',
+        minHeight: inSection ? undefined : '100dvh',
+        height: inSection ? '100%' : undefined,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         alignItems: 'center',
-        gap: 2,
+        gap: inSection ? 1 : 2,
       }}
     >
       <CircularProgress sx={{ color: ThemeColors.amber }} />

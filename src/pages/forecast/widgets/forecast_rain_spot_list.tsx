@@ -1,10 +1,77 @@
+import { Box, Typography } from '@mui/material';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { NowcastClient } from '../../../domain/services/nowcast_client.ts';
+import { FullScreenLoadingAnimation } from '../../../widgets/full_screen_loading_animation.tsx';
+import { useAsyncResult } from '../../../widgets/use_async_result.ts';
+import { ForecastRainSpot } from './forecast_rain_spot.tsx';
+
+// A card (75 of image, 4 of gap, a 16 line, 8 of padding around) and 8 above and below it, so
+// that the section keeps one height through loading, failure and the strip.
+const SECTION_HEIGHT = 127;
 
 export interface ForecastRainSpotListProps {
   readonly location: MapResult;
 }
 
-/** The next hour of rain around the location, one radar image per predicted step. */
-export function ForecastRainSpotList(_props: ForecastRainSpotListProps) {
-  return null;
+/**
+ * The next hour of rain around the location, one radar image per predicted step, scrolled
+ * sideways. Asked once for the life of the page; a failure stays inside this section.
+ */
+export function ForecastRainSpotList({ location }: ForecastRainSpotListProps) {
+  const { lat, lng } = location.location;
+  const nowcast = useAsyncResult(
+    () => new NowcastClient().getAvailableEntries(lng, lat),
+    [lat, lng],
+  );
+
+  if (nowcast.status === 'pending') {
+    return (
+      <Box data-testid="rain-spot-list" sx={{ height: SECTION_HEIGHT }}>
+        <FullScreenLoadingAnimation inSection />
+      </Box>
+    );
+  }
+  if (nowcast.status === 'failed') {
+    return (
+      <Box
+        data-testid="rain-spot-list"
+        sx={{
+          height: SECTION_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
+          Ha ocurrido un error. Por favor, vuelva a intentarlo
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="rain-spot-list"
+      role="list"
+      // Reachable by keyboard, so that the strip can be scrolled without a pointer.
+      tabIndex={0}
+      aria-label="Lluvia prevista en la próxima hora"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        // Room for the cards' shadows, which the scrolling box would otherwise cut off.
+        px: 2,
+        py: 1,
+        height: SECTION_HEIGHT,
+        boxSizing: 'border-box',
+      }}
+    >
+      {nowcast.value.predictions.map((entry, index) => (
+        <Box role="listitem" key={`${entry.isoDateTime}-${index}`} sx={{ display: 'flex' }}>
+          <ForecastRainSpot entry={entry} />
+        </Box>
+      ))}
+    </Box>
+  );
 }

@@ -1,0 +1,32 @@
+import { Box, Typography } from '@mui/material';
+import type { ForecastType } from '../../../domain/model/forecast/forecast_type.ts';
+
+const ENTRIES = [
+  { colour: '#C62828', label: 'Temperatura' },
+  { colour: '#1565C0', label: 'Precipitación' },
+] as const;
+
+export interface MeteogramLegendProps {
+  /** The same legend serves both kinds of day. */
+  readonly forecastType: ForecastType;
+}
+
+/** What the meteogram's two colours stand for, on one line. */
+export function MeteogramLegend(_props: MeteogramLegendProps) {
+  return (
+    <Box
+      data-testid="meteogram-legend"
+      sx={{ height: 12, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}
+    >
+      {ENTRIES.map(({ colour, label }) => (
+        <Box key={label} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <Box
+            aria-hidden
+            sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }}
+          />
+          <Typography sx={{ fontSize: 12, lineHeight: '12px' }}>{label}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,48 @@
+import { type DependencyList, useEffect, useState } from 'react';
+
+/** Where an asynchronous request of a view stands. */
+export type AsyncResult<T> =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+interface Answer<T> {
+  readonly deps: DependencyList;
+  readonly result: AsyncResult<T>;
+}
+
+const PENDING = { status: 'pending' } as const;
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/**
+ * Runs `start` when the view is first shown and again whenever one of `deps` changes, and
+ * gives the latest request's state. An answer to an earlier request, or one that arrives after
+ * the view has gone, is dropped; a changed request reads as pending until its own answer.
+ */
+export function useAsyncResult<T>(start: () => Promise<T>, deps: DependencyList): AsyncResult<T> {
+  const [answer, setAnswer] = useState<Answer<T> | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(start)
+      .then(
+        (value) => {
+          if (live) setAnswer({ deps, result: { status: 'done', value } });
+        },
+        (error: unknown) => {
+          if (live) setAnswer({ deps, result: { status: 'failed', error } });
+        },
+      );
+    return () => {
+      live = false;
+    };
+    // The caller names what the request depends on, as for useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return answer !== undefined && sameDeps(answer.deps, deps) ? answer.result : PENDING;
+}
