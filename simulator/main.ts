@@ -2,6 +2,7 @@ import { isoText } from './atmosphere/model_runs.ts';
 import { landChunks } from './geo/natural_earth.ts';
 import { gazetteer } from './geocoding/gazetteer.ts';
 import { startServices, type ServicesHandle } from './services.ts';
+import { warmPool } from './workers/worker_pool.ts';
 
 // "npm run services": the four local stand-in services, configured by the repository's .env
 // and the process environment. Their data is synthetic.
@@ -29,8 +30,10 @@ console.log(
     `, control endpoint ${settings.control ? 'on (/__control)' : 'off'}`,
 );
 
-// Read the gazetteer and the detailed coast now rather than on the first request.
+// Read the gazetteer and the detailed coast now rather than on the first request, here and
+// in the worker threads.
 setTimeout(() => {
+  warmPool();
   gazetteer();
   landChunks('fine');
 }, 50);

@@ -18,6 +18,7 @@ import { serviceApp } from './http/service_app.ts';
 import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
 import { tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
+import { holdPool } from './workers/worker_pool.ts';
 
 export interface StartOptions {
   /** The .env file to read (the repository's by default). */
@@ -148,6 +149,7 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     await Promise.all(servers.map(closeServer));
     throw error;
   }
+  const releasePool = holdPool();
 
   return {
     weatherUrl: urlOf(servers[0]!),
@@ -157,6 +159,7 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     settings,
     close: async () => {
       await Promise.all(servers.map(closeServer));
+      await releasePool();
     },
   };
 }

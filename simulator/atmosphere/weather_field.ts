@@ -113,6 +113,13 @@ export class Atmosphere {
     this.scenarioVersion++;
   }
 
+  /** Takes another copy's scenarios as they are (a worker thread's copy of the truth). */
+  replaceScenarios(systems: readonly RainSystem[]): void {
+    if (systems.length === 0 && this.scenarioSystems.length === 0) return;
+    this.scenarioSystems = [...systems];
+    this.scenarioVersion++;
+  }
+
   clearScenarios(): void {
     this.scenarioSystems = [];
     this.scenarioVersion++;
@@ -123,7 +130,8 @@ export class Atmosphere {
   }
 
   site(lat: number, lon: number): Site {
-    const key = `${lat.toFixed(4)},${lon.toFixed(4)}`;
+    // The exact point: a rounded key would hand a nearby point the first caller's site.
+    const key = `${lat},${lon}`;
     let site = this.sites.get(key);
     if (!site) {
       const land = onLand(lat, lon);

@@ -21,12 +21,35 @@ export class LruCache<V> {
     }
   }
 
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
   /** The cached value, or the computed one, which is then kept. */
   getOrCompute(key: string, compute: () => V): V {
     const cached = this.get(key);
     if (cached !== undefined) return cached;
     const value = compute();
     this.set(key, value);
+    return value;
+  }
+
+  /**
+   * The cached or computed promise: requests that arrive while it is being computed share it,
+   * and a failed computation is forgotten so that the next request tries again.
+   */
+  getOrComputeAsync<T>(
+    this: LruCache<Promise<T>>,
+    key: string,
+    compute: () => Promise<T>,
+  ): Promise<T> {
+    const cached = this.get(key);
+    if (cached !== undefined) return cached;
+    const value = compute();
+    this.set(key, value);
+    value.catch(() => {
+      if (this.entries.get(key) === value) this.entries.delete(key);
+    });
     return value;
   }
 }

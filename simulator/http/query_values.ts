@@ -44,12 +44,34 @@ export function integerValue(
   return number;
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|([+-])(\d{2}):?(\d{2}))$/;
 
-/** An ISO-8601 date-time with a zone, as an instant. */
+/** Whether year-month-day names a day of the calendar (no 30 February, no year 0). */
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  const probe = new Date(Date.UTC(2000, month - 1, day));
+  probe.setUTCFullYear(year);
+  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
+}
+
+/**
+ * An ISO-8601 date-time with a zone, as an instant. Every field must be in range: the
+ * platform's parser would roll 30 February over into March.
+ */
 export function dateTimeValue(value: string | undefined, name: string): number {
   const text = requireValue(value, name).trim();
-  const t = ISO_DATE_TIME.test(text) ? Date.parse(text) : NaN;
+  const m = ISO_DATE_TIME.exec(text);
+  const n = (i: number) => Number(m?.[i] ?? 0);
+  const valid =
+    m !== null &&
+    isCalendarDay(n(1), n(2), n(3)) &&
+    n(4) <= 23 &&
+    n(5) <= 59 &&
+    n(6) <= 59 &&
+    n(8) <= 23 &&
+    n(9) <= 59;
+  const t = valid ? Date.parse(text) : NaN;
   if (Number.isNaN(t)) throw new BadRequestError(`"${name}" is not an ISO-8601 date-time`);
   return t;
 }
@@ -63,9 +85,7 @@ export function calendarDateValue(
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (match) {
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const probe = new Date(Date.UTC(year, month - 1, day));
-    if (probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day)
-      return { year, month, day };
+    if (isCalendarDay(year, month, day)) return { year, month, day };
   }
   throw new BadRequestError(`"${name}" is not a date YYYY-MM-DD`);
 }

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { AllowedOrigins } from '../config/allowed_origins.ts';
 import { basicAuthFor } from './basic_auth.ts';
 import { CONTROL_PREFIX, controlRoutes, type ControlContext } from './control_routes.ts';
@@ -18,14 +19,25 @@ export interface ServiceAppOptions {
   };
 }
 
+/** No request of the app comes near this; anything larger is refused unread. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
 /**
  * The frame every service shares: CORS first (so that refusals reach the browser readably),
- * then the control endpoint, injected faults and credentials, then the service's own routes.
+ * then the body size limit, then the control endpoint, injected faults and credentials, then the service's own routes.
  * Bad input answers 400 and any other error 500; nothing escapes to crash the process.
  */
 export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => void): Hono {
   const app = new Hono();
   app.use('*', corsFor(options.origins));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // Closing the connection spares reading the rest of a body that was announced too big.
+      onError: (c) => c.text('Payload too large', 413, { Connection: 'close' }),
+    }),
+  );
   if (options.control) {
     app.route(CONTROL_PREFIX, controlRoutes(options.control));
     app.use('*', options.control.faults.middleware(options.malformed));

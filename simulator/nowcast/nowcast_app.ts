@@ -3,7 +3,7 @@ import type { SimClock } from '../atmosphere/sim_clock.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { EncodedAnswer } from '../http/encoded_answer.ts';
 import { LruCache } from '../http/lru_cache.ts';
-import { nowcastData } from './nowcast_answer.ts';
+import { runInPool } from '../workers/worker_pool.ts';
 import { parseNowcastRequest } from './nowcast_query.ts';
 
 // The nowcasting service: one GraphQL query over POST "/graphql". Any other query gets a
@@ -17,10 +17,17 @@ export interface NowcastContext {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+function isJsonType(header: string | undefined): boolean {
+  return header?.split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
 export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
-  const answers = new LruCache<EncodedAnswer>(500);
+  const answers = new LruCache<Promise<EncodedAnswer>>(500);
   return (app) => {
     app.post('/graphql', async (c) => {
+      if (!isJsonType(c.req.header('Content-Type'))) {
+        return c.json({ errors: [{ message: 'The request body must be application/json' }] }, 415);
+      }
       let body: unknown;
       try {
         body = JSON.parse(await c.req.text());
@@ -32,15 +39,12 @@ export function nowcastRoutes(ctx: NowcastContext): (app: Hono) => void {
       const { lat, lon } = request.variables;
       const now = ctx.clock.now();
       const key = `${lat}|${lon}|${Math.floor(now / 600_000)}|${ctx.atmosphere.version}`;
-      const text = answers.getOrCompute(
-        key,
-        () =>
-          new EncodedAnswer(
-            JSON.stringify({ data: nowcastData(ctx.atmosphere, lat, lon, now) }),
-            JSON_TYPE,
-          ),
-      );
-      return text.send(c);
+      const answer = answers.getOrComputeAsync(key, async () => {
+        const { seed, scenarios } = ctx.atmosphere;
+        const task = { kind: 'nowcast', seed, scenarios, lat, lon, now } as const;
+        return new EncodedAnswer(await runInPool(task), JSON_TYPE);
+      });
+      return (await answer).send(c);
     });
     app.get('/graphql', (c) => c.text('Only POST is served', 405, { Allow: 'POST' }));
   };

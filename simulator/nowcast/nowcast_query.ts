@@ -39,7 +39,10 @@ export function parseNowcastRequest(body: unknown): ParsedRequest {
     return { ok: false, message: `Unknown operation named "${String(operationName)}".` };
   }
   const vars = (variables ?? {}) as Record<string, unknown>;
-  for (const name of ['lat', 'lon'] as const) {
+  for (const [name, limit] of [
+    ['lat', 90],
+    ['lon', 180],
+  ] as const) {
     const value = vars[name];
     if (value === undefined || value === null) {
       return {
@@ -51,6 +54,12 @@ export function parseNowcastRequest(body: unknown): ParsedRequest {
       return {
         ok: false,
         message: `Variable "$${name}" got invalid value; Float cannot represent a non numeric value.`,
+      };
+    }
+    if (Math.abs(value) > limit) {
+      return {
+        ok: false,
+        message: `Variable "$${name}" got invalid value; it must be from -${limit} to ${limit}.`,
       };
     }
   }

@@ -1,9 +1,8 @@
 import type { Hono } from 'hono';
-import { gazetteer } from '../geocoding/gazetteer.ts';
 import { LruCache } from '../http/lru_cache.ts';
 import { BadRequestError } from '../http/query_values.ts';
-import { PlaceLabels } from './place_labels.ts';
-import { MAX_ZOOM, renderTile, type TileStyle } from './tile_renderer.ts';
+import { runInPool } from '../workers/worker_pool.ts';
+import { MAX_ZOOM, type TileStyle } from './tile_renderer.ts';
 
 // The tile server: "/light_all/{z}/{x}/{y}.png" and "/dark_all/...", on any host name (the
 // map asks "a." to "d." subdomains), rendered on first request and then served from memory.
@@ -16,10 +15,9 @@ function tileNumber(text: string, name: string): number {
 }
 
 export function tileRoutes(): (app: Hono) => void {
-  const tiles = new LruCache<Uint8Array<ArrayBuffer>>(6000);
-  let labels: PlaceLabels | undefined;
+  const tiles = new LruCache<Promise<Uint8Array<ArrayBuffer>>>(6000);
   return (app) => {
-    app.get('/:style/:z/:x/:file', (c) => {
+    app.get('/:style/:z/:x/:file', async (c) => {
       const { style, file } = c.req.param();
       const name = /^(\d+)\.png$/.exec(file);
       if (!STYLES.has(style) || !name) return c.text('Not found', 404);
@@ -27,10 +25,9 @@ export function tileRoutes(): (app: Hono) => void {
       const x = tileNumber(c.req.param('x'), 'x');
       const y = tileNumber(name[1]!, 'y');
       if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return c.text('No such tile', 404);
-      const png = tiles.getOrCompute(`${style}/${z}/${x}/${y}`, () => {
-        labels ??= new PlaceLabels(gazetteer());
-        return new Uint8Array(renderTile(labels, style as TileStyle, z, x, y));
-      });
+      const png = await tiles.getOrComputeAsync(`${style}/${z}/${x}/${y}`, () =>
+        runInPool({ kind: 'tile', style: style as TileStyle, z, x, y }),
+      );
       return c.body(png, 200, {
         'Content-Type': 'image/png',
         'Cache-Control': 'public, max-age=86400',

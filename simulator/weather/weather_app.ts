@@ -17,8 +17,8 @@ import {
   latitudeValue,
   longitudeValue,
 } from '../http/query_values.ts';
+import { runInPool } from '../workers/worker_pool.ts';
 import { meteogramSvg, type MeteogramPoint } from './meteogram_svg.ts';
-import { longRangeForecast, shortRangeForecast } from './point_forecasts.ts';
 import { StationNetwork } from './simulated_stations.ts';
 import { observationsText } from './station_observations.ts';
 
@@ -51,35 +51,35 @@ const OUTSIDE = 'No data for points outside peninsular Spain and its seas';
 
 export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
   const { atmosphere, clock } = ctx;
-  const forecasts = new LruCache<EncodedAnswer>(2000);
-  const meteograms = new LruCache<EncodedAnswer | null>(1000);
+  const forecasts = new LruCache<Promise<EncodedAnswer>>(2000);
+  const meteograms = new LruCache<Promise<EncodedAnswer | null>>(1000);
   const observations = new LruCache<EncodedAnswer>(500);
   let stations: StationNetwork | undefined;
   const network = () => (stations ??= new StationNetwork(gazetteer(), atmosphere));
 
+  // Model runs do not see the forced scenarios: the seed alone makes the forecast.
   const forecastText = (set: Dataset, lat: number, lon: number, issued: number) =>
-    forecasts.getOrCompute(
-      `${set}|${lat}|${lon}|${issued}`,
-      () =>
-        new EncodedAnswer(
-          JSON.stringify(
-            set === 'wrfSpain'
-              ? shortRangeForecast(atmosphere, lat, lon, issued)
-              : longRangeForecast(atmosphere, lat, lon, issued),
-          ),
-          JSON_TYPE,
-        ),
-    );
+    forecasts.getOrComputeAsync(`${set}|${lat}|${lon}|${issued}`, async () => {
+      const task = {
+        kind: 'forecast',
+        seed: atmosphere.seed,
+        dataset: set,
+        lat,
+        lon,
+        issued,
+      } as const;
+      return new EncodedAnswer(await runInPool(task), JSON_TYPE);
+    });
 
   return (app) => {
-    app.get('/point', (c) => {
+    app.get('/point', async (c) => {
       const set = dataset(c.req.query('dataset'));
       const date = c.req.query('date');
       const issued = date === undefined ? latestRun(clock.now()) : dateTimeValue(date, 'date');
       const point = coveredPoint(c);
       if (!point) return c.text(OUTSIDE, 404);
       if (issued > clock.now()) return c.text('No model run has started at that date yet', 404);
-      return forecastText(set, point.lat, point.lon, issued).send(c);
+      return (await forecastText(set, point.lat, point.lon, issued)).send(c);
     });
 
     app.get('/suntimes', (c) => {
@@ -96,7 +96,7 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       return c.json(tideDay(point.lat, point.lon, clock.now()));
     });
 
-    app.get('/svg-meteogram', (c) => {
+    app.get('/svg-meteogram', async (c) => {
       const set = dataset(c.req.query('dataset'));
       const width = integerValue(c.req.query('width'), 'width', 16, 4096);
       const height = integerValue(c.req.query('height'), 'height', 16, 4096);
@@ -106,11 +106,13 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       if (!point) return c.text(OUTSIDE, 404);
       const issued = latestRun(clock.now());
       const key = `${set}|${point.lat}|${point.lon}|${width}|${height}|${days}|${date.year}-${date.month}-${date.day}|${issued}`;
-      const svg = meteograms.getOrCompute(key, () => {
+      const svg = await meteograms.getOrComputeAsync(key, async () => {
         const dayBounds = Array.from({ length: days + 1 }, (_, i) =>
           madridMidnight(date.year, date.month, date.day + i),
         );
-        const forecast = JSON.parse(forecastText(set, point.lat, point.lon, issued).text) as {
+        const forecast = JSON.parse(
+          (await forecastText(set, point.lat, point.lon, issued)).text,
+        ) as {
           forecast: {
             from: string;
             to: string;
@@ -127,7 +129,7 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
           .filter((p) => p.from >= dayBounds[0]! && p.from < dayBounds.at(-1)!);
         return points.length === 0
           ? null
-          : new EncodedAnswer(meteogramSvg({ width, height, dayBounds, points }), SVG_TYPE);
+          : EncodedAnswer.ofText(meteogramSvg({ width, height, dayBounds, points }), SVG_TYPE);
       });
       if (svg === null) return c.text('The forecast does not reach that date', 404);
       return svg.send(c);
@@ -145,9 +147,8 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       const station = network().nearest(point.lat, point.lon);
       const now = clock.now();
       const key = `${station.code}|${Math.floor(now / 3_600_000)}|${atmosphere.version}`;
-      const text = observations.getOrCompute(
-        key,
-        () => new EncodedAnswer(observationsText(atmosphere, station, now), JSON_TYPE),
+      const text = observations.getOrCompute(key, () =>
+        EncodedAnswer.ofText(observationsText(atmosphere, station, now), JSON_TYPE),
       );
       return text.send(c);
     });

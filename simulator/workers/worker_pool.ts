@@ -1,0 +1,69 @@
+import { availableParallelism } from 'node:os';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Piscina } from 'piscina';
+import type { AnswerBytes } from '../http/encoded_answer.ts';
+import type { HeavyTask } from './heavy_tasks.ts';
+
+// The pool of worker threads that keeps heavy work off the event loop that answers every
+// request. It starts on first use (or when warmed), so that starting the services stays fast.
+
+const require = createRequire(import.meta.url);
+const WORKER = new URL('./task_worker.ts', import.meta.url).href;
+
+/** The threads load TypeScript the way this process does, or through tsx when it does not. */
+function workerExecArgv(): string[] {
+  if (process.execArgv.some((arg) => arg.includes('tsx'))) return process.execArgv;
+  return [...process.execArgv, '--import', pathToFileURL(require.resolve('tsx')).href];
+}
+
+/**
+ * Two threads: each holds its own copy of the coasts and places (about 200 MB), and two keep
+ * the main thread free while leaving cores to the app and its tests on the same machine.
+ */
+export const POOL_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
+
+let pool: Piscina | undefined;
+let users = 0;
+
+function poolOf(preload: boolean): Piscina {
+  pool ??= new Piscina({
+    filename: WORKER,
+    execArgv: workerExecArgv(),
+    minThreads: preload ? POOL_THREADS : 1,
+    maxThreads: POOL_THREADS,
+    // Each thread holds the coasts and the gazetteer: keep them rather than read them again.
+    idleTimeout: 10 * 60_000,
+    workerData: { preload },
+  });
+  return pool;
+}
+
+export function runInPool(task: HeavyTask & { kind: 'tile' }): Promise<Uint8Array<ArrayBuffer>>;
+export function runInPool(task: HeavyTask): Promise<AnswerBytes>;
+export function runInPool(task: HeavyTask): Promise<AnswerBytes | Uint8Array<ArrayBuffer>> {
+  return poolOf(false).run(task) as Promise<AnswerBytes | Uint8Array<ArrayBuffer>>;
+}
+
+/** Starts every thread now, each reading its data, for a long-running server. */
+export function warmPool(): void {
+  poolOf(true);
+}
+
+/**
+ * Counts a user of the pool (a set of running services); the threads stop when the last one
+ * lets go, and the next task starts the pool again.
+ */
+export function holdPool(): () => Promise<void> {
+  users++;
+  let released = false;
+  return async () => {
+    if (released) return;
+    released = true;
+    users--;
+    if (users > 0 || !pool) return;
+    const closing = pool;
+    pool = undefined;
+    await closing.destroy();
+  };
+}
