@@ -34,11 +34,18 @@ describe('reverse geocoding far from Spain', () => {
   // blocking it. A hang guard, not a speed target: an unbounded scan near a pole took seconds
   // to forever.
   let child: ChildServices;
+  const reverse = (latlng: string, signal?: AbortSignal) =>
+    fetch(
+      `${child.geocodingUrl}/maps/api/geocode/json?key=${encodeURIComponent(child.geocodingKey)}&latlng=${latlng}`,
+      { signal },
+    );
   beforeAll(async () => {
     child = await startChildServices({
       seed: 2026,
       ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
     });
+    // The first request reads the gazetteer and the coasts: not what is guarded here.
+    await reverse('43.46,-3.8');
   });
   afterAll(() => child?.close());
 
@@ -52,11 +59,7 @@ describe('reverse geocoding far from Spain', () => {
     ['negative zero', '-0,-0'],
     ['near zero across the equator', '-0.00001,0.00001'],
   ])('answers %s at once with no results', async (_name, latlng) => {
-    const key = encodeURIComponent(child.geocodingKey);
-    const response = await fetch(
-      `${child.geocodingUrl}/maps/api/geocode/json?key=${key}&latlng=${latlng}`,
-      { signal: AbortSignal.timeout(2000) },
-    );
+    const response = await reverse(latlng, AbortSignal.timeout(2000));
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ results: [], status: 'ZERO_RESULTS' });
   });
