@@ -6,6 +6,10 @@ const ENTRIES = [
   { colour: '#1565C0', label: 'Precipitación' },
 ] as const;
 
+// The legend lies over the meteogram, which the service draws in dark ink on a light ground
+// whatever the theme, so its labels are dark in both themes.
+const LABEL_COLOUR = 'rgba(0, 0, 0, 0.87)';
+
 export interface MeteogramLegendProps {
   /** The same legend serves both kinds of day. */
   readonly forecastType: ForecastType;
@@ -24,7 +28,9 @@ export function MeteogramLegend(_props: MeteogramLegendProps) {
             aria-hidden
             sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }}
           />
-          <Typography sx={{ fontSize: 12, lineHeight: '12px' }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12, lineHeight: '12px', color: LABEL_COLOUR }}>
+            {label}
+          </Typography>
         </Box>
       ))}
     </Box>

@@ -25,12 +25,14 @@ export function TideEventRow({ event }: TideEventRowProps) {
         bgcolor: '#F5F5F5',
         borderTop: '1px solid #EEEEEE',
         borderBottom: '1px solid #EEEEEE',
+        // Neighbouring rows share one rule, so that four tides and the source fit the sheet.
+        '& + &': { borderTop: 'none' },
       }}
     >
-      <Typography sx={{ fontSize: 16, color: TEXT_GREY }}>
+      <Typography sx={{ fontSize: 16, lineHeight: 1.15, color: TEXT_GREY }}>
         {TideEventRow.formatTime(event)}
       </Typography>
-      <Typography sx={{ fontSize: 16, color: TEXT_GREY }}>
+      <Typography sx={{ fontSize: 16, lineHeight: 1.15, color: TEXT_GREY }}>
         {`${TideEventRow.capitalize(event.type)} (${DecimalText.shortest(event.height)}m)`}
       </Typography>
     </Box>

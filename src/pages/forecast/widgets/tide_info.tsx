@@ -29,7 +29,7 @@ export function TideInfo({ tide }: TideInfoProps) {
       <Typography
         component="h2"
         id="tide-info-title"
-        sx={{ fontSize: 16, letterSpacing: 2, color: '#757575', px: 2, m: 0 }}
+        sx={{ fontSize: 16, lineHeight: 1.15, letterSpacing: 2, color: '#757575', px: 2, m: 0 }}
       >
         Datos de mareas del puerto más cercano
       </Typography>
@@ -39,7 +39,14 @@ export function TideInfo({ tide }: TideInfoProps) {
         ))}
       </Box>
       <Typography
-        sx={{ textAlign: 'center', fontSize: 14, mt: 1, px: 2, color: 'rgba(0, 0, 0, 0.87)' }}
+        data-testid="tide-source"
+        sx={{
+          textAlign: 'center',
+          fontSize: 12,
+          lineHeight: 1.15,
+          px: 2,
+          color: 'rgba(0, 0, 0, 0.87)',
+        }}
       >
         Los datos aquí presentados provienen del{' '}
         <Link
