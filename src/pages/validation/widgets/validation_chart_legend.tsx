@@ -1,0 +1,43 @@
+import { Box, Typography } from '@mui/material';
+import { blue, grey, red } from '@mui/material/colors';
+
+// Fixed labels, not the series' own names.
+const GROUPS = [
+  [
+    { color: red[800], label: 'Temperatura prevista' },
+    { color: '#000000', label: 'Temperatura observada' },
+  ],
+  [
+    { color: blue[800], label: 'Precipitación prevista' },
+    { color: grey[500], label: 'Precipitación observada' },
+  ],
+] as const;
+
+/** What the chart's colours stand for, in two groups: temperatures and precipitation. */
+export function ValidationChartLegend() {
+  return (
+    <Box
+      component="ul"
+      aria-label="Leyenda"
+      sx={{ display: 'flex', justifyContent: 'space-around', gap: '16px', m: 0, p: 0 }}
+    >
+      {GROUPS.map((group) => (
+        <Box component="li" key={group[0].label} sx={{ listStyle: 'none' }}>
+          {group.map((item) => (
+            <Box
+              key={item.label}
+              data-testid="legend-item"
+              sx={{ display: 'flex', alignItems: 'center', height: 12, mb: '4px' }}
+            >
+              <Box
+                aria-hidden
+                sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: item.color, mr: '4px' }}
+              />
+              <Typography sx={{ fontSize: 12, lineHeight: '12px' }}>{item.label}</Typography>
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
