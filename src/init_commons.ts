@@ -4,13 +4,18 @@ import { NotificationHistory } from './domain/services/notification_history.ts';
 import { BoxStore } from './platform/box_store.ts';
 import { loadEnvFile } from './platform/env.ts';
 
+export interface InitCommonsOptions {
+  /** How the settings file is read: the service worker reads its cached copy first. */
+  readonly envFetch?: typeof fetch;
+}
+
 /**
  * The shared start of every execution context (the app and each background run), each step
  * awaited in turn. Nothing here is guarded: a failure stops start-up.
  */
-export async function initCommons(): Promise<void> {
+export async function initCommons(options: InitCommonsOptions = {}): Promise<void> {
   // The UI engine needs no binding step on the web: the document is ready when modules run.
-  await loadEnvFile();
+  await loadEnvFile(undefined, options.envFetch);
   await BoxStore.init();
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();

@@ -1,6 +1,7 @@
 // The app's service worker: the whole build is precached, so the app starts offline; the
 // packaged settings file is fetched fresh when the network is there and served from the cache
-// when it is not.
+// when it is not. It also hosts the background rain check and opens the app from its
+// notifications.
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -8,10 +9,18 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { callbackDispatcher } from './callback_dispatcher.ts';
+import { NOWCAST_TASK_NAME } from './domain/services/nowcast_task_registration.ts';
+import { isPeriodicTaskRequest, type PeriodicTaskReply } from './platform/scheduler.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
 };
+
+/** Periodic Background Sync's event, not yet in the worker's standard types. */
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
@@ -38,3 +47,60 @@ self.addEventListener('install', (event) => {
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// The settings of a background run: the copy cached when the app last read them, so that a run
+// with the network down fails at its first request rather than before reading its settings.
+const cachedSettings: typeof fetch = async (input, init) =>
+  (await caches.match(input instanceof Request ? input : String(input), {
+    cacheName: SETTINGS_CACHE,
+  })) ?? fetch(input, init);
+
+let nowcastRun: Promise<number> | undefined;
+
+/**
+ * One rain check at a time in this worker: a request that arrives while one is running (the
+ * periodic sync and an open app asking together) shares its result.
+ */
+function runNowcastTask(): Promise<number> {
+  nowcastRun ??= callbackDispatcher({ envFetch: cachedSettings }).finally(() => {
+    nowcastRun = undefined;
+  });
+  return nowcastRun;
+}
+
+self.addEventListener('periodicsync', (event) => {
+  const sync = event as PeriodicSyncEvent;
+  if (sync.tag !== NOWCAST_TASK_NAME) return;
+  // A failed run rejects here, which tells the browser the run failed.
+  sync.waitUntil(runNowcastTask());
+});
+
+// The open app stands in for periodic sync where the browser has none: it asks for a run.
+self.addEventListener('message', (event) => {
+  if (event.origin !== self.location.origin || !isPeriodicTaskRequest(event.data)) return;
+  if (event.data.tag !== NOWCAST_TASK_NAME) return;
+  const port = event.ports[0];
+  const answer = (reply: PeriodicTaskReply): void => port?.postMessage(reply);
+  event.waitUntil(
+    runNowcastTask().then(
+      (result) => answer({ ok: true, result }),
+      (error: unknown) => {
+        console.error('Background rain check failed:', error);
+        answer({ ok: false, error: error instanceof Error ? error.message : String(error) });
+      },
+    ),
+  );
+});
+
+// A tap on a notification brings the app forward: an open window of it, else a new one.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      if (open) await open.focus();
+      else await self.clients.openWindow('/');
+    })(),
+  );
+});

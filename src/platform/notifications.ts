@@ -1,4 +1,8 @@
-/** The device's local notification service, over the web Notification API. */
+/**
+ * The device's local notification service, over the web Notification API. Notifications are
+ * posted through the service worker registration, the only way the web offers to post from a
+ * background run and the one a phone's browser requires everywhere.
+ */
 export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
 
 export interface LocalNotificationOptions {
@@ -9,8 +13,36 @@ export interface LocalNotificationOptions {
   readonly payload?: string | undefined;
 }
 
+/** What a posted notification carries in its `data`, read back when it is tapped. */
+export interface LocalNotificationData {
+  readonly id: number;
+  readonly channelId: string;
+  readonly payload: string | undefined;
+}
+
+interface NotificationPoster {
+  showNotification(title: string, options?: NotificationOptions): Promise<void>;
+}
+
 function api(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+/** The registration to post through: the worker's own inside it, the page's worker outside. */
+async function poster(): Promise<NotificationPoster> {
+  const scope = globalThis as { registration?: NotificationPoster };
+  if (scope.registration !== undefined && typeof scope.registration.showNotification === 'function')
+    return scope.registration;
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration) return registration;
+  }
+  throw new Error('Notifications need an active service worker');
+}
+
+/** One tag per notification id, so that a later one never silently replaces an earlier one. */
+export function notificationTag(channelId: string, id: number): string {
+  return `${channelId}:${id}`;
 }
 
 export const LocalNotifications = {
@@ -18,30 +50,34 @@ export const LocalNotifications = {
     return api()?.permission ?? 'unsupported';
   },
 
+  /**
+   * Asks the user; a refusal, a dismissed prompt or a browser that cannot ask all answer false.
+   * Must run within a user gesture: browsers ignore or block a prompt raised without one.
+   */
   async requestPermission(): Promise<boolean> {
-    const notification = api();
-    if (!notification) return false;
-    return (await notification.requestPermission()) === 'granted';
+    // Only windows can ask: workers have no requestPermission.
+    const notification = api() as
+      { requestPermission?: () => Promise<NotificationPermission> } | undefined;
+    if (typeof notification?.requestPermission !== 'function') return false;
+    try {
+      return (await notification.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
   },
 
-  /** Shows a notification; through the service worker when one controls the page. */
   async show(options: LocalNotificationOptions): Promise<void> {
-    const title = options.title ?? '';
-    const init: NotificationOptions = {
-      body: options.body,
-      tag: `${options.channelId}:${options.id}`,
-      data: { id: options.id, payload: options.payload },
+    const data: LocalNotificationData = {
+      id: options.id,
+      channelId: options.channelId,
+      payload: options.payload,
     };
-    const registration =
-      typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-        ? await navigator.serviceWorker.getRegistration()
-        : undefined;
-    if (registration) {
-      await registration.showNotification(title, init);
-      return;
-    }
-    const notification = api();
-    if (!notification) throw new Error('Notifications are not supported here');
-    new notification(title, init);
+    await (
+      await poster()
+    ).showNotification(options.title ?? '', {
+      body: options.body,
+      tag: notificationTag(options.channelId, options.id),
+      data,
+    });
   },
 };

@@ -3,11 +3,18 @@ import type { NimbraNotification } from '../model/norifications/nimbra_notificat
 import { NotificationHistory } from './notification_history.ts';
 import { UserPreferences } from './user_preferences.ts';
 
-/** The channel every rain notification is posted on. */
+/**
+ * The channel every rain notification is posted on. The web has no channels: the values are kept
+ * as the client's data, and the id tells the app's notifications apart from any other.
+ */
 export const NotificationChannel = {
   id: 'com.nimbra.dudeviv_app',
   name: 'Nimbra Viredur App',
   description: 'Nimbra Viredur App',
+  importance: 5,
+  priority: 1,
+  ticker: 'ticker',
+  icon: 'app_icon',
 } as const;
 
 /** The app's only door to the device's notification service; ids keep growing across runs. */
@@ -15,6 +22,7 @@ export class NotificationClientService {
   private lastId = 0;
   private initialised = false;
   private permissionAnswer = false;
+  private permissionAsked = false;
 
   async initialize(): Promise<void> {
     if (this.initialised) return;
@@ -29,7 +37,21 @@ export class NotificationClientService {
   }
 
   async requestPermissions(): Promise<boolean> {
-    return LocalNotifications.requestPermission();
+    this.permissionAsked = true;
+    this.permissionAnswer = await LocalNotifications.requestPermission();
+    return this.permissionAnswer;
+  }
+
+  /**
+   * Asks for permission when the user shows interest in alerts (saving a first place, switching
+   * a place's alerts on); call it from that gesture's handler, without waiting for the answer.
+   * The prompt comes at most once per run of the app, and never once the user has answered it:
+   * a refusal or a dismissed prompt simply reads as not granted.
+   */
+  async requestPermissionsOnInterest(): Promise<boolean> {
+    if (await this.arePermissionsGranted()) return true;
+    if (this.permissionAsked || LocalNotifications.permission() !== 'default') return false;
+    return this.requestPermissions();
   }
 
   /** Notifications may go out only strictly between the two hours of the user's window. */
@@ -72,5 +94,13 @@ export function NotificationClient(): NotificationClientService {
 }
 
 export function resetNotificationClientForTests(): void {
+  instance = undefined;
+}
+
+/**
+ * Forgets the singleton, so that the next use starts afresh from the store: every background run
+ * starts like a new execution context, even in a worker that stays alive between runs.
+ */
+export function forgetNotificationClient(): void {
   instance = undefined;
 }

@@ -114,3 +114,11 @@ export function NotificationHistory(): NotificationHistoryService {
 export function resetNotificationHistoryForTests(): void {
   instance = undefined;
 }
+
+/**
+ * Forgets the singleton, so that the next use starts afresh from the store: every background run
+ * starts like a new execution context, even in a worker that stays alive between runs.
+ */
+export function forgetNotificationHistory(): void {
+  instance = undefined;
+}

@@ -105,3 +105,11 @@ export function UserPreferences(): UserPreferencesStore {
 export function resetUserPreferencesForTests(): void {
   instance = undefined;
 }
+
+/**
+ * Forgets the singleton, so that the next use starts afresh from the store: every background run
+ * starts like a new execution context, even in a worker that stays alive between runs.
+ */
+export function forgetUserPreferences(): void {
+  instance = undefined;
+}

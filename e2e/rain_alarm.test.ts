@@ -1,0 +1,188 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { NotificationHistoryEntry } from '../src/domain/model/norifications/notification_history_entry.ts';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { parseEnvLines } from '../src/platform/env.ts';
+import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
+import { expect, test } from './fixtures/test.ts';
+
+const TASK = 'com.nimbra.weather_app_nowcast_task';
+const NOWCAST_URL = parseEnvLines(
+  readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'),
+).NOWCAST_SERVICE_HOST!;
+
+/** Rain at the place from the services' fixed "now" on, seen by the nowcast. */
+async function forceRain(place: MapResult): Promise<void> {
+  const response = await fetch(`${NOWCAST_URL}/__control/scenarios`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      lat: place.location.lat,
+      lon: place.location.lng,
+      minutes: 0,
+      rate: 6,
+      durationMinutes: 240,
+    }),
+  });
+  expect(response.status).toBe(201);
+}
+
+/**
+ * A saved place of the test's own, raining, and alerts allowed at every hour: the service
+ * worker's clock is the real one, whatever the hour the test runs at.
+ */
+async function savedRainyPlace(page: Page, place: MapResult): Promise<void> {
+  await forceRain(place);
+  await seedStore(page, {
+    ...INTRO_PASSED,
+    'nb:locations': { [place.name]: place },
+    'nb:userPreferences': { notificationsDisallowedFrom: -1, notificationsDisallowedTo: 24 },
+  });
+}
+
+function expectedTexts(place: MapResult): { title: string; body: string } {
+  return {
+    title: `Lluvia en ${place.name} la próxima hora`,
+    // The services stand still at 14:35 in Madrid: the first rainy step is within that hour.
+    body: `Se espera lluvia en ${place.name} para las 14.`,
+  };
+}
+
+/** The app's notifications, as the browser holds them. */
+function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map(({ title, body, tag }) => ({ title, body, tag }));
+  });
+}
+
+async function historyEntry(
+  page: Page,
+  place: MapResult,
+  id: number,
+): Promise<NotificationHistoryEntry | undefined> {
+  return (await readStored(page, 'nb:notificationHistory', `${place.name}__${id}`)) as
+    NotificationHistoryEntry | undefined;
+}
+
+async function expectWithheld(page: Page, place: MapResult, id: number): Promise<void> {
+  await expect.poll(async () => (await historyEntry(page, place, id))?.sent).toBe(false);
+  expect((await historyEntry(page, place, id))?.reason?.name).toBe('WeatherNotChanged');
+}
+
+/**
+ * Grants what an installed app has: notifications and periodic background sync. The browser
+ * drops the grants of a DevTools session when it detaches, so the session stays for the test.
+ */
+async function installLike(context: BrowserContext, page: Page): Promise<void> {
+  await context.grantPermissions(['notifications']);
+  const session = await context.newCDPSession(page);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  await session.detach();
+  const browserSession = await context.browser()!.newBrowserCDPSession();
+  await browserSession.send('Browser.setPermission', {
+    permission: { name: 'periodic-background-sync' },
+    setting: 'granted',
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** The id of the app's service worker registration, as the DevTools protocol knows it. */
+async function registrationId(session: CDPSession): Promise<string> {
+  const found = new Promise<string>((resolve) => {
+    session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((registration) => !registration.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await session.send('ServiceWorker.enable');
+  return found;
+}
+
+test.describe('the rain alarm', () => {
+  test('a periodic sync shows the rain notification once, then withholds it', async ({
+    page,
+    context,
+  }) => {
+    const place = new MapResult('Alarma Periódica', new Location(40.911, -5.311));
+    await savedRainyPlace(page, place);
+    await installLike(context, page);
+    await page.goto('/');
+    await expect(page.getByText(place.name).first()).toBeVisible();
+
+    // Registered at start-up, once the worker was active, every fifteen minutes at most.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = (await navigator.serviceWorker
+            .ready) as ServiceWorkerRegistration & {
+            periodicSync: { getTags(): Promise<string[]> };
+          };
+          return registration.periodicSync.getTags();
+        }),
+      )
+      .toEqual([TASK]);
+    // With periodic sync the open app runs nothing of its own.
+    expect(await shownNotifications(page)).toEqual([]);
+
+    const session = await context.newCDPSession(page);
+    const id = await registrationId(session);
+    const dispatch = async (): Promise<void> => {
+      await session.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+        origin: new URL(page.url()).origin,
+        registrationId: id,
+        tag: TASK,
+      });
+    };
+    await dispatch();
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ ...expectedTexts(place), tag: 'com.nimbra.dudeviv_app:1' }]);
+    expect((await historyEntry(page, place, 1))?.sent).toBe(true);
+
+    // The next run finds the same rain: withheld, recorded, nothing new shown.
+    await dispatch();
+    await expectWithheld(page, place, 2);
+    expect((await shownNotifications(page)).length).toBe(1);
+  });
+
+  test('without periodic sync the open app runs the check at start and every fifteen minutes', async ({
+    page,
+    context,
+  }) => {
+    const place = new MapResult('Alarma Abierta', new Location(41.733, -2.477));
+    await savedRainyPlace(page, place);
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ ...expectedTexts(place), tag: 'com.nimbra.dudeviv_app:1' }]);
+    await page.clock.runFor(15 * 60_000);
+    await expectWithheld(page, place, 2);
+    expect((await shownNotifications(page)).length).toBe(1);
+  });
+
+  test('two open tabs run one check; the second takes over when the first closes', async ({
+    page,
+    context,
+  }) => {
+    const place = new MapResult('Alarma Dos Pestañas', new Location(38.207, -1.911));
+    await savedRainyPlace(page, place);
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByText(place.name).first()).toBeVisible();
+    // A check of its own would record a withheld decision at once.
+    await second.waitForTimeout(1500);
+    expect(await historyEntry(second, place, 2)).toBeUndefined();
+
+    await page.close();
+    await expectWithheld(second, place, 2);
+  });
+});

@@ -1,0 +1,27 @@
+import type { MapResult } from './domain/model/settings/map_result.ts';
+import { BoxNames } from './domain/model/box_names.ts';
+import { forgetNotificationClient } from './domain/services/notification_client.ts';
+import { forgetNotificationHistory } from './domain/services/notification_history.ts';
+import { _NowcastBackgroundTask } from './domain/services/nowcast_background_task.ts';
+import { forgetUserPreferences } from './domain/services/user_preferences.ts';
+import { initCommons, type InitCommonsOptions } from './init_commons.ts';
+import { BoxStore } from './platform/box_store.ts';
+
+/**
+ * Entry point of one background rain check. Each run starts as a fresh execution context: its
+ * own singletons, the store opened anew, the settings, history and notification ids read again,
+ * so that nothing of an earlier run (or of a worker kept alive in between) leaks into it. A
+ * failure is the run's result, for the scheduler to see.
+ */
+export async function callbackDispatcher(options: InitCommonsOptions = {}): Promise<number> {
+  forgetUserPreferences();
+  forgetNotificationHistory();
+  forgetNotificationClient();
+  await initCommons(options);
+  const found = await new _NowcastBackgroundTask(BoxStore.box<MapResult>(BoxNames.locations)).run();
+  // The history writes were started without waiting; the worker may stop once the run answers.
+  if (BoxStore.isBoxOpen(BoxNames.notificationHistory)) {
+    await BoxStore.lazyBox(BoxNames.notificationHistory).flush();
+  }
+  return found;
+}

@@ -1,0 +1,55 @@
+import type { Box } from '../../platform/box_store.ts';
+import type { Nowcast, NowcastEntry } from '../model/forecast/nowcast.ts';
+import { LocationSettings } from '../model/settings/location_settings.ts';
+import type { MapResult } from '../model/settings/map_result.ts';
+import { DateUtilities } from '../utils/date_utilities.ts';
+import { NowcastClient } from './nowcast_client.ts';
+import { NowcastNotificationClient } from './nowcast_notification_client.ts';
+import { UserPreferences } from './user_preferences.ts';
+
+/**
+ * One run of the rain alarm over the saved locations, one after the other in key order: the
+ * first predicted step with rain leads to a notification, shown or withheld.
+ */
+export class _NowcastBackgroundTask {
+  private readonly box: Box<MapResult>;
+
+  constructor(box: Box<MapResult>) {
+    this.box = box;
+  }
+
+  /**
+   * The number of locations where rain was found. A failed nowcast request ends the run: the
+   * locations after it wait for the next run.
+   */
+  async run(): Promise<number> {
+    if (!UserPreferences().notificationsEnabled) return 0;
+    let count = 0;
+    for (const key of this.box.keys) {
+      // A location removed while the run was busy with an earlier one is not handled.
+      const location = this.box.get(key);
+      if (location === undefined) continue;
+      const entry = await this.shouldSendNotification(location);
+      if (entry === undefined) continue;
+      const hour = DateUtilities.parseIsoDate(entry.isoDateTime).getHours();
+      try {
+        await NowcastNotificationClient.pushNearRainNotification(location, hour);
+      } catch (error) {
+        console.info(error instanceof Error ? error.message : String(error));
+      }
+      count += 1;
+    }
+    return count;
+  }
+
+  /** The first predicted step with rain (any `pr` but exactly 0) where notifications are on. */
+  async shouldSendNotification(location: MapResult): Promise<NowcastEntry | undefined> {
+    if (!LocationSettings.fromLocation(location).notificationsEnabled) return undefined;
+    const nowcast = await this.getLocationNowcast(location);
+    return nowcast.predictions.find((entry) => entry.pr !== 0);
+  }
+
+  getLocationNowcast(location: MapResult): Promise<Nowcast> {
+    return new NowcastClient().getAvailableEntries(location.location.lng, location.location.lat);
+  }
+}
