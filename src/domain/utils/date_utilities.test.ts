@@ -19,6 +19,31 @@ describe('DateUtilities.parseIsoTime', () => {
     expect(new Date(DateUtilities.parseIsoTime(text)).toISOString()).toBe(iso);
   });
 
+  // Zone-less texts across Madrid's changes: 26 March and 29 October 2000, 31 March and
+  // 27 October 2024, 29 March and 25 October 2026. Each is read with the offset of its own day.
+  it.each([
+    ['2000-03-26T01:30:00', '2000-03-26T00:30:00.000Z'],
+    ['2000-03-26T03:30:00', '2000-03-26T01:30:00.000Z'],
+    ['2000-10-29T01:30:00', '2000-10-28T23:30:00.000Z'],
+    ['2000-10-29T03:30:00', '2000-10-29T02:30:00.000Z'],
+    // The 2000 spring gap falls on these days of other years, where it must not apply.
+    ['2024-03-26T02:30:00', '2024-03-26T01:30:00.000Z'],
+    ['2026-03-26T02:30:00', '2026-03-26T01:30:00.000Z'],
+    ['2024-03-31T01:59:00', '2024-03-31T00:59:00.000Z'],
+    ['2024-03-31T03:00:00', '2024-03-31T01:00:00.000Z'],
+    ['2024-10-27T01:30:00', '2024-10-26T23:30:00.000Z'],
+    ['2024-10-27T03:30:00', '2024-10-27T02:30:00.000Z'],
+    ['2024-10-29T02:30:00', '2024-10-29T01:30:00.000Z'],
+    ['2026-03-29T01:30:00', '2026-03-29T00:30:00.000Z'],
+    ['2026-03-29T03:30:00', '2026-03-29T01:30:00.000Z'],
+    ['2026-10-25T03:30:00', '2026-10-25T02:30:00.000Z'],
+    // A time inside the spring gap moves forward; one in the repeated autumn hour is the first.
+    ['2026-03-29T02:30:00', '2026-03-29T01:30:00.000Z'],
+    ['2026-10-25T02:30:00', '2026-10-25T00:30:00.000Z'],
+  ])('local %s is the instant %s', (text, iso) => {
+    expect(new Date(DateUtilities.parseIsoTime(text)).toISOString()).toBe(iso);
+  });
+
   it.each([
     '',
     'yesterday',

@@ -65,9 +65,13 @@ export const DateUtilities = {
     }
     let time: number;
     if (zone === undefined) {
-      const local = new Date(2000, month - 1, day, hour, minute, second, millisecond);
-      local.setFullYear(year);
+      // The day is set first, at noon, in its own year (the constructor would read years 0 to
+      // 99 as 1900 to 1999); the clock fields then follow that day's own offset, so a time is
+      // never moved by a daylight-saving change of some other year.
+      const local = new Date(2000, 0, 1, 12);
+      local.setFullYear(year, month - 1, day);
       if (local.getDate() !== day) throw new DateFormatError(text);
+      local.setHours(hour, minute, second, millisecond);
       time = local.getTime();
     } else {
       const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));

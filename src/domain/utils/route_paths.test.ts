@@ -22,6 +22,11 @@ describe('location paths', () => {
     expect(locationNameFromPath(new URL(forecast, 'http://localhost').pathname)).toBe(name);
   });
 
+  it('reads the name in a path of other letter case, as the router matches it', () => {
+    expect(locationNameFromPath('/Forecast/Santander/FORECAST')).toBe('Santander');
+    expect(locationNameFromPath('/FORECAST/San%20Vicente/Validation/')).toBe('San Vicente');
+  });
+
   it('rejects paths of other screens', () => {
     expect(locationNameFromPath('/forecast//forecast')).toBeUndefined();
     expect(locationNameFromPath('/settings')).toBeUndefined();

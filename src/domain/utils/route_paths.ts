@@ -29,8 +29,11 @@ export function buildValidationRoute(name: string): string {
   return `/forecast/${encodeLocationSegment(name)}/validation`;
 }
 
-/** The location name of a forecast or validation path, read from the raw (encoded) path. */
+/**
+ * The location name of a forecast or validation path, read from the raw (encoded) path. The
+ * router matches paths in any letter case, so this reader does too.
+ */
 export function locationNameFromPath(pathname: string): string | undefined {
-  const match = /^\/forecast\/([^/]+)\/(?:forecast|validation)\/?$/.exec(pathname);
+  const match = /^\/forecast\/([^/]+)\/(?:forecast|validation)\/?$/i.exec(pathname);
   return match ? decodeLocationSegment(match[1]!) : undefined;
 }

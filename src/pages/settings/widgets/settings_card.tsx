@@ -16,7 +16,13 @@ export function SettingsCard({ title, listRole, children }: SettingsCardProps) {
     <Card component="section" aria-labelledby={titleId}>
       <SettingsCardTitle id={titleId} title={title} />
       <Divider />
-      <List component="div" disablePadding role={listRole} aria-labelledby={titleId}>
+      {/* Only a list with a role can carry a name; a plain one is named by its card. */}
+      <List
+        component="div"
+        disablePadding
+        role={listRole}
+        aria-labelledby={listRole === undefined ? undefined : titleId}
+      >
         {children}
       </List>
     </Card>
