@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
@@ -65,19 +66,43 @@ test.describe('first screen chosen by "/"', () => {
 });
 
 test.describe('the packaged ".env"', () => {
-  for (const [what, answer] of [
-    ['missing', { status: 404, body: '' }],
-    ['empty', { status: 200, body: '\n# nothing here\n' }],
+  const settings = readFileSync(process.env.ENV_FILE ?? '.env', 'utf8');
+  const withSetting = (key: string, value: string | undefined) =>
+    settings.replace(new RegExp(`^${key}=.*$`, 'm'), value === undefined ? '' : `${key}=${value}`);
+  const html = '<!doctype html><html lang="es"><body><div id="root"></div></body></html>';
+
+  for (const [what, answer, named] of [
+    ['missing', { status: 404, body: '' }, '".env"'],
+    ['answered by the app page', { status: 200, contentType: 'text/html', body: html }, '".env"'],
+    ['empty', { status: 200, body: '\n# nothing here\n' }, '".env"'],
+    [
+      'without a service host',
+      { status: 200, body: withSetting('WEATHER_SERVICE_HOST', undefined) },
+      'WEATHER_SERVICE_HOST',
+    ],
+    [
+      'with plain http to another machine',
+      { status: 200, body: withSetting('NOWCAST_SERVICE_HOST', 'http://nowcast.example.com') },
+      'NOWCAST_SERVICE_HOST',
+    ],
+    [
+      'with an ftp host',
+      { status: 200, body: withSetting('TILE_SERVER_HOST', 'ftp://tiles.example.com') },
+      'TILE_SERVER_HOST',
+    ],
   ] as const) {
-    test(`${what}: no first screen, the reason in the console`, async ({ page }) => {
+    test(`${what}: a message naming ${named} instead of the first screen`, async ({ page }) => {
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       await page.route('**/.env', (route) => route.fulfill(answer));
-      await page.goto('/');
-      await expect.poll(() => errors.join('\n')).toContain('.env');
-      await expect(page.locator('#root')).toBeEmpty();
+      await page.goto('/about-us');
+      const message = page.getByRole('alert');
+      await expect(message.getByRole('heading')).toHaveText('Nimbra Viredur no puede iniciarse');
+      await expect(message).toContainText(named);
+      await expect(page.getByText('Acerca de')).toHaveCount(0);
+      await expect.poll(() => errors.join('\n')).toContain(named.replaceAll('"', ''));
     });
   }
 });

@@ -5,7 +5,8 @@ test('once loaded, the app starts again without a network', async ({ page, conte
   await seedStore(page, INTRO_PASSED);
   await page.goto('/settings');
   await expect(page.getByText('Configuración')).toBeVisible();
-  // The service worker has precached the build and the settings file.
+  // The service worker has precached the build and the settings file, and the first version
+  // takes the page that installed it.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {

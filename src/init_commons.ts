@@ -1,3 +1,4 @@
+import { appConfig } from './domain/services/app_config.ts';
 import { BoxOperations } from './domain/services/box_operations.ts';
 import { NotificationClient } from './domain/services/notification_client.ts';
 import { NotificationHistory } from './domain/services/notification_history.ts';
@@ -16,6 +17,8 @@ export interface InitCommonsOptions {
 export async function initCommons(options: InitCommonsOptions = {}): Promise<void> {
   // The UI engine needs no binding step on the web: the document is ready when modules run.
   await loadEnvFile(undefined, options.envFetch);
+  // Every setting is checked here, so that a bad one stops start-up with its name.
+  appConfig();
   await BoxStore.init();
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();

@@ -8,23 +8,34 @@ import { backgroundCallback } from './background_callback.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
 import { initCommons } from './init_commons.ts';
-import { ensureRootBelow } from './platform/history_root.ts';
-import { registerServiceWorker } from './platform/service_worker_registration.ts';
+import { startHistory } from './platform/history_root.ts';
+import {
+  registerServiceWorker,
+  takeUpdateAtStart,
+} from './platform/service_worker_registration.ts';
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
 import { RootApp } from './root_app.tsx';
+import { preloadScreenOf } from './router.tsx';
+import { describeStartupFailure, StartupFailureScreen } from './startup_failure_screen.tsx';
 
 async function main(): Promise<void> {
+  // The first screen's code loads while start-up runs, not after it.
+  const firstScreen = preloadScreenOf(window.location.pathname);
+  const updating = import.meta.env.PROD ? takeUpdateAtStart() : Promise.resolve(false);
   await initCommons();
   void registerNowcastTask();
   void WidgetBridge.registerBackgroundCallback(backgroundCallback);
   // Read the first-run flag now, whatever the first path: it must keep its value for the rest
   // of the process even if all data is deleted before "/" is ever shown.
   AppInternals();
-  ensureRootBelow();
+  startHistory();
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
-  createRoot(document.getElementById('root')!).render(
+  await firstScreen;
+  // A new version is being taken: the page reloads into it, nothing is drawn for this one.
+  if (await updating) return;
+  root.render(
     <StrictMode>
       <UserPreferencesProvider>
         <RootApp />
@@ -35,7 +46,11 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) void registerServiceWorker();
 }
 
-// A failed start leaves the app without a first screen; the reason goes to the console.
+const root = createRoot(document.getElementById('root')!);
+
+// A failed start shows what went wrong instead of the first screen; the details go to the
+// console.
 main().catch((error: unknown) => {
   console.error('Start-up failed:', error);
+  root.render(<StartupFailureScreen failure={describeStartupFailure(error)} />);
 });

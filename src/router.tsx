@@ -1,47 +1,114 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
+import { Suspense, use, useEffect, type ComponentType } from 'react';
+import { BrowserRouter, matchPath, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { MapResult } from './domain/model/settings/map_result.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
 import { BoxNames } from './domain/model/box_names.ts';
 import { buildForecastRoute } from './domain/utils/route_paths.ts';
 import { BoxStore } from './platform/box_store.ts';
+import { loadChunk } from './platform/chunk_reload.ts';
+import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
 import { pageExtra } from './widgets/history_panel.ts';
+import { RouteErrorBoundary } from './widgets/route_error_boundary.tsx';
 
-// Every screen is its own chunk: no route pays for another's screen.
-const ForecastPageFromRouter = lazy(() =>
-  import('./pages/forecast/forecast_page.tsx').then((m) => ({
-    default: m.ForecastPage.fromRouter,
-  })),
+interface Screen {
+  /** Starts loading the screen's chunk (once); the result is the screen. */
+  preload(): Promise<ComponentType>;
+  /** Draws the screen: at once when its chunk is in, else suspended until it is. */
+  readonly View: ComponentType;
+}
+
+/**
+ * Every screen is its own chunk: no route pays for another's screen. The chunk of the first
+ * screen is requested together with start-up, and a chunk already in draws without suspending,
+ * so no fallback (which React holds on screen for a while) stands between it and its first paint.
+ */
+function screen(load: () => Promise<ComponentType>): Screen {
+  let loading: Promise<ComponentType> | undefined;
+  let loaded: ComponentType | undefined;
+  let failed = false;
+  let failedEntry: string | undefined;
+  const preload = (): Promise<ComponentType> => {
+    loading ??= loadChunk(load).then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // What a draw in history entry `entry` waits on: after a failure, the entry that saw it
+  // keeps showing it, and a later visit tries again.
+  const loadingFor = (entry: string): Promise<ComponentType> => {
+    if (failed) {
+      failedEntry ??= entry;
+      if (failedEntry !== entry) {
+        loading = undefined;
+        failed = false;
+        failedEntry = undefined;
+      }
+    }
+    return preload();
+  };
+  function View() {
+    const { key } = useLocation();
+    const Loaded = loaded ?? use(loadingFor(key));
+    // The screen is the same component at every draw, taken from its chunk once.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Loaded />;
+  }
+  return { preload, View };
+}
+
+const ForecastScreen = screen(() =>
+  import('./pages/forecast/forecast_page.tsx').then((m) => m.ForecastPage.fromRouter),
 );
-const ValidationPageFromRouter = lazy(() =>
-  import('./pages/validation/validation_page.tsx').then((m) => ({
-    default: m.ValidationPage.fromRouter,
-  })),
+const ValidationScreen = screen(() =>
+  import('./pages/validation/validation_page.tsx').then((m) => m.ValidationPage.fromRouter),
 );
-const LocationsPage = lazy(() =>
-  import('./pages/locations/locations_page.tsx').then((m) => ({ default: m.LocationsPage })),
+const LocationsScreen = screen(() =>
+  import('./pages/locations/locations_page.tsx').then((m) => m.LocationsPage),
 );
-const SettingsPage = lazy(() =>
-  import('./pages/settings/settings_page.tsx').then((m) => ({ default: m.SettingsPage })),
+const SettingsScreen = screen(() =>
+  import('./pages/settings/settings_page.tsx').then((m) => m.SettingsPage),
 );
-const MapPage = lazy(() =>
-  import('./pages/map/map_page.tsx').then((m) => ({ default: m.MapPage })),
-);
-const IntroPage = lazy(() =>
-  import('./pages/intro/intro_page.tsx').then((m) => ({ default: m.IntroPage })),
-);
-const AboutPage = lazy(() =>
-  import('./pages/about/about_page.tsx').then((m) => ({ default: m.AboutPage })),
-);
-const ContactPage = lazy(() =>
-  import('./pages/contact/contact_page.tsx').then((m) => ({ default: m.ContactPage })),
+const MapScreen = screen(() => import('./pages/map/map_page.tsx').then((m) => m.MapPage));
+const IntroScreen = screen(() => import('./pages/intro/intro_page.tsx').then((m) => m.IntroPage));
+const AboutScreen = screen(() => import('./pages/about/about_page.tsx').then((m) => m.AboutPage));
+const ContactScreen = screen(() =>
+  import('./pages/contact/contact_page.tsx').then((m) => m.ContactPage),
 );
 
-function screen(Page: LazyExoticComponent<ComponentType>) {
+/** The route table, in the app's order; "/" goes through its guard. */
+const ROUTES: readonly { readonly path: string; readonly screen: Screen }[] = [
+  { path: '/forecast/:locationName/forecast', screen: ForecastScreen },
+  { path: '/', screen: LocationsScreen },
+  { path: '/settings', screen: SettingsScreen },
+  { path: '/forecast/:locationName/validation', screen: ValidationScreen },
+  { path: '/map', screen: MapScreen },
+  { path: '/intro', screen: IntroScreen },
+  { path: '/about-us', screen: AboutScreen },
+  { path: '/contact', screen: ContactScreen },
+];
+
+/**
+ * Starts loading the chunk of the screen of `pathname`, for start-up to wait on beside its own
+ * steps. "/" is left out: what it shows is decided by its guard, from the store. A failure is
+ * the screen's own to show.
+ */
+export function preloadScreenOf(pathname: string): Promise<unknown> {
+  if (pathname === '/') return Promise.resolve();
+  const route = ROUTES.find(({ path }) => matchPath(path, pathname) !== null);
+  return route ? route.screen.preload().catch(() => undefined) : Promise.resolve();
+}
+
+function ScreenOf({ screen: { View } }: { readonly screen: Screen }) {
   return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
+    <RouteErrorBoundary>
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    </RouteErrorBoundary>
   );
 }
 
@@ -62,11 +129,17 @@ export function locationsPageRouteGuard(extra: unknown): string | undefined {
   return undefined;
 }
 
-// Evaluated anew on every navigation to "/".
+// Evaluated anew on every navigation to "/". A new version of the app waiting in the
+// background is taken here, where the user starts over.
 function LocationsRoute() {
-  const { state } = useLocation() as { state: unknown };
+  const { state, key } = useLocation() as { state: unknown; key: string };
+  useEffect(() => takeWaitingUpdate(), [key]);
   const redirect = locationsPageRouteGuard(pageExtra(state));
-  return redirect === undefined ? screen(LocationsPage) : <Navigate to={redirect} replace />;
+  return redirect === undefined ? (
+    <ScreenOf screen={LocationsScreen} />
+  ) : (
+    <Navigate to={redirect} replace />
+  );
 }
 
 // What the data router shows for a path that matches no route; the declarative router would
@@ -89,17 +162,13 @@ export function AppRouter() {
   return (
     <BrowserRouter>
       <Routes>
-        <Route path="/forecast/:locationName/forecast" element={screen(ForecastPageFromRouter)} />
-        <Route path="/" element={<LocationsRoute />} />
-        <Route path="/settings" element={screen(SettingsPage)} />
-        <Route
-          path="/forecast/:locationName/validation"
-          element={screen(ValidationPageFromRouter)}
-        />
-        <Route path="/map" element={screen(MapPage)} />
-        <Route path="/intro" element={screen(IntroPage)} />
-        <Route path="/about-us" element={screen(AboutPage)} />
-        <Route path="/contact" element={screen(ContactPage)} />
+        {ROUTES.map(({ path, screen }) => (
+          <Route
+            key={path}
+            path={path}
+            element={path === '/' ? <LocationsRoute /> : <ScreenOf screen={screen} />}
+          />
+        ))}
         <Route path="*" element={<NoRouteMatches />} />
       </Routes>
     </BrowserRouter>

@@ -2,11 +2,7 @@
 // packaged settings file is fetched fresh when the network is there and served from the cache
 // when it is not. It also hosts the background rain check and opens the app from its
 // notifications.
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { callbackDispatcher } from './callback_dispatcher.ts';
@@ -22,7 +18,6 @@ interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
-cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Every path of the app opens the same page; the router picks the screen.
@@ -40,13 +35,24 @@ registerRoute(
   new NetworkFirst({ cacheName: SETTINGS_CACHE }),
 );
 
+// A new version waits until no page runs the old one, or until the app asks it to take over
+// (it then reloads): the old version's files stay in the cache as long as a page may need them.
+// Only the very first version takes the pages already open, which run that same build.
+let firstVersion = false;
+
 // The settings file is read before this worker first controls the page, so it is cached here
 // at install: the next start works offline.
 self.addEventListener('install', (event) => {
+  firstVersion = self.registration.active === null;
   event.waitUntil(caches.open(SETTINGS_CACHE).then((cache) => cache.add('/.env')));
-  void self.skipWaiting();
 });
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('activate', (event) => {
+  if (firstVersion) event.waitUntil(self.clients.claim());
+});
+self.addEventListener('message', (event) => {
+  if (event.origin !== self.location.origin) return;
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 
 // The settings of a background run: the copy cached when the app last read them, so that a run
 // with the network down fails at its first request rather than before reading its settings.

@@ -7,10 +7,16 @@ export type EnvValues = Readonly<Record<string, string>>;
 
 let loaded: EnvValues | undefined;
 
+/** What is wrong with the settings file, for the message shown instead of the first screen. */
+export type EnvFileProblem = 'missing' | 'notASettingsFile' | 'empty' | 'notLoaded';
+
 export class EnvFileError extends Error {
-  constructor(message: string) {
+  readonly problem: EnvFileProblem;
+
+  constructor(message: string, problem: EnvFileProblem) {
     super(message);
     this.name = 'EnvFileError';
+    this.problem = problem;
   }
 }
 
@@ -38,7 +44,7 @@ export function parseEnvLines(text: string): Record<string, string> {
 export function parseEnvFile(text: string): EnvValues {
   const values = parseEnvLines(text);
   if (Object.keys(values).length === 0)
-    throw new EnvFileError('The environment file ".env" is empty');
+    throw new EnvFileError('The environment file ".env" is empty', 'empty');
   return values;
 }
 
@@ -49,9 +55,22 @@ export async function loadEnvFile(
 ): Promise<EnvValues> {
   const response = await fetchFn(url, { cache: 'no-cache' });
   if (!response.ok) {
-    throw new EnvFileError(`The environment file ".env" is missing (status ${response.status})`);
+    throw new EnvFileError(
+      `The environment file ".env" is missing (status ${response.status})`,
+      'missing',
+    );
   }
-  loaded = parseEnvFile(await response.text());
+  const text = await response.text();
+  // A host that answers every path with the app's page sends HTML for a missing file; read as
+  // settings it would give a few nonsense keys instead of an error.
+  const type = response.headers.get('Content-Type') ?? '';
+  if (/^\s*text\/html/i.test(type) || /^\s*</.test(text)) {
+    throw new EnvFileError(
+      'The environment file ".env" is missing: the server answered with an HTML page',
+      'notASettingsFile',
+    );
+  }
+  loaded = parseEnvFile(text);
   return loaded;
 }
 
@@ -61,6 +80,8 @@ export function setEnv(values: EnvValues): void {
 }
 
 export function env(): EnvValues {
-  if (!loaded) throw new EnvFileError('The environment file ".env" has not been loaded');
+  if (!loaded) {
+    throw new EnvFileError('The environment file ".env" has not been loaded', 'notLoaded');
+  }
   return loaded;
 }

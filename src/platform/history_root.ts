@@ -1,18 +1,95 @@
 /**
+ * The history entries of the app and the "go" they belong to. A go replaces the whole page
+ * stack by its target's; the browser cannot drop the entries below, so the index of the go's
+ * first entry is kept as a floor: an entry below it belongs to pages the go has replaced, and
+ * the system back from the floor is treated as a back with nothing below (go to "/", whose guard
+ * decides). The floor lives in the tab's session storage, so a reload keeps it.
+ *
  * A page opened directly (a link, a typed address, the installed app's start) has nothing below
- * it in the browser's history, so the system back would leave the app. Such a page gets an
- * entry for "/" slipped in below it before the router starts: the system back then lands on "/",
- * whose guard decides where that leads. The entries follow the router's own state shape
- * ({ usr, key, idx }), so that it counts them as its own.
+ * it at all, so the system back would leave the app: such a page gets an entry for "/" slipped
+ * in below it before the router starts, the start itself counting as a go.
+ *
+ * The entries follow the router's own state shape ({ usr, key, idx }), so that it counts them as
+ * its own.
  */
-export function ensureRootBelow(): void {
+interface RouterEntryState {
+  readonly usr?: unknown;
+  readonly key?: string;
+  readonly idx?: number;
+}
+
+const FLOOR_KEY = 'nb:goFloor';
+
+let floor = 0;
+let goCount = 0;
+
+function entryState(): RouterEntryState | null {
+  return window.history.state as RouterEntryState | null;
+}
+
+/** The index of the current history entry among the app's own. */
+export function currentEntryIndex(): number {
+  return entryState()?.idx ?? 0;
+}
+
+function setFloor(index: number): void {
+  floor = index;
+  try {
+    sessionStorage.setItem(FLOOR_KEY, String(index));
+  } catch {
+    // The floor then lasts only as long as this page.
+  }
+}
+
+function storedFloor(): number | undefined {
+  try {
+    const value = Number(sessionStorage.getItem(FLOOR_KEY) ?? Number.NaN);
+    return Number.isInteger(value) && value >= 0 ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the entry below the current one belongs to the same go: back returns to it. */
+export function hasPageBelow(): boolean {
+  return currentEntryIndex() > floor;
+}
+
+/** Marks the current entry as the first of a new go; called right after the go's navigation. */
+export function markGo(): void {
+  setFloor(currentEntryIndex());
+}
+
+function onPopState(): void {
+  const index = currentEntryIndex();
+  if (index >= floor) return;
+  // Back past the first entry of a go: show "/" there instead of a replaced page. This runs
+  // before the router's own listener, which then reads the entry as it is now.
+  goCount += 1;
+  window.history.replaceState({ usr: null, key: `go${goCount}`, idx: index }, '', '/');
+  setFloor(index);
+}
+
+/** Sets up the entries before the router starts; run once, at start. */
+export function startHistory(): void {
   const { pathname, search, hash } = window.location;
-  const state = window.history.state as { usr?: unknown; key?: string; idx?: number } | null;
-  if (pathname === '/' || (state?.idx ?? 0) > 0) return;
-  window.history.replaceState({ usr: null, key: 'root', idx: 0 }, '', '/');
-  window.history.pushState(
-    { usr: state?.usr ?? null, key: state?.key ?? 'start', idx: 1 },
-    '',
-    pathname + search + hash,
-  );
+  const state = entryState();
+  if (state?.idx === undefined) {
+    // A fresh entry: the start is a go, with "/" below a page opened directly.
+    if (pathname === '/') {
+      setFloor(0);
+    } else {
+      window.history.replaceState({ usr: null, key: 'root', idx: 0 }, '', '/');
+      window.history.pushState(
+        { usr: state?.usr ?? null, key: state?.key ?? 'start', idx: 1 },
+        '',
+        pathname + search + hash,
+      );
+      setFloor(1);
+    }
+  } else {
+    // A reload, or a return from another site: the floor of this tab's last go still holds.
+    setFloor(Math.min(storedFloor() ?? 0, state.idx));
+  }
+  window.addEventListener('popstate', onPopState);
 }

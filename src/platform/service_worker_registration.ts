@@ -1,6 +1,101 @@
-/** Registers the app's service worker, which makes the installed app work offline. */
+/**
+ * The app's service worker, which makes the installed app work offline, and its updates. A new
+ * version installs in the background and waits; the app takes it where the user starts over
+ * (the next start, the next visit to "/") or when the user asks for it, and then reloads, so a
+ * running page never loses the files of the version it runs.
+ */
+const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+
+type UpdateListener = () => void;
+
+let registration: ServiceWorkerRegistration | undefined;
+let reloading = false;
+const listeners = new Set<UpdateListener>();
+let activatedElsewhere = false;
+
+function supported(): boolean {
+  // A browser that blocks workers keeps the property, but empty.
+  return typeof navigator !== 'undefined' && navigator.serviceWorker !== undefined;
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function waitingWorker(reg: ServiceWorkerRegistration | undefined): ServiceWorker | undefined {
+  // Without a controller the page runs on the network's files: nothing waits for it.
+  if (!reg?.waiting || !navigator.serviceWorker.controller) return undefined;
+  return reg.waiting;
+}
+
+function reloadOnce(): void {
+  if (reloading) return;
+  reloading = true;
+  window.location.reload();
+}
+
+function activate(worker: ServiceWorker): void {
+  navigator.serviceWorker.addEventListener('controllerchange', reloadOnce, { once: true });
+  worker.postMessage(SKIP_WAITING);
+}
+
 export async function registerServiceWorker(scriptUrl = '/service_worker.js'): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
-  await navigator.serviceWorker.register(scriptUrl, { type: 'module', scope: '/' });
+  if (!supported()) return false;
+  const hadController = navigator.serviceWorker.controller !== null;
+  // Another tab took a new version: this page still runs the old one until it reloads.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (!hadController || reloading) return;
+    activatedElsewhere = true;
+    notify();
+  });
+  const reg = (await navigator.serviceWorker.register(scriptUrl, {
+    type: 'module',
+    scope: '/',
+  })) as ServiceWorkerRegistration | undefined;
+  // A browser that blocks workers may answer nothing at all.
+  if (!reg) return false;
+  registration = reg;
+  reg.addEventListener('updatefound', () => {
+    const worker = reg.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') notify();
+    });
+  });
+  if (waitingWorker(reg)) notify();
+  return true;
+}
+
+/** Whether a new version is ready, to be taken by `applyUpdate`. */
+export function isUpdateWaiting(): boolean {
+  return activatedElsewhere || waitingWorker(registration) !== undefined;
+}
+
+/** Tells the listener whenever a new version becomes ready; returns the unsubscribe. */
+export function onUpdateWaiting(listener: UpdateListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Takes the new version now: the page reloads once the new worker is in control. */
+export function applyUpdate(): void {
+  const worker = waitingWorker(registration);
+  if (worker) activate(worker);
+  else if (activatedElsewhere) reloadOnce();
+}
+
+/** Takes a waiting version, if there is one; nothing otherwise. */
+export function takeWaitingUpdate(): void {
+  if (isUpdateWaiting()) applyUpdate();
+}
+
+/**
+ * At start: when a new version is waiting, it is taken before the first screen. The result is
+ * true when the page is about to reload, so that nothing is drawn for the old version.
+ */
+export async function takeUpdateAtStart(): Promise<boolean> {
+  if (!supported()) return false;
+  const worker = waitingWorker(await navigator.serviceWorker.getRegistration('/'));
+  if (!worker) return false;
+  activate(worker);
   return true;
 }

@@ -1,12 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { locationNameFromPath } from '../domain/utils/route_paths.ts';
+import { hasPageBelow, markGo } from '../platform/history_root.ts';
 
-/** True when the router has a page below the current one. */
-export function hasPageBelow(): boolean {
-  const state = window.history.state as { idx?: number } | null;
-  return (state?.idx ?? 0) > 0;
-}
+export { hasPageBelow };
 
 export interface AppNavigation {
   /** Shows the target instead of the current page; back does not return to it. */
@@ -23,7 +20,11 @@ export interface AppNavigation {
 export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
   const go = useCallback(
-    (path: string, extra?: unknown) => void navigate(path, { replace: true, state: extra }),
+    (path: string, extra?: unknown) => {
+      void navigate(path, { replace: true, state: extra });
+      // The pages below now belong to an earlier go: back no longer reaches them.
+      markGo();
+    },
     [navigate],
   );
   const push = useCallback(
@@ -32,9 +33,13 @@ export function useAppNavigation(): AppNavigation {
   );
   const pop = useCallback(() => {
     if (hasPageBelow()) void navigate(-1);
-    else void navigate('/', { replace: true });
-  }, [navigate]);
-  return useMemo(() => ({ go, push, pop, replace: go }), [go, push, pop]);
+    else go('/');
+  }, [navigate, go]);
+  const replace = useCallback(
+    (path: string, extra?: unknown) => void navigate(path, { replace: true, state: extra }),
+    [navigate],
+  );
+  return useMemo(() => ({ go, push, pop, replace }), [go, push, pop, replace]);
 }
 
 /** The location name of the forecast or validation path being shown, unescaped. */

@@ -22,7 +22,13 @@ export function AppTopBar({ title }: AppTopBarProps) {
           variant="h6"
           component="h1"
           noWrap
-          sx={{ ml: 2, color: 'secondary.main', fontWeight: 500 }}
+          sx={{
+            ml: 2,
+            color: 'secondary.main',
+            fontWeight: 500,
+            // The app's title colour is kept; more contrast, when asked for, is the text colour.
+            '@media (prefers-contrast: more)': { color: 'text.primary' },
+          }}
         >
           {title}
         </Typography>

@@ -1,7 +1,11 @@
 import { lazy, Suspense } from 'react';
+import { loadChunk } from '../platform/chunk_reload.ts';
 
-// The player weighs more than a whole screen: it loads only when an animation is shown.
-const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+// The player weighs more than a whole screen: it loads only when an animation is shown. The
+// light build is enough: the app's animations use no expressions.
+const Lottie = lazy(() =>
+  loadChunk(() => import('lottie-react')).then((module) => ({ default: module.LottieLight })),
+);
 
 interface LottieAnimationProps {
   /** Path of the Lottie JSON file among the app's assets, e.g. "assets/lottie/wind.json". */
@@ -9,19 +13,29 @@ interface LottieAnimationProps {
   readonly loop?: boolean;
   readonly size?: number | string;
   readonly label?: string;
+  /** False keeps the box empty and the player unloaded, for an animation not yet near. */
+  readonly load?: boolean;
 }
 
 /** Plays a packaged Lottie animation; its box stays empty while the player loads. */
-export function LottieAnimation({ asset, loop = true, size = 240, label }: LottieAnimationProps) {
+export function LottieAnimation({
+  asset,
+  loop = true,
+  size = 240,
+  label,
+  load = true,
+}: LottieAnimationProps) {
   return (
     <div
       role="img"
       aria-label={label}
       style={{ width: size, height: size, maxWidth: '100%', margin: '0 auto' }}
     >
-      <Suspense fallback={null}>
-        <Lottie src={`/${asset}`} loop={loop} autoplay />
-      </Suspense>
+      {load && (
+        <Suspense fallback={null}>
+          <Lottie src={`/${asset}`} loop={loop} autoplay />
+        </Suspense>
+      )}
     </div>
   );
 }

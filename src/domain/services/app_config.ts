@@ -24,10 +24,19 @@ export interface AppConfig {
   readonly fetch: typeof fetch;
 }
 
+/** What is wrong with one setting, for the message shown instead of the first screen. */
+export type SettingProblem = 'missing' | 'notAHost' | 'plainHttp' | 'notAUserName';
+
 export class ConfigurationError extends Error {
-  constructor(message: string) {
+  /** The setting at fault, as it is named in ".env". */
+  readonly setting: string;
+  readonly problem: SettingProblem;
+
+  constructor(message: string, setting: string, problem: SettingProblem) {
     super(message);
     this.name = 'ConfigurationError';
+    this.setting = setting;
+    this.problem = problem;
   }
 }
 
@@ -42,14 +51,22 @@ export function parseHostSetting(key: string, value: string): { scheme: string; 
   const plain = value.startsWith('http://');
   const host = value.replace(/^https?:\/\//, '').replace(/\/+$/, '');
   if (host === '' || /[/?#@\s]/.test(host)) {
-    throw new ConfigurationError(`Setting ${key} must be a host with an optional port`);
+    throw new ConfigurationError(
+      `Setting ${key} must be a host with an optional port`,
+      key,
+      'notAHost',
+    );
   }
   if (plain) {
     const hostname = host.startsWith('[')
       ? host.slice(0, host.indexOf(']') + 1)
       : host.split(':')[0]!;
     if (!LOOPBACK_HOSTS.has(hostname) && !hostname.endsWith('.localhost')) {
-      throw new ConfigurationError(`Setting ${key}: plain http is only allowed for loopback hosts`);
+      throw new ConfigurationError(
+        `Setting ${key}: plain http is only allowed for loopback hosts`,
+        key,
+        'plainHttp',
+      );
     }
     return { scheme: 'http://', host };
   }
@@ -58,7 +75,18 @@ export function parseHostSetting(key: string, value: string): { scheme: string; 
 
 function required(values: EnvValues, key: string): string {
   const value = values[key];
-  if (value === undefined || value === '') throw new ConfigurationError(`Missing setting ${key}`);
+  if (value === undefined || value === '') {
+    throw new ConfigurationError(`Missing setting ${key}`, key, 'missing');
+  }
+  return value;
+}
+
+// A colon ends the user name in HTTP Basic credentials: one inside it would change who logs in.
+function userName(values: EnvValues, key: string): string {
+  const value = required(values, key);
+  if (value.includes(':')) {
+    throw new ConfigurationError(`Setting ${key} cannot hold ":"`, key, 'notAUserName');
+  }
   return value;
 }
 
@@ -75,7 +103,7 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
     geocodingServiceUrl: baseUrl(values, 'GEOCODING_SERVICE_HOST'),
     tileServerScheme: tile.scheme,
     tileServerHost: tile.host,
-    serviceUser: required(values, 'SERVICE_USER'),
+    serviceUser: userName(values, 'SERVICE_USER'),
     servicePassword: required(values, 'SERVICE_PASSWORD'),
     googleMapsApiKey: values.GOOGLE_MAPS_API_KEY || undefined,
     contactEmail: values.CONTACT_EMAIL ?? '',
@@ -92,7 +120,11 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
 let override: AppConfig | undefined;
 let fromEnv: { values: EnvValues; config: AppConfig } | undefined;
 
-/** The configuration of this execution context: from ".env", unless a test installed its own. */
+/**
+ * The configuration of this execution context: from ".env", unless a test installed its own.
+ * Start-up reads it once, so that a bad setting stops the app before its first screen and
+ * screens never meet one while they draw.
+ */
 export function appConfig(): AppConfig {
   if (override) return override;
   const values = env();

@@ -22,7 +22,11 @@ export const LocationFailures = {
 function apiKey(): string {
   const key = appConfig().googleMapsApiKey;
   if (key === undefined || key === '') {
-    throw new ConfigurationError('Missing setting GOOGLE_MAPS_API_KEY in the ".env" file');
+    throw new ConfigurationError(
+      'Missing setting GOOGLE_MAPS_API_KEY in the ".env" file',
+      'GOOGLE_MAPS_API_KEY',
+      'missing',
+    );
   }
   return key;
 }

@@ -63,7 +63,13 @@ function base64(bytes: Uint8Array): string {
 /** The "Authorization" value of HTTP Basic credentials (RFC 7617), user and password as UTF-8. */
 export function basicAuthorization(user: string, password: string): string {
   // A colon ends the user name in the credentials: one inside it would change who logs in.
-  if (user.includes(':')) throw new ConfigurationError('The service user name cannot hold ":"');
+  if (user.includes(':')) {
+    throw new ConfigurationError(
+      'The service user name cannot hold ":"',
+      'SERVICE_USER',
+      'notAUserName',
+    );
+  }
   return 'Basic ' + base64(new TextEncoder().encode(`${user}:${password}`));
 }
 

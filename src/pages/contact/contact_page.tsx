@@ -4,7 +4,7 @@ import MailIcon from '@mui/icons-material/Mail';
 import PhoneIcon from '@mui/icons-material/Phone';
 import TwitterIcon from '@mui/icons-material/Twitter';
 import { Box, Typography } from '@mui/material';
-import { blue, blueGrey, green, lightBlue, orange } from '@mui/material/colors';
+import { blue, blueGrey, deepOrange, green, lightBlue, orange } from '@mui/material/colors';
 import { appConfig } from '../../domain/services/app_config.ts';
 import { contactLinks } from '../../widgets/contact_links.ts';
 import { GradientPage } from '../../widgets/gradient_page.tsx';
@@ -17,6 +17,16 @@ const ContactColours = {
   twitter: lightBlue[500],
   linkedin: blue[500],
   phone: green[500],
+} as const;
+
+// The same buttons in shades dark enough for their white labels, for a user who asks the system
+// for more contrast.
+const ContactColoursMoreContrast = {
+  mail: blueGrey[700],
+  web: deepOrange[900],
+  twitter: lightBlue[900],
+  linkedin: blue[800],
+  phone: green[900],
 } as const;
 
 const PAGE_MARGIN = '32px';
@@ -39,6 +49,7 @@ export function ContactPage() {
           icon={<MailIcon />}
           label="E-mail"
           colour={ContactColours.mail}
+          moreContrastColour={ContactColoursMoreContrast.mail}
           uri={links.mailUri}
           onTap={open}
         />
@@ -46,6 +57,7 @@ export function ContactPage() {
           icon={<LanguageIcon />}
           label="Web"
           colour={ContactColours.web}
+          moreContrastColour={ContactColoursMoreContrast.web}
           uri={links.webUri}
           onTap={open}
         />
@@ -55,6 +67,7 @@ export function ContactPage() {
           icon={<TwitterIcon />}
           label="Twitter"
           colour={ContactColours.twitter}
+          moreContrastColour={ContactColoursMoreContrast.twitter}
           uri={links.twitterUri}
           onTap={open}
         />
@@ -62,6 +75,7 @@ export function ContactPage() {
           icon={<LinkedInIcon />}
           label="LinkedIn"
           colour={ContactColours.linkedin}
+          moreContrastColour={ContactColoursMoreContrast.linkedin}
           uri={links.linkedinUri}
           onTap={open}
         />
@@ -71,6 +85,7 @@ export function ContactPage() {
           icon={<PhoneIcon />}
           label={links.phoneLabel}
           colour={ContactColours.phone}
+          moreContrastColour={ContactColoursMoreContrast.phone}
           uri={links.phoneUri}
           onTap={open}
         />

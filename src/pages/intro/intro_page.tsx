@@ -21,9 +21,9 @@ export function IntroPage() {
       <IntroCarousel
         label="Introducción"
         pages={[
-          <FirstIntroItem key="first" />,
-          <SecondIntroItem key="second" />,
-          <ThirdIntroItem key="third" onStart={start} />,
+          () => <FirstIntroItem />,
+          (near) => <SecondIntroItem near={near} />,
+          (near) => <ThirdIntroItem near={near} onStart={start} />,
         ]}
       />
     </GradientBackground>

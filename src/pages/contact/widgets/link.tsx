@@ -11,12 +11,14 @@ interface LinkProps {
   readonly icon: ReactNode;
   readonly label: string;
   readonly colour: string;
+  /** The background when the system asks for more contrast. */
+  readonly moreContrastColour: string;
   readonly uri: string;
   readonly onTap: (uri: string) => void;
 }
 
 /** One contact button: a coloured box with a white icon and label; a tap opens its address. */
-export function Link({ icon, label, colour, uri, onTap }: LinkProps) {
+export function Link({ icon, label, colour, moreContrastColour, uri, onTap }: LinkProps) {
   return (
     <ButtonBase
       role="link"
@@ -26,6 +28,7 @@ export function Link({ icon, label, colour, uri, onTap }: LinkProps) {
         p: LINK_PADDING,
         borderRadius: LINK_RADIUS,
         backgroundColor: colour,
+        '@media (prefers-contrast: more)': { backgroundColor: moreContrastColour },
         color: LABEL_COLOUR,
         gap: ICON_GAP,
         justifyContent: 'center',

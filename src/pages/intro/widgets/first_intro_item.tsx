@@ -1,8 +1,10 @@
 import { Box, Typography } from '@mui/material';
-import { orange } from '@mui/material/colors';
+import { deepOrange, orange } from '@mui/material/colors';
 import { TextStyles } from '../../../widgets/text_styles.ts';
 
 const NAME_COLOUR = orange[500];
+// The app's orange is kept; a user who asks the system for more contrast gets a deeper one.
+const NAME_COLOUR_MORE_CONTRAST = { light: deepOrange[900], dark: orange[200] } as const;
 const MARGIN = '32px';
 
 /** The welcome page. */
@@ -20,7 +22,15 @@ export function FirstIntroItem() {
       <Typography component="h1" sx={{ ...TextStyles.displaySmall, textAlign: 'center' }}>
         Bienvenido a
         <br />
-        <Box component="span" sx={{ color: NAME_COLOUR }}>
+        <Box
+          component="span"
+          sx={(theme) => ({
+            color: NAME_COLOUR,
+            '@media (prefers-contrast: more)': {
+              color: NAME_COLOUR_MORE_CONTRAST[theme.palette.mode],
+            },
+          })}
+        >
           Nimbra Viredur
         </Box>
       </Typography>

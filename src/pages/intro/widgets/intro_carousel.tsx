@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { EmblaCarouselType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Time each page stays before the carousel moves on by itself. */
 export const AUTO_ADVANCE_DELAY_MS = 4000;
@@ -12,8 +12,17 @@ export const AUTO_ADVANCE_DELAY_MS = 4000;
  */
 const SCROLL_DURATION = 22;
 
+/**
+ * How long before the timer moves on the next page is treated as near, so that what it loads
+ * (the animation player) is in by the time it slides in.
+ */
+const NEAR_LEAD_MS = 1500;
+
+/** Draws one page; `near` is false until the page is shown or about to be. */
+export type IntroPageContent = (near: boolean) => ReactNode;
+
 interface IntroCarouselProps {
-  readonly pages: readonly ReactNode[];
+  readonly pages: readonly IntroPageContent[];
   readonly label: string;
 }
 
@@ -34,6 +43,7 @@ export function IntroCarousel({ pages, label }: IntroCarouselProps) {
   useEffect(() => {
     if (api) return keepAdvancingUntilLastPage(api);
   }, [api]);
+  const nearest = useNearestPage(api);
 
   return (
     <Box
@@ -53,12 +63,39 @@ export function IntroCarousel({ pages, label }: IntroCarouselProps) {
             data-testid={`intro-page-${index + 1}`}
             sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto' }}
           >
-            {page}
+            {page(index <= nearest)}
           </Box>
         ))}
       </Box>
     </Box>
   );
+}
+
+/**
+ * The highest page index that is near: every page up to the one shown, and the next one once
+ * the user touches the carousel or the timer is about to move on. The first page is the only
+ * one near at first, so nothing of the later pages competes with the first paint.
+ */
+function useNearestPage(api: EmblaCarouselType | undefined): number {
+  const [nearest, setNearest] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reach = (index: number): void => setNearest((known) => Math.max(known, index));
+    const nextIsNear = (): void => reach(api.selectedScrollSnap() + 1);
+    const onSelect = (): void => {
+      reach(api.selectedScrollSnap());
+      clearTimeout(timer);
+      timer = setTimeout(nextIsNear, AUTO_ADVANCE_DELAY_MS - NEAR_LEAD_MS);
+    };
+    onSelect();
+    api.on('select', onSelect).on('pointerDown', nextIsNear);
+    return () => {
+      clearTimeout(timer);
+      api.off('select', onSelect).off('pointerDown', nextIsNear);
+    };
+  }, [api]);
+  return nearest;
 }
 
 /**

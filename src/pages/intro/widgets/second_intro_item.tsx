@@ -7,10 +7,10 @@ const ANIMATION = 'assets/lottie/geolocation.json';
 const ANIMATION_SIZE = 240;
 
 /** Saved locations and their forecasts. */
-export function SecondIntroItem() {
+export function SecondIntroItem({ near }: { readonly near: boolean }) {
   return (
     <IntroItemColumn>
-      <LottieAnimation asset={ANIMATION} size={ANIMATION_SIZE} label="Ubicación" />
+      <LottieAnimation asset={ANIMATION} size={ANIMATION_SIZE} label="Ubicación" load={near} />
       <Typography sx={{ ...TextStyles.headlineSmall, textAlign: 'center' }}>
         Añade tantas ubicaciones como desees y obtén sus predicciones meteorológicas
       </Typography>

@@ -17,14 +17,16 @@ const StartButton = {
 } as const;
 
 interface ThirdIntroItemProps {
+  /** Whether the page is shown or about to be: its animation loads then. */
+  readonly near: boolean;
   readonly onStart: () => void;
 }
 
 /** The last page, with the start button. */
-export function ThirdIntroItem({ onStart }: ThirdIntroItemProps) {
+export function ThirdIntroItem({ near, onStart }: ThirdIntroItemProps) {
   return (
     <IntroItemColumn>
-      <LottieAnimation asset={ANIMATION} size={ANIMATION_SIZE} label="Viento" />
+      <LottieAnimation asset={ANIMATION} size={ANIMATION_SIZE} label="Viento" load={near} />
       <Typography sx={{ ...TextStyles.headlineSmall, textAlign: 'center' }}>
         ¿Quieres conocer el tiempo en cualquier localidad de la España peninsular?
       </Typography>

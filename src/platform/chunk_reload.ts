@@ -1,0 +1,45 @@
+/**
+ * A code chunk can vanish under a running app when a new version is deployed: its file name
+ * changes with every build. The page is then reloaded once, which brings the new version; if
+ * the chunk still cannot load after that reload, the failure is left to the caller.
+ */
+const RELOADED_KEY = 'nb:chunkReloaded';
+
+// What each engine says when a dynamically imported module cannot be fetched.
+const CHUNK_LOAD_FAILURE =
+  /dynamically imported module|Importing a module script failed|error loading dynamically imported|Unable to preload CSS/i;
+
+export function isChunkLoadError(error: unknown): boolean {
+  return error instanceof Error && CHUNK_LOAD_FAILURE.test(error.message);
+}
+
+function reloadedAlready(): boolean {
+  try {
+    return sessionStorage.getItem(RELOADED_KEY) !== null;
+  } catch {
+    // Without session storage a reload could repeat for ever: never reload.
+    return true;
+  }
+}
+
+/**
+ * Loads a chunk; when it fails to load for the first time since the last chunk that did, the
+ * page reloads (and the result never settles). A later failure rejects as usual.
+ */
+export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    const module = await load();
+    try {
+      sessionStorage.removeItem(RELOADED_KEY);
+    } catch {
+      // nothing to forget
+    }
+    return module;
+  } catch (error) {
+    if (!isChunkLoadError(error) || reloadedAlready()) throw error;
+    sessionStorage.setItem(RELOADED_KEY, String(Date.now()));
+    console.warn('A code chunk failed to load; reloading for the current version', error);
+    window.location.reload();
+    return new Promise<T>(() => undefined);
+  }
+}

@@ -1,0 +1,96 @@
+import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { ConfigurationError } from './domain/services/app_config.ts';
+import { EnvFileError } from './platform/env.ts';
+import { appLightTheme } from './theme/app_themes.ts';
+
+/** What the user is told when the app cannot start, and what they can do about it. */
+export interface StartupFailure {
+  readonly detail: string;
+  /** Whose move it is: a bad setting is for whoever publishes the app, not for the user. */
+  readonly hint: string;
+  readonly action?: { readonly label: string; readonly run: () => void | Promise<void> };
+}
+
+const PUBLISHER_HINT = 'Quien publica la aplicación debe corregir su configuración.';
+const ENV_FILE = 'el archivo de configuración ".env"';
+
+function settingDetail(error: ConfigurationError): string {
+  const setting = `El ajuste ${error.setting} de ${ENV_FILE}`;
+  switch (error.problem) {
+    case 'missing':
+      return `Falta el ajuste ${error.setting} en ${ENV_FILE}.`;
+    case 'notAHost':
+      return `${setting} debe ser un servidor con un puerto opcional (por ejemplo, "servidor.example.com:8443").`;
+    case 'plainHttp':
+      return `${setting} usa "http://", que solo se admite para este mismo equipo (localhost): debe usar "https://" o solo el nombre del servidor.`;
+    case 'notAUserName':
+      return `${setting} no puede contener ":".`;
+  }
+}
+
+function envFileDetail(error: EnvFileError): string {
+  switch (error.problem) {
+    case 'empty':
+      return `Falta el contenido de ${ENV_FILE}: está vacío.`;
+    case 'notASettingsFile':
+      return `Falta ${ENV_FILE}: el servidor responde con una página web en su lugar.`;
+    case 'missing':
+    case 'notLoaded':
+      return `Falta ${ENV_FILE}.`;
+  }
+}
+
+const retry = { label: 'Reintentar', run: () => window.location.reload() };
+
+/** The message for a failed start: the setting at fault, or a general line and a retry. */
+export function describeStartupFailure(error: unknown): StartupFailure {
+  if (error instanceof ConfigurationError) {
+    return { detail: settingDetail(error), hint: PUBLISHER_HINT };
+  }
+  if (error instanceof EnvFileError) return { detail: envFileDetail(error), hint: PUBLISHER_HINT };
+  return {
+    detail: 'Se ha producido un error al iniciar la aplicación.',
+    hint: 'Vuelve a intentarlo dentro de un momento.',
+    action: retry,
+  };
+}
+
+/** Shown instead of the first screen when start-up cannot finish. */
+export function StartupFailureScreen({ failure }: { readonly failure: StartupFailure }) {
+  const { action } = failure;
+  return (
+    <ThemeProvider theme={appLightTheme()}>
+      <CssBaseline />
+      <Box
+        component="main"
+        role="alert"
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 3,
+          p: 4,
+          textAlign: 'center',
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 500 }}>
+          Nimbra Viredur no puede iniciarse
+        </Typography>
+        <Typography sx={{ fontSize: 18 }}>{failure.detail}</Typography>
+        <Typography sx={{ fontSize: 16 }}>{failure.hint}</Typography>
+        {action && (
+          <Button
+            variant="contained"
+            onClick={() => void action.run()}
+            sx={{ minHeight: 50, fontSize: 16, textTransform: 'none' }}
+          >
+            {action.label}
+          </Button>
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}
