@@ -1,0 +1,109 @@
+import CheckIcon from '@mui/icons-material/Check';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { Box, Button, IconButton, Snackbar } from '@mui/material';
+import { pink } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
+import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { BoxNames } from '../../../domain/services/box_names.ts';
+import { LocationClient } from '../../../domain/services/location_client.ts';
+import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
+import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
+import { useAppNavigation } from '../../../widgets/app_navigation.ts';
+import { useBoxEntry } from '../../../widgets/use_box_entry.ts';
+import { TideButton } from './tide_button.tsx';
+
+const HEART_COLOUR = pink[500];
+
+/** The snack bar text after the heart was tapped. */
+export function favouriteChangeText(name: string, added: boolean): string {
+  return `${name} se ha ${added ? 'añadido a' : 'eliminado de'} tu lista de favoritos`;
+}
+
+export interface ForecastActionsProps {
+  readonly location: MapResult;
+}
+
+/**
+ * The row at the foot of the page: "Mareas" for a coastal place, "Validación", and the heart
+ * that saves or removes the place. The heart and the gap after the tide button follow their
+ * store entries, so a change made on another screen shows here at once.
+ */
+export function ForecastActions({ location }: ForecastActionsProps) {
+  const theme = useTheme();
+  const { push } = useAppNavigation();
+  const saved = useBoxEntry<MapResult>(BoxNames.locations, location.name) !== undefined;
+  const settings = useBoxEntry<LocationSettings>(BoxNames.locationSettings, location.name);
+  const tidesAvailable = settings?.tidesAvailable ?? true;
+  const [snack, setSnack] = useState<{ text: string; key: number } | undefined>(undefined);
+  const labelColour = ThemeUtils.isDarkTheme(theme) ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF';
+
+  const goToObservations = () => push(buildValidationRoute(location.name));
+
+  const onLocationFavChange = async () => {
+    let added: boolean;
+    try {
+      added = await new LocationClient().addLocationToFavs(location);
+    } catch (error) {
+      console.error('Cannot change the saved locations', error);
+      return;
+    }
+    setSnack({ text: favouriteChangeText(location.name, added), key: Date.now() });
+  };
+
+  return (
+    <Box
+      data-testid="forecast-actions"
+      sx={{ display: 'flex', alignItems: 'center', height: 40, mx: 2, mt: 2, flexShrink: 0 }}
+    >
+      {/* The tide button draws nothing for a place without tides; its slot then takes no room. */}
+      <Box sx={{ flex: 10, display: 'flex', '&:empty': { display: 'none' } }}>
+        <TideButton location={location} />
+      </Box>
+      {tidesAvailable && <Box sx={{ flex: 1 }} />}
+      <Button
+        variant="contained"
+        onClick={goToObservations}
+        startIcon={<CheckIcon sx={{ fontSize: 16 }} />}
+        sx={{
+          flex: 10,
+          height: 40,
+          borderRadius: 999,
+          boxShadow: 12,
+          color: labelColour,
+          fontSize: 14,
+          letterSpacing: 2,
+          textTransform: 'none',
+        }}
+      >
+        Validación
+      </Button>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
+        <IconButton
+          aria-label="Favorito"
+          aria-pressed={saved}
+          onClick={() => void onLocationFavChange()}
+          sx={{ p: 0, color: HEART_COLOUR, filter: `drop-shadow(0 0 12.5px ${HEART_COLOUR})` }}
+        >
+          {saved ? (
+            <FavoriteIcon data-testid="heart-filled" sx={{ fontSize: 38 }} />
+          ) : (
+            <FavoriteBorderIcon data-testid="heart-outlined" sx={{ fontSize: 38 }} />
+          )}
+        </IconButton>
+      </Box>
+      <Snackbar
+        key={snack?.key}
+        open={snack !== undefined}
+        message={snack?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack(undefined);
+        }}
+      />
+    </Box>
+  );
+}

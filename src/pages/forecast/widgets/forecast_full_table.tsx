@@ -1,0 +1,92 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { argbToCss } from '../../../domain/utils/color_scale.ts';
+import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
+import type {
+  ForecastTableCell,
+  ForecastTableHeader,
+} from '../../../domain/model/forecast/forecast_table_builder.ts';
+import { buildTable, type DayForecast, tableBuilderOf } from './forecast_table_data.ts';
+import { cellTextColour } from './table_cell_colours.ts';
+import { TableHeaderIcon } from './table_header_icon.tsx';
+
+const TABLE_WIDTH = 960;
+const GRID_LINE = '0.5px solid rgba(0, 0, 0, 0.078)';
+
+export interface ForecastFullTableProps {
+  readonly forecast: DayForecast;
+  readonly day: Date;
+}
+
+/**
+ * Every column and every row of the day, 960 wide with equal columns, scrolling both ways
+ * when larger than the screen. The system back closes it; it has no close control of its own.
+ */
+export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
+  const dark = ThemeUtils.isDarkTheme(useTheme());
+  // Made once when the table opens, and refilled on every redraw.
+  const builder = useMemo(() => tableBuilderOf(forecast), [forecast]);
+  buildTable(builder, forecast, day);
+
+  const buildHeaders = (headers: readonly ForecastTableHeader[]) => (
+    <tr>
+      {headers.map((header) => (
+        <Box component="th" key={header.title} scope="col" sx={{ p: '12px', border: GRID_LINE }}>
+          <Box
+            component="span"
+            sx={{ display: 'flex', alignItems: 'center', gap: '5px', fontWeight: 500 }}
+          >
+            {header.title}
+            <TableHeaderIcon header={header} decorative />
+          </Box>
+        </Box>
+      ))}
+    </tr>
+  );
+
+  const buildRows = (rows: readonly (readonly ForecastTableCell[])[]) =>
+    rows.map((row, index) => (
+      <tr key={index}>
+        {row.map((cell, column) => (
+          <Box
+            component="td"
+            key={column}
+            sx={{
+              p: '8px',
+              border: GRID_LINE,
+              textAlign: 'start',
+              bgcolor: argbToCss(cell.color),
+              color: cellTextColour(cell.color, dark),
+            }}
+          >
+            {cell.content()}
+          </Box>
+        ))}
+      </tr>
+    ));
+
+  return (
+    <Box sx={{ height: '100%', overflowX: 'auto', overflowY: 'hidden' }}>
+      <Box sx={{ height: '100%', overflowY: 'auto', minWidth: TABLE_WIDTH, display: 'flex' }}>
+        <Box
+          component="table"
+          aria-label="Previsión completa del día"
+          sx={{
+            width: TABLE_WIDTH,
+            flexShrink: 0,
+            mx: 'auto',
+            alignSelf: 'flex-start',
+            tableLayout: 'fixed',
+            borderCollapse: 'collapse',
+            border: GRID_LINE,
+            fontSize: 14,
+          }}
+        >
+          <thead>{buildHeaders(builder.headers)}</thead>
+          <tbody>{buildRows(builder.cells)}</tbody>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

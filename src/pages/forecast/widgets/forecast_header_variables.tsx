@@ -1,0 +1,112 @@
+import AirIcon from '@mui/icons-material/Air';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import ThermostatIcon from '@mui/icons-material/Thermostat';
+import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
+import WavesIcon from '@mui/icons-material/Waves';
+import { Paper } from '@mui/material';
+import { blue, lightBlue, lightGreen, red } from '@mui/material/colors';
+import { DataUtils } from '../../../domain/utils/data_utils.ts';
+import { DataPosition } from '../../../domain/model/forecast/data_position.ts';
+import { windArrowRotation } from '../../../domain/model/forecast/forecast_table_cells.tsx';
+import type { ShortRangeForecastEntry } from '../../../domain/model/forecast/short_range_forecast.ts';
+import { VariableSummary } from '../../../widgets/variable_summary.tsx';
+import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
+
+const SKY_ICON_COLOUR = '#BDBDBD';
+const ICON_SIZE = 24;
+const textSx = { fontSize: 14, letterSpacing: 2, color: 'secondary.main' } as const;
+
+/**
+ * Screen rotation of the up-pointing navigation arrow, in radians clockwise. It points where
+ * the wind blows to, exactly as the right-pointing arrow of the forecast table does.
+ */
+export function navigationArrowRotation(windDirectionAngle: number): number {
+  return windArrowRotation(windDirectionAngle) + Math.PI / 2;
+}
+
+export interface ForecastHeaderVariablesProps {
+  /** The present hour's entry; without one the card is absent. */
+  readonly entry: ShortRangeForecastEntry | undefined;
+}
+
+/** The "Ahora" card: the present hour's sky, temperature, rain, wind and humidity. */
+export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps) {
+  if (!entry) return null;
+  const variables = entry.variables;
+  const mean = (values: readonly number[]) => DataUtils.getDataValue(values, DataPosition.Mean);
+  const rotation = navigationArrowRotation(variables.getWindDirectionAngle());
+  return (
+    <Paper
+      elevation={12}
+      data-testid="now-card"
+      sx={{
+        borderRadius: '8px',
+        bgcolor: 'background.paper',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 1,
+        py: 0.5,
+      }}
+    >
+      <WeatherIcon glyph={variables.getIcon()} size={48} color={SKY_ICON_COLOUR} />
+      <VariableSummary
+        icon={
+          <ThermostatIcon titleAccess="Temperatura" sx={{ fontSize: ICON_SIZE, color: red[500] }} />
+        }
+        value={mean(variables.temperature)}
+        unit="°C"
+        decimals={0}
+        textSx={textSx}
+      />
+      <VariableSummary
+        icon={
+          <WaterDropOutlinedIcon
+            titleAccess="Precipitación"
+            sx={{ fontSize: ICON_SIZE, color: lightBlue[500] }}
+          />
+        }
+        value={mean(variables.precipitation)}
+        unit="mm"
+        decimals={1}
+        textSx={textSx}
+      />
+      <VariableSummary
+        icon={
+          <AirIcon
+            titleAccess="Viento"
+            sx={{ fontSize: ICON_SIZE, color: 'rgba(0, 0, 0, 0.54)' }}
+          />
+        }
+        value={mean(variables.windSpeed)}
+        unit="Km/h"
+        decimals={0}
+        textSx={textSx}
+      />
+      <VariableSummary
+        icon={
+          <NavigationIcon
+            titleAccess="Dirección del viento"
+            data-testid="wind-arrow"
+            sx={{
+              fontSize: ICON_SIZE,
+              color: lightGreen[500],
+              transform: `rotate(${rotation}rad)`,
+            }}
+          />
+        }
+        value={mean(variables.windDirection)}
+        unit="°"
+        decimals={0}
+        textSx={textSx}
+      />
+      <VariableSummary
+        icon={<WavesIcon titleAccess="Humedad" sx={{ fontSize: ICON_SIZE, color: blue[500] }} />}
+        value={mean(variables.relativeHumidity)}
+        unit="%"
+        decimals={0}
+        textSx={textSx}
+      />
+    </Paper>
+  );
+}

@@ -1,0 +1,9 @@
+/** The sections of the forecast page that have a help sheet. */
+export enum ForecastSection {
+  /** "Ahora": sun times, moon phase and the present hour's values. */
+  Suntime = 'suntime',
+  /** "Próxima hora": the rain spots of the next hour. */
+  Rainspot = 'rainspot',
+  /** "Próximos días": the date cards and the two-page view. */
+  Dates = 'dates',
+}

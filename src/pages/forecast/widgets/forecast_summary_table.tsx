@@ -1,0 +1,92 @@
+import AddIcon from '@mui/icons-material/Add';
+import { Box, ButtonBase } from '@mui/material';
+import { amber } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import type {
+  ForecastTableCell,
+  ForecastTableHeader,
+} from '../../../domain/model/forecast/forecast_table_builder.ts';
+import { argbToCss } from '../../../domain/utils/color_scale.ts';
+import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
+import { cellTextColour } from './table_cell_colours.ts';
+import { TableHeaderIcon } from './table_header_icon.tsx';
+import { summaryRows } from './summary_rows.ts';
+import { buildTable, type DayForecast, tableBuilderOf } from './forecast_table_data.ts';
+
+const MAX_COLUMNS = 4;
+
+export interface ForecastTableProps {
+  readonly forecast: DayForecast;
+  readonly day: Date;
+}
+
+/**
+ * The compact table of the selected day: at most four columns headed by icons and, for today,
+ * the rows from the hour in progress on. It never scrolls: rows that do not fit are cut off,
+ * and "Ver mas" opens the full table.
+ */
+export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
+  const dark = ThemeUtils.isDarkTheme(useTheme());
+  const builder = tableBuilderOf(forecast);
+  buildTable(builder, forecast, day);
+
+  const buildHeaders = (headers: readonly ForecastTableHeader[]) => (
+    <tr>
+      {headers.slice(0, MAX_COLUMNS).map((header) => (
+        <Box component="th" key={header.title} scope="col" sx={{ pb: '12px', fontWeight: 400 }}>
+          <TableHeaderIcon header={header} />
+        </Box>
+      ))}
+    </tr>
+  );
+
+  const buildRows = (rows: readonly (readonly ForecastTableCell[])[]) =>
+    summaryRows(rows, day, new Date()).map((row, index) => (
+      <tr key={index}>
+        {row.slice(0, MAX_COLUMNS).map((cell, column) => (
+          <Box component="td" key={column} sx={{ p: '1px 0' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                borderRadius: '4px',
+                px: '4px',
+                bgcolor: argbToCss(cell.color),
+                color: cellTextColour(cell.color, dark),
+                fontSize: 13,
+                lineHeight: '20px',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {cell.content()}
+            </Box>
+          </Box>
+        ))}
+      </tr>
+    ));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '90%', overflow: 'hidden' }}>
+        <Box
+          component="table"
+          aria-label="Resumen del día"
+          sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: '4px 0' }}
+        >
+          <thead>{buildHeaders(builder.headers)}</thead>
+          <tbody>{buildRows(builder.cells)}</tbody>
+        </Box>
+      </Box>
+      <Box sx={{ height: '10%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <ButtonBase
+          aria-haspopup="dialog"
+          sx={{ gap: 0.5, fontSize: 14, color: 'secondary.main', px: 1, borderRadius: 1 }}
+        >
+          <AddIcon aria-hidden sx={{ color: amber[500], fontSize: 18 }} />
+          Ver mas
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
