@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/services/box_names.ts';
+import { BoxNames } from '../../../domain/model/box_names.ts';
 import { LocationClient } from '../../../domain/services/location_client.ts';
 import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
@@ -100,6 +100,8 @@ export function ForecastActions({ location }: ForecastActionsProps) {
         open={snack !== undefined}
         message={snack?.text}
         autoHideDuration={4000}
+        // Above the actions row, so that the heart can be tapped again while the bar shows.
+        sx={{ bottom: 72 }}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnack(undefined);
         }}

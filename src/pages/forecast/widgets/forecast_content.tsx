@@ -3,7 +3,7 @@ import { lazy, Suspense, useState } from 'react';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../domain/model/forecast/forecast_response.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/services/box_names.ts';
+import { BoxNames } from '../../../domain/model/box_names.ts';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';

@@ -66,26 +66,30 @@ export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
       </tr>
     ));
 
+  // One scrolling box for both directions: it can take the keyboard's focus, so that the table
+  // also scrolls without a pointer.
   return (
-    <Box sx={{ height: '100%', overflowX: 'auto', overflowY: 'hidden' }}>
-      <Box sx={{ height: '100%', overflowY: 'auto', minWidth: TABLE_WIDTH, display: 'flex' }}>
-        <Box
-          component="table"
-          aria-label="Previsión completa del día"
-          sx={{
-            width: TABLE_WIDTH,
-            flexShrink: 0,
-            mx: 'auto',
-            alignSelf: 'flex-start',
-            tableLayout: 'fixed',
-            borderCollapse: 'collapse',
-            border: GRID_LINE,
-            fontSize: 14,
-          }}
-        >
-          <thead>{buildHeaders(builder.headers)}</thead>
-          <tbody>{buildRows(builder.cells)}</tbody>
-        </Box>
+    <Box
+      tabIndex={0}
+      data-testid="full-table-scroller"
+      sx={{ height: '100%', overflow: 'auto', display: 'flex', outline: 'none' }}
+    >
+      <Box
+        component="table"
+        aria-label="Previsión completa del día"
+        sx={{
+          width: TABLE_WIDTH,
+          flexShrink: 0,
+          mx: 'auto',
+          alignSelf: 'flex-start',
+          tableLayout: 'fixed',
+          borderCollapse: 'collapse',
+          border: GRID_LINE,
+          fontSize: 14,
+        }}
+      >
+        <thead>{buildHeaders(builder.headers)}</thead>
+        <tbody>{buildRows(builder.cells)}</tbody>
       </Box>
     </Box>
   );

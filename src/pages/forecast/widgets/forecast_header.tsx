@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxNames } from '../../../domain/services/box_names.ts';
+import { BoxNames } from '../../../domain/model/box_names.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { PopupMenu } from '../../../widgets/popup_menu.tsx';
 
@@ -31,6 +31,7 @@ export function ForecastHeader({ title, onBackTap }: ForecastHeaderProps) {
       </IconButton>
       <Typography
         component="h1"
+        data-testid="location-name"
         noWrap
         sx={{ flex: 9, minWidth: 0, fontSize: 24, letterSpacing: 3, color: 'secondary.main' }}
       >

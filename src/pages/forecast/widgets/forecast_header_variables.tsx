@@ -8,7 +8,7 @@ import { blue, lightBlue, lightGreen, red } from '@mui/material/colors';
 import { DataUtils } from '../../../domain/utils/data_utils.ts';
 import { DataPosition } from '../../../domain/model/forecast/data_position.ts';
 import { windArrowRotation } from '../../../domain/model/forecast/forecast_table_cells.tsx';
-import type { ShortRangeForecastEntry } from '../../../domain/model/forecast/short_range_forecast.ts';
+import type { ShortRangeForecastEntry } from '../../../domain/model/forecast/short_range_forecast_entry.ts';
 import { VariableSummary } from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 

@@ -31,7 +31,14 @@ export function ForecastPagedContainer({
   const panel = useHistoryPanel('full-table');
   const openPage = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (panel.open) openPage.current?.focus();
+    // The table's scrolling box takes the focus once it has loaded, the page itself until then.
+    if (!panel.open) return;
+    const page = openPage.current;
+    page?.focus();
+    const frame = requestAnimationFrame(() => {
+      page?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [panel.open]);
   return (
     <>
