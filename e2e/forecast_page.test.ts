@@ -142,7 +142,7 @@ test.describe('dates and the two-page view', () => {
     // The fourth day is Sunday 18 January, the last hourly day: its summary starts at midnight,
     // and its meteogram is asked for that day.
     await expect(cards.nth(3)).toContainText('Domingo');
-    expect(await firstSummaryHour(page)).toBe('00:00');
+    await expect.poll(() => firstSummaryHour(page)).toBe('00:00');
     await expect
       .poll(() => requests.filter((url) => url.includes('/svg-meteogram?')).at(-1) ?? '')
       .toContain('date=2026-01-18');
@@ -151,7 +151,7 @@ test.describe('dates and the two-page view', () => {
     await cards.nth(4).click();
     await expect(cards.nth(4)).toContainText('19 de Enero');
     await expect(summaryTable(page).getByRole('columnheader')).toHaveCount(3);
-    expect(await firstSummaryHour(page)).toBe('01:00');
+    await expect.poll(() => firstSummaryHour(page)).toBe('01:00');
   });
 
   test('after a swipe to the tables, another day keeps the tables in view', async ({ page }) => {
@@ -162,20 +162,20 @@ test.describe('dates and the two-page view', () => {
     await page.waitForTimeout(300);
     await expectTablesInView(page);
     // Tomorrow is not today: its summary starts at midnight.
-    expect(await firstSummaryHour(page)).toBe('00:00');
+    await expect.poll(() => firstSummaryHour(page)).toBe('00:00');
   });
 });
 
 test.describe("today's summary", () => {
   test('at 14:35 starts at the 14:00 row', async ({ page }) => {
     await openForecast(page, 'Toledo', saved(TOLEDO));
-    expect(await firstSummaryHour(page)).toBe('14:00');
+    await expect.poll(() => firstSummaryHour(page)).toBe('14:00');
   });
 
   test('at 14:00:30 starts at the 15:00 row', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-01-15T13:00:30Z'));
     await openForecast(page, 'Toledo', saved(TOLEDO));
-    expect(await firstSummaryHour(page)).toBe('15:00');
+    await expect.poll(() => firstSummaryHour(page)).toBe('15:00');
   });
 });
 
