@@ -1,26 +1,31 @@
-// Builds the app and serves the build, beside the four local stand-in services.
+// "npm start": builds the app and serves the build, beside the four local stand-in services.
+// The services run in a process of their own, so that their work never delays the app's files.
 import { build, preview } from 'vite';
-import { startServices } from '../simulator/services.ts';
+import { startChildServices } from '../simulator/launch/child_services.ts';
+import { printServicesBanner, stopOnSignals } from '../simulator/launch/console_launch.ts';
 
 const port = Number(process.env.APP_PORT ?? 8700);
 
 await build({ logLevel: 'warn' });
-const services = await startServices();
-const server = await preview({ preview: { port, strictPort: true, host: 'localhost' } });
+// The services' process says itself why it could not start.
+const services = await startChildServices({ preload: true }).catch(() => process.exit(1));
+const server = await preview({ preview: { port, strictPort: true, host: 'localhost' } }).catch(
+  async (error: unknown) => {
+    await services.close();
+    throw error;
+  },
+);
 
-console.log('Local services (synthetic data, not a forecast to act on):');
-console.log(`  weather data ${services.weatherUrl}`);
-console.log(`  nowcasting   ${services.nowcastUrl}`);
-console.log(`  geocoding    ${services.geocodingUrl}`);
-console.log(`  map tiles    ${services.tilesUrl}`);
+printServicesBanner(services);
 console.log(`\nNimbra Viredur is running at http://localhost:${port}/ (Ctrl+C stops it)`);
 
 let stopping = false;
-const stop = async () => {
+void services.exited.then((status) => {
   if (stopping) return;
+  console.error(`The local services stopped (exit code ${status}).`);
+  process.exit(1);
+});
+stopOnSignals(() => {
   stopping = true;
-  await Promise.all([server.close(), services.close()]);
-  process.exit(0);
-};
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+  return Promise.all([server.close(), services.close()]);
+});

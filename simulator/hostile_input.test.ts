@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startChildServices, type ChildServices } from './child_services.ts';
+import { startChildServices, type ChildServices } from './launch/child_services.ts';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
 import { startServices, type ServicesHandle } from './services.ts';
 

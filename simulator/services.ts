@@ -18,7 +18,9 @@ import { serviceApp } from './http/service_app.ts';
 import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
 import { tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
-import { holdPool } from './workers/worker_pool.ts';
+import { landChunks } from './geo/natural_earth.ts';
+import { gazetteer } from './geocoding/gazetteer.ts';
+import { holdPool, warmPool } from './workers/worker_pool.ts';
 
 export interface StartOptions {
   /** The .env file to read (the repository's by default). */
@@ -162,4 +164,14 @@ export async function startServices(options: StartOptions = {}): Promise<Service
       await releasePool();
     },
   };
+}
+
+/**
+ * Reads the gazetteer and the detailed coasts now, here and in every worker thread, rather
+ * than on the first requests: for a server that runs for long.
+ */
+export function preloadServiceData(): void {
+  warmPool();
+  gazetteer();
+  landChunks('fine');
 }

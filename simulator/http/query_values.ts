@@ -1,16 +1,16 @@
+import { HTTPException } from 'hono/http-exception';
+
 // Readers of query values: a missing or unreadable value is a bad request, never a crash.
 
-export class BadRequestError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BadRequestError';
-  }
+/** The 400 answer of a query value that cannot be used. */
+export function badRequest(message: string): HTTPException {
+  return new HTTPException(400, { message });
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 export function requireValue(value: string | undefined, name: string): string {
-  if (value === undefined || value === '') throw new BadRequestError(`Missing "${name}"`);
+  if (value === undefined || value === '') throw badRequest(`Missing "${name}"`);
   return value;
 }
 
@@ -22,10 +22,10 @@ export function decimalValue(
   max: number,
 ): number {
   const text = requireValue(value, name).trim();
-  if (!DECIMAL.test(text)) throw new BadRequestError(`"${name}" is not a number`);
+  if (!DECIMAL.test(text)) throw badRequest(`"${name}" is not a number`);
   const number = Number(text);
   if (!Number.isFinite(number) || number < min || number > max) {
-    throw new BadRequestError(`"${name}" is out of range`);
+    throw badRequest(`"${name}" is out of range`);
   }
   return number;
 }
@@ -38,9 +38,9 @@ export function integerValue(
   max: number,
 ): number {
   const text = requireValue(value, name).trim();
-  if (!/^\d+$/.test(text)) throw new BadRequestError(`"${name}" is not a whole number`);
+  if (!/^\d+$/.test(text)) throw badRequest(`"${name}" is not a whole number`);
   const number = Number(text);
-  if (number < min || number > max) throw new BadRequestError(`"${name}" is out of range`);
+  if (number < min || number > max) throw badRequest(`"${name}" is out of range`);
   return number;
 }
 
@@ -72,7 +72,7 @@ export function dateTimeValue(value: string | undefined, name: string): number {
     n(8) <= 23 &&
     n(9) <= 59;
   const t = valid ? Date.parse(text) : NaN;
-  if (Number.isNaN(t)) throw new BadRequestError(`"${name}" is not an ISO-8601 date-time`);
+  if (Number.isNaN(t)) throw badRequest(`"${name}" is not an ISO-8601 date-time`);
   return t;
 }
 
@@ -87,7 +87,7 @@ export function calendarDateValue(
     const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
     if (isCalendarDay(year, month, day)) return { year, month, day };
   }
-  throw new BadRequestError(`"${name}" is not a date YYYY-MM-DD`);
+  throw badRequest(`"${name}" is not a date YYYY-MM-DD`);
 }
 
 export function latitudeValue(value: string | undefined): number {

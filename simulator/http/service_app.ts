@@ -1,11 +1,11 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import type { AllowedOrigins } from '../config/allowed_origins.ts';
 import { basicAuthFor } from './basic_auth.ts';
 import { CONTROL_PREFIX, controlRoutes, type ControlContext } from './control_routes.ts';
 import { corsFor } from './cors.ts';
 import type { MalformedBody } from './fault_book.ts';
-import { BadRequestError } from './query_values.ts';
 
 export interface ServiceAppOptions {
   readonly origins: AllowedOrigins;
@@ -25,7 +25,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 /**
  * The frame every service shares: CORS first (so that refusals reach the browser readably),
  * then the body size limit, then the control endpoint, injected faults and credentials, then the service's own routes.
- * Bad input answers 400 and any other error 500; nothing escapes to crash the process.
+ * A refusal (bad input: 400) answers its status and text, any other error 500; nothing
+ * escapes to crash the process.
  */
 export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => void): Hono {
   const app = new Hono();
@@ -54,7 +55,7 @@ export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => vo
   routes(app);
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c: Context) => {
-    if (error instanceof BadRequestError) return c.text(error.message, 400);
+    if (error instanceof HTTPException) return c.text(error.message, error.status);
     console.error(`[simulator] ${c.req.method} ${c.req.path}:`, error);
     return c.text('Internal error', 500);
   });

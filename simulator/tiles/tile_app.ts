@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { LruCache } from '../http/lru_cache.ts';
-import { BadRequestError } from '../http/query_values.ts';
+import { badRequest } from '../http/query_values.ts';
 import { runInPool } from '../workers/worker_pool.ts';
 import { MAX_ZOOM, type TileStyle } from './tile_renderer.ts';
 
@@ -10,7 +10,7 @@ import { MAX_ZOOM, type TileStyle } from './tile_renderer.ts';
 const STYLES = new Set<string>(['light_all', 'dark_all']);
 
 function tileNumber(text: string, name: string): number {
-  if (!/^\d{1,7}$/.test(text)) throw new BadRequestError(`"${name}" is not a tile number`);
+  if (!/^\d{1,7}$/.test(text)) throw badRequest(`"${name}" is not a tile number`);
   return Number(text);
 }
 

@@ -10,7 +10,7 @@ import { gazetteer } from '../geocoding/gazetteer.ts';
 import { EncodedAnswer } from '../http/encoded_answer.ts';
 import { LruCache } from '../http/lru_cache.ts';
 import {
-  BadRequestError,
+  badRequest,
   calendarDateValue,
   dateTimeValue,
   integerValue,
@@ -37,7 +37,7 @@ const SVG_TYPE = 'image/svg+xml; charset=utf-8';
 
 function dataset(value: string | undefined): Dataset {
   if (value === 'wrfSpain' || value === 'gefsSpain') return value;
-  throw new BadRequestError(value ? `Unknown dataset "${value}"` : 'Missing "dataset"');
+  throw badRequest(value ? `Unknown dataset "${value}"` : 'Missing "dataset"');
 }
 
 /** The point of a request, or none when it lies outside the covered area. */

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
+import { HTTPException } from 'hono/http-exception';
 import { Piscina } from 'piscina';
 import type { AnswerBytes } from '../http/encoded_answer.ts';
 import type { HeavyTask } from './heavy_tasks.ts';
@@ -11,10 +12,14 @@ import type { HeavyTask } from './heavy_tasks.ts';
 const require = createRequire(import.meta.url);
 const WORKER = new URL('./task_worker.ts', import.meta.url).href;
 
-/** The threads load TypeScript the way this process does, or through tsx when it does not. */
+/**
+ * The threads load TypeScript the way this process does, or through tsx when it does not. A
+ * process started with code on its command line has an input type no thread may inherit.
+ */
 function workerExecArgv(): string[] {
-  if (process.execArgv.some((arg) => arg.includes('tsx'))) return process.execArgv;
-  return [...process.execArgv, '--import', pathToFileURL(require.resolve('tsx')).href];
+  const inherited = process.execArgv.filter((arg) => !arg.startsWith('--input-type'));
+  if (inherited.some((arg) => arg.includes('tsx'))) return inherited;
+  return [...inherited, '--import', pathToFileURL(require.resolve('tsx')).href];
 }
 
 /**
@@ -27,7 +32,8 @@ let pool: Piscina | undefined;
 let users = 0;
 
 function poolOf(preload: boolean): Piscina {
-  pool ??= new Piscina({
+  if (pool) return pool;
+  pool = new Piscina({
     filename: WORKER,
     execArgv: workerExecArgv(),
     minThreads: preload ? POOL_THREADS : 1,
@@ -36,13 +42,22 @@ function poolOf(preload: boolean): Piscina {
     idleTimeout: 10 * 60_000,
     workerData: { preload },
   });
+  // A thread that fails outside any task is replaced by the pool: say so, but serve on.
+  pool.on('error', (error: unknown) => console.error('[simulator] worker thread:', error));
   return pool;
 }
 
 export function runInPool(task: HeavyTask & { kind: 'tile' }): Promise<Uint8Array<ArrayBuffer>>;
 export function runInPool(task: HeavyTask): Promise<AnswerBytes>;
-export function runInPool(task: HeavyTask): Promise<AnswerBytes | Uint8Array<ArrayBuffer>> {
-  return poolOf(false).run(task) as Promise<AnswerBytes | Uint8Array<ArrayBuffer>>;
+export async function runInPool(task: HeavyTask): Promise<AnswerBytes | Uint8Array<ArrayBuffer>> {
+  const running = poolOf(false);
+  try {
+    return (await running.run(task)) as AnswerBytes | Uint8Array<ArrayBuffer>;
+  } catch (error) {
+    // Tasks still queued when the services stop end with the pool: not a fault of the task.
+    if (pool !== running) throw new HTTPException(503, { message: 'The services are stopping' });
+    throw error;
+  }
 }
 
 /** Starts every thread now, each reading its data, for a long-running server. */

@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import type { StartOptions } from '../services.ts';
+import type { ServicesSummary } from './console_launch.ts';
+
+// The services in a process of their own: beside the app's server in "npm start", for
+// measurements that must not share the caller's event loop, and for checks that must fail
+// rather than hang when a request never ends.
+
+export interface ChildServices extends ServicesSummary {
+  readonly pid: number;
+  readonly serviceUser: string;
+  readonly servicePassword: string;
+  readonly geocodingKey: string;
+  /** Settles when the process ends, with its exit code (null when a signal ended it). */
+  readonly exited: Promise<number | null>;
+  /** Stops the process, forcibly if it does not stop within a second. */
+  close(): Promise<void>;
+}
+
+export interface ChildOptions extends StartOptions {
+  /** Read the data of every service right after start-up, as a long-running server does. */
+  readonly preload?: boolean;
+}
+
+const require = createRequire(import.meta.url);
+const SERVICES_MODULE = new URL('../services.ts', import.meta.url).href;
+const LAUNCH_MODULE = new URL('./console_launch.ts', import.meta.url).href;
+
+export function startChildServices(options: ChildOptions = {}): Promise<ChildServices> {
+  const { preload, ...start } = options;
+  const code = `
+    const { preloadServiceData, startServices } = await import(${JSON.stringify(SERVICES_MODULE)});
+    const { exitOnStartFailure, fixedNowText } = await import(${JSON.stringify(LAUNCH_MODULE)});
+    const h = await startServices(${JSON.stringify(start)}).catch(exitOnStartFailure);
+    const s = h.settings;
+    console.log(JSON.stringify({ weatherUrl: h.weatherUrl, nowcastUrl: h.nowcastUrl,
+      geocodingUrl: h.geocodingUrl, tilesUrl: h.tilesUrl, seed: s.seed,
+      fixedNow: fixedNowText(s.now), control: s.control, serviceUser: s.serviceUser,
+      servicePassword: s.servicePassword, geocodingKey: s.geocodingKey }));
+    if (${preload === true}) setTimeout(preloadServiceData, 50);
+    process.on('SIGTERM', () => void h.close().then(() => process.exit(0)));
+  `;
+  const tsx = pathToFileURL(require.resolve('tsx')).href;
+  const child = spawn(process.execPath, ['--import', tsx, '--input-type=module', '-e', code], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const close = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 1000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const onData = (chunk: Buffer) => {
+      text += chunk.toString();
+      const line = text.split('\n').find((l) => l.startsWith('{'));
+      if (!line) return;
+      // Keep reading (and dropping) whatever else it writes, so that it never blocks on it.
+      child.stdout!.off('data', onData).resume();
+      resolve({ pid: child.pid!, ...(JSON.parse(line) as object), exited, close } as ChildServices);
+    };
+    child.stdout!.on('data', onData);
+    void exited.then((status) => reject(new Error(`the services exited with ${status}`)));
+  });
+}
