@@ -1,0 +1,255 @@
+import type { Page, Request } from '@playwright/test';
+import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
+import { pushInApp } from './fixtures/in_app_navigation.ts';
+import { attachScreenshot } from './fixtures/screenshots.ts';
+import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { expect, test } from './fixtures/test.ts';
+
+const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
+const MADRID = new MapResult('Madrid', new Location(40.4168, -3.7038));
+
+function saved(...places: MapResult[]): SeedBoxes {
+  return {
+    ...INTRO_PASSED,
+    'nb:locations': Object.fromEntries(places.map((place) => [place.name, place])),
+  };
+}
+
+/** Every request of the page to a path of the services, as it was sent. */
+function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+async function openForecast(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
+  await seedStore(page, { ...saved(place), ...seed });
+  await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
+}
+
+const failWith503 = (page: Page, pattern: string) =>
+  page.route(pattern, (route) => route.fulfill({ status: 503, body: 'no' }));
+
+test.describe('rain spots', () => {
+  test('show the six predicted images of the next hour with their local times', async ({
+    page,
+  }) => {
+    await openForecast(page, SANTANDER);
+    const spots = page.getByTestId('rain-spot');
+    await expect(spots).toHaveCount(6);
+    // At 14:35 in Madrid the nowcast issued at 14:30 predicts 14:40 to 15:30.
+    await expect(spots).toHaveText(['14:40', '14:50', '15:00', '15:10', '15:20', '15:30']);
+    const images = page.getByRole('img', { name: /^Lluvia prevista a las \d\d:\d\d$/ });
+    await expect(images).toHaveCount(6);
+    await expect(images.first()).toHaveAccessibleName('Lluvia prevista a las 14:40');
+    for (const image of await images.all()) {
+      await expect(image).toHaveAttribute('src', /^blob:/);
+      expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(100);
+      const box = await image.boundingBox();
+      expect([box?.width, box?.height]).toEqual([75, 75]);
+    }
+    // Leaving the page gives the images' memory back: their URLs no longer load.
+    const url = (await images.first().getAttribute('src'))!;
+    await pushInApp(page, '/about-us');
+    await expect(page.getByTestId('rain-spot')).toHaveCount(0);
+    const loads = await page.evaluate(async (src) => {
+      try {
+        await fetch(src);
+        return true;
+      } catch {
+        return false;
+      }
+    }, url);
+    expect(loads).toBe(false);
+  });
+
+  test('show an empty frame for a prediction whose image is not a picture', async ({ page }) => {
+    await page.route('**/graphql', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { predictions: { rainSpot: { pngBase64: string } | null }[] };
+      };
+      body.data.predictions[0]!.rainSpot = { pngBase64: btoa('no es una imagen') };
+      body.data.predictions[1]!.rainSpot = null;
+      await route.fulfill({ response, json: body });
+    });
+    await openForecast(page, SANTANDER);
+    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
+    await expect(page.getByRole('img', { name: /^Sin imagen de lluvia/ })).toHaveCount(2);
+    await expect(page.getByRole('img', { name: /^Lluvia prevista/ })).toHaveCount(4);
+    await expect(page.getByTestId('rain-spot').first()).toHaveText('14:40');
+  });
+
+  test('show the error line when the nowcasting service fails', async ({ page }) => {
+    await failWith503(page, '**/graphql');
+    await openForecast(page, SANTANDER);
+    await expect(
+      page.getByText('Ha ocurrido un error. Por favor, vuelva a intentarlo', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByTestId('rain-spot')).toHaveCount(0);
+    // The rest of the page is unaffected.
+    await expect(page.getByText('Próximos días')).toBeVisible();
+  });
+});
+
+test.describe('sun times', () => {
+  test('show sunrise, sunset and the moon on the "Ahora" line', async ({ page }) => {
+    await openForecast(page, SANTANDER);
+    await expect(page.getByTestId('suntimes')).toHaveText(/^0[89]:\d\d - 1[78]:\d\d$/);
+  });
+
+  test('stay "loading" when the sun times fail', async ({ page }) => {
+    await failWith503(page, '**/suntimes*');
+    const moon = recordRequests(page, '/moonphase');
+    await openForecast(page, SANTANDER);
+    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
+    await expect.poll(() => moon.length).toBe(1);
+    await expect(page.getByTestId('suntimes')).toHaveText('loading');
+  });
+});
+
+test.describe('meteogram', () => {
+  test('draws the day as an image with its legend, asked once', async ({ page }) => {
+    const asked = recordRequests(page, '/svg-meteogram');
+    await openForecast(page, SANTANDER);
+    const image = page.getByRole('img', { name: /^Meteograma del día/ });
+    await expect(image).toBeVisible();
+    await expect(image).toHaveAttribute('src', /^blob:/);
+    await expect(page.getByTestId('meteogram-legend')).toHaveText(/Temperatura.*Precipitación/);
+    expect(asked).toHaveLength(1);
+    const query = new URL(asked[0]!.url()).searchParams;
+    expect(query.get('dataset')).toBe('wrfSpain');
+    expect(query.get('days')).toBe('1');
+    expect(query.get('date')).toBe('2026-01-15');
+    const box = (await image.boundingBox())!;
+    expect(Number(query.get('width'))).toBe(Math.trunc(box.width));
+    // A view that asked on every redraw would keep asking; this one is still at one request.
+    await page.waitForTimeout(1000);
+    expect(asked).toHaveLength(1);
+  });
+
+  test('asks again for a new day, four ensemble days for a long-range one', async ({ page }) => {
+    const asked = recordRequests(page, '/svg-meteogram');
+    await openForecast(page, SANTANDER);
+    await expect(page.getByRole('img', { name: /^Meteograma del día/ })).toBeVisible();
+    const cards = page.getByRole('group', { name: 'Próximos días' }).getByRole('button');
+    await cards.last().click();
+    await expect(page.getByRole('img', { name: /^Meteograma de cuatro días/ })).toBeVisible();
+    expect(asked).toHaveLength(2);
+    const query = new URL(asked[1]!.url()).searchParams;
+    expect([query.get('dataset'), query.get('days')]).toEqual(['gefsSpain', '4']);
+    expect(query.get('date')! > '2026-01-15').toBe(true);
+    // Back to the first day: its image comes from the store, without a request.
+    await cards.first().click();
+    await expect(page.getByRole('img', { name: /^Meteograma del día/ })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(2);
+  });
+
+  test('shows the error text when the meteogram fails', async ({ page }) => {
+    await failWith503(page, '**/svg-meteogram*');
+    await openForecast(page, SANTANDER);
+    await expect(
+      page.getByText('Ha ocurrido un error, por favor, vuelva a intentarlo', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
+    // The tables page beside it still works.
+    const pager = (await page.getByTestId('paged-view').boundingBox())!;
+    const y = pager.y + pager.height / 2;
+    await page.mouse.move(pager.x + pager.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(pager.x + 30, y, { steps: 12 });
+    await page.mouse.up();
+    const summary = page.getByRole('table', { name: 'Resumen del día' });
+    // In view: the pages are a screen wide, the summary a small margin in from its page's edge.
+    await expect
+      .poll(async () => Math.round((await summary.boundingBox())?.x ?? 1000))
+      .toBeLessThan(50);
+    await expect(summary.locator('tbody tr').first()).toBeVisible();
+  });
+});
+
+async function tideTimes(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('tide-event');
+  await expect(rows.first()).toBeVisible();
+  return (await rows.allInnerTexts()).map((text) => text.slice(0, 5));
+}
+
+test.describe('tides', () => {
+  test('"Mareas" opens the sheet of the nearest port, by hour; back closes it', async ({
+    page,
+  }) => {
+    await openForecast(page, SANTANDER);
+    await page.getByRole('button', { name: 'Mareas' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Datos de mareas del puerto más cercano' });
+    await expect(sheet).toBeVisible();
+    const times = await tideTimes(page);
+    expect(times.length).toBeGreaterThan(1);
+    expect(times).toEqual([...times].sort());
+    await expect(page.getByTestId('tide-event').first()).toHaveText(
+      /^\d\d:\d\d\s*(Pleamar|Bajamar) \(-?\d+\.\d+m\)$/,
+    );
+    await expect(sheet.getByRole('button', { name: /Instituto Hidrográfico/ })).toBeVisible();
+    // The panel is 300 high and clips what does not fit: the day's four tides and the source
+    // note fit in it.
+    const panel = (await page.getByTestId('tide-info').boundingBox())!;
+    const note = (await page.getByTestId('tide-source').boundingBox())!;
+    expect(panel.height).toBe(300);
+    expect(note.y + note.height).toBeLessThanOrEqual(panel.y + panel.height);
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/forecast\/Santander\/forecast$/);
+  });
+
+  test('a place far from any port has no button, and is not asked about again', async ({
+    page,
+  }) => {
+    const asked = recordRequests(page, '/tide');
+    await openForecast(page, MADRID);
+    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          ((await readStored(page, 'nb:locationSettings', 'Madrid')) as LocationSettings)
+            ?.tidesAvailable,
+      )
+      .toBe(false);
+    await expect(page.getByRole('button', { name: 'Mareas' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Validación' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
+    await expect(page.getByRole('button', { name: 'Validación' })).toBeVisible();
+    expect(asked).toHaveLength(1);
+  });
+
+  test('a failed tide request shows no button and saves nothing', async ({ page }) => {
+    await failWith503(page, '**/tide*');
+    await openForecast(page, SANTANDER);
+    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
+    await expect(page.getByRole('button', { name: 'Validación' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mareas' })).toHaveCount(0);
+    expect(await readStored(page, 'nb:locationSettings', 'Santander')).toBeUndefined();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the tide sheet passes the accessibility scan in the ${theme} theme`, async ({
+      page,
+    }, testInfo) => {
+      await openForecast(page, SANTANDER, { 'nb:userPreferences': { theme } });
+      await page.getByRole('button', { name: 'Mareas' }).click();
+      await tideTimes(page);
+      await attachScreenshot(page, testInfo, `tide-sheet-${theme}`);
+      await expectNoSeriousViolations(page, {
+        // The sheet's colours are the design's own: the amber source link falls short of the
+        // contrast ratio on white, and the grey title and black note on the dark dialog.
+        allowedRules: ['color-contrast'],
+      });
+    });
+  }
+});
