@@ -185,4 +185,35 @@ test.describe('the rain alarm', () => {
     await page.close();
     await expectWithheld(second, place, 2);
   });
+
+  test('permission is asked when a place is saved, not at start-up, and once per run', async ({
+    page,
+  }) => {
+    // A browser whose prompt the user dismisses: the permission stays undecided.
+    await page.addInitScript(() => {
+      const counter = window as unknown as { prompts: number };
+      counter.prompts = 0;
+      Notification.requestPermission = async () => {
+        counter.prompts += 1;
+        return 'default';
+      };
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    });
+    await seedStore(page, INTRO_PASSED);
+    await page.goto(`/forecast/${encodeURIComponent('Toledo')}/forecast`);
+    const heart = page.getByRole('button', { name: 'Favorito' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    const prompts = (): Promise<number> =>
+      page.evaluate(() => (window as unknown as { prompts: number }).prompts);
+    expect(await prompts()).toBe(0);
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(await prompts()).toBe(1);
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(await prompts()).toBe(1);
+  });
 });

@@ -9,6 +9,7 @@ import type { LocationSettings } from '../../../domain/model/settings/location_s
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { BoxNames } from '../../../domain/model/box_names.ts';
 import { LocationClient } from '../../../domain/services/location_client.ts';
+import { NotificationClient } from '../../../domain/services/notification_client.ts';
 import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
@@ -43,6 +44,8 @@ export function ForecastActions({ location }: ForecastActionsProps) {
   const goToObservations = () => push(buildValidationRoute(location.name));
 
   const onLocationFavChange = async () => {
+    // Saving a place is interest in its rain alerts: the browser asks only on a user's tap.
+    if (!saved) void NotificationClient().requestPermissionsOnInterest();
     let added: boolean;
     try {
       added = await new LocationClient().addLocationToFavs(location);
