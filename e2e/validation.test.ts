@@ -122,6 +122,15 @@ test.describe('validation page', () => {
       expect(forecast, `${title}, forecast`).toMatch(/^-?\d+\.\d$/);
       expect(seen, `${title}, observed`).toBe(drawnFigure(value));
     }
+
+    // A tap on a card only writes its key to the console.
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    for (const title of ['Temperatura media', 'Precipitación', 'Viento', 'Humedad media']) {
+      await card(page, title).click();
+    }
+    await expect.poll(() => logged).toEqual(['tas', 'pr', 'wind', 'hurs']);
+    await expect(page).toHaveURL(validationPath('Santander'));
   });
 
   test('an hour without wind speed makes the observed wind "-"; rain draws bars', async ({

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useMemo } from 'react';
 import { blue, lightBlue, lightGreen, red } from '@mui/material/colors';
 import type { ValidationData } from '../../../domain/model/validation/validation_data.ts';
 import {
@@ -76,5 +77,6 @@ ValidationSummary.fromValidationData = function ValidationSummaryFromData({
 }: {
   data: ValidationData;
 }) {
-  return <ValidationSummary summary={ValidationSummaryData.fromValidationData(data)} />;
+  const summary = useMemo(() => ValidationSummaryData.fromValidationData(data), [data]);
+  return <ValidationSummary summary={summary} />;
 };
