@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { backgroundCallback } from './background_callback.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
+import { keepStoreOnceAPlaceIsSaved } from './domain/services/storage_persistence.ts';
 import { initCommons } from './init_commons.ts';
 import { startHistory } from './platform/history_root.ts';
 import {
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   // of the process even if all data is deleted before "/" is ever shown.
   AppInternals();
   startHistory();
+  keepStoreOnceAPlaceIsSaved();
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   await firstScreen;

@@ -1,6 +1,7 @@
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { ConfigurationError } from './domain/services/app_config.ts';
+import { BoxStore, StoreUnusableError } from './platform/box_store.ts';
 import { EnvFileError } from './platform/env.ts';
 import { appLightTheme } from './theme/app_themes.ts';
 
@@ -43,12 +44,40 @@ function envFileDetail(error: EnvFileError): string {
 
 const retry = { label: 'Reintentar', run: () => window.location.reload() };
 
+const deleteAndRestart = {
+  label: 'Eliminar todos los datos y reiniciar',
+  run: async () => {
+    try {
+      await BoxStore.deleteDatabase();
+    } catch (error) {
+      console.error('Deleting the stored data failed', error);
+    }
+    window.location.reload();
+  },
+};
+
+function storeDetail(error: StoreUnusableError): string {
+  switch (error.problem) {
+    case 'newerVersion':
+      return 'Los datos guardados en este navegador son de una versión más reciente de Nimbra Viredur, que esta versión no sabe leer.';
+    case 'missingObjectStore':
+      return 'Los datos guardados en este navegador están dañados y no se pueden leer.';
+  }
+}
+
 /** The message for a failed start: the setting at fault, or a general line and a retry. */
 export function describeStartupFailure(error: unknown): StartupFailure {
   if (error instanceof ConfigurationError) {
     return { detail: settingDetail(error), hint: PUBLISHER_HINT };
   }
   if (error instanceof EnvFileError) return { detail: envFileDetail(error), hint: PUBLISHER_HINT };
+  if (error instanceof StoreUnusableError) {
+    return {
+      detail: storeDetail(error),
+      hint: 'Puedes eliminar todos los datos y empezar de nuevo: se perderán las ubicaciones guardadas y los ajustes.',
+      action: deleteAndRestart,
+    };
+  }
   return {
     detail: 'Se ha producido un error al iniciar la aplicación.',
     hint: 'Vuelve a intentarlo dentro de un momento.',

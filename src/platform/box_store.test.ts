@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { BoxStore } from './box_store.ts';
-import { restart, freshStoreEachTest } from './store_test_support.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BoxStore,
+  createBoxStore,
+  QUARANTINE_BOX_NAME,
+  STORE_OBJECT_STORE_NAME,
+  StoreUnusableError,
+  type StoreChannel,
+} from './box_store.ts';
+import {
+  Point,
+  PointAdapter,
+  restart,
+  freshStoreEachTest,
+  testFactory,
+} from './store_test_support.ts';
 
 freshStoreEachTest();
 
@@ -49,5 +62,198 @@ describe('opening and closing', () => {
     await expect(box.put('k', 3)).rejects.toThrow(/closed/);
     expect((await BoxStore.openBox<number>('gone')).length).toBe(0);
     expect((await BoxStore.openLazyBox<number>('closed')).length).toBe(0);
+  });
+});
+
+/** The raw rows of the test database, as [box, key] to the stored value. */
+async function rawRows(): Promise<Map<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = testFactory().open('test');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const rows = await new Promise<Map<string, unknown>>((resolve, reject) => {
+    const result = new Map<string, unknown>();
+    const request = db
+      .transaction(STORE_OBJECT_STORE_NAME)
+      .objectStore(STORE_OBJECT_STORE_NAME)
+      .openCursor();
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor) return resolve(result);
+      result.set((cursor.key as string[]).join('|'), cursor.value);
+      cursor.continue();
+    };
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return rows;
+}
+
+async function writeRaw(box: string, key: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = testFactory().open('test');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(STORE_OBJECT_STORE_NAME, 'readwrite');
+    tx.objectStore(STORE_OBJECT_STORE_NAME).put(value, [box, key]);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+describe('entries that cannot be read', () => {
+  BoxStore.registerAdapter(PointAdapter);
+  afterEach(() => vi.restoreAllMocks());
+  const point = () => Array.from(BoxStore.encode(new Point(1.5, 'ok')));
+  // Each is stored where a value belongs, and none decodes.
+  const unreadable: [string, unknown][] = [
+    ['an unknown value kind', Uint8Array.of(255)],
+    ['no bytes at all', new Uint8Array(0)],
+    ['a truncated record', Uint8Array.from(point().slice(0, -3))],
+    ['an unknown type id', Uint8Array.of(10, 200, 0)],
+    ['a list claiming 2^32-1 items', Uint8Array.of(8, 0xff, 0xff, 0xff, 0xff, 0x0f)],
+    ['a text where bytes belong', 'not bytes'],
+  ];
+
+  it.each(unreadable)(
+    '%s is set aside, stored as it was, and read as absent',
+    async (_, stored) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const box = await BoxStore.openBox<Point>('nb:locations');
+      await box.put('good', new Point(2, 'fine'));
+      await restart();
+      await writeRaw('nb:locations', 'bad', stored);
+
+      const reopened = await BoxStore.openBox<Point>('nb:locations');
+      expect(reopened.keys).toEqual(['good']);
+      expect(reopened.get('good')).toEqual(new Point(2, 'fine'));
+      expect(errors).toHaveBeenCalledTimes(1);
+      await vi.waitFor(async () => {
+        const rows = await rawRows();
+        expect(rows.has('nb:locations|bad')).toBe(false);
+        expect(rows.get(`${QUARANTINE_BOX_NAME}|nb:locations/bad`)).toEqual(stored);
+      });
+      // Reported once: the next start no longer meets it.
+      await restart();
+      await BoxStore.openBox<Point>('nb:locations');
+      expect(errors).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a lazy box sets an entry aside when it is read, and no longer lists its key', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeRaw('nb:notificationhistory', 'a__1', Uint8Array.of(255));
+    const box = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
+    expect(box.keys).toEqual(['a__1']);
+    expect(await box.get('a__1')).toBeUndefined();
+    expect(box.keys).toEqual([]);
+    await vi.waitFor(async () =>
+      expect((await rawRows()).has(`${QUARANTINE_BOX_NAME}|nb:notificationhistory/a__1`)).toBe(
+        true,
+      ),
+    );
+  });
+});
+
+describe('databases this app cannot use', () => {
+  it('refuses a newer version, and one without its object store, by name', async () => {
+    await BoxStore.close();
+    const newer = testFactory().open('newer', 5);
+    await new Promise((resolve) => (newer.onsuccess = () => resolve(newer.result.close())));
+    await expect(BoxStore.init('newer', testFactory())).rejects.toMatchObject({
+      name: 'StoreUnusableError',
+      problem: 'newerVersion',
+    });
+    const empty = testFactory().open('empty', 1);
+    await new Promise((resolve) => (empty.onsuccess = () => resolve(empty.result.close())));
+    await expect(BoxStore.init('empty', testFactory())).rejects.toBeInstanceOf(StoreUnusableError);
+  });
+
+  it('deletes the whole database to start again', async () => {
+    await (await BoxStore.openBox<number>('kept')).put('k', 1);
+    await BoxStore.deleteDatabase('test', testFactory());
+    await BoxStore.init('test', testFactory());
+    expect((await BoxStore.openBox<number>('kept')).length).toBe(0);
+  });
+});
+
+describe('a failed transaction', () => {
+  it('rejects putAll and deleteAll once each, leaving no request rejection unheard', async () => {
+    const unheard: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unheard.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const box = await BoxStore.openBox<number>('failing');
+    await box.put('a', 1);
+    // Every write transaction of this test fails after its requests were made.
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const tx = transaction.apply(this, args);
+      if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
+      return tx;
+    };
+    try {
+      await expect(box.putAll({ b: 2, c: 3 })).rejects.toBeDefined();
+      await expect(box.deleteAll(['a', 'b'])).rejects.toBeDefined();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      IDBDatabase.prototype.transaction = transaction;
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unheard).toEqual([]);
+  });
+});
+
+describe('changes made by another context', () => {
+  function channelPair(): [StoreChannel, StoreChannel] {
+    const name = `test-store-${Math.random()}`;
+    return [new BroadcastChannel(name), new BroadcastChannel(name)] as unknown as [
+      StoreChannel,
+      StoreChannel,
+    ];
+  }
+
+  it('an open box follows the writes, deletions and clears of the other, watchers told', async () => {
+    const [mine, theirs] = channelPair();
+    await BoxStore.init('test', testFactory(), mine);
+    const other = createBoxStore();
+    other.registerAdapter(PointAdapter);
+    await other.init('test', testFactory(), theirs);
+    const here = await BoxStore.openBox<Point>('nb:locations');
+    const there = await other.openBox<Point>('nb:locations');
+    const heard: string[] = [];
+    here.watch((event) =>
+      heard.push(`${event.key}:${event.deleted ? 'gone' : event.value?.label}`),
+    );
+
+    await there.put('Santander', new Point(1, 'S'));
+    await vi.waitFor(() => expect(here.get('Santander')).toEqual(new Point(1, 'S')));
+    await there.putAll({ Bilbao: new Point(2, 'B'), Laredo: new Point(3, 'L') });
+    await vi.waitFor(() => expect(here.keys).toEqual(['Bilbao', 'Laredo', 'Santander']));
+    await there.deleteAll(['Bilbao', 'Santander']);
+    await vi.waitFor(() => expect(here.keys).toEqual(['Laredo']));
+    await there.clear();
+    await vi.waitFor(() => expect(here.length).toBe(0));
+    expect(heard).toEqual([
+      'Santander:S',
+      'Bilbao:B',
+      'Laredo:L',
+      'Bilbao:gone',
+      'Santander:gone',
+      'Laredo:gone',
+    ]);
+
+    // A lazy box learns the new keys, as the app does of what the service worker records.
+    const history = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
+    await (await other.openLazyBox<Point>('nb:notificationHistory')).put('S__1', new Point(4, 'h'));
+    await vi.waitFor(() => expect(history.keys).toEqual(['S__1']));
+    expect(await history.get('S__1')).toEqual(new Point(4, 'h'));
+    await other.close();
   });
 });

@@ -1,7 +1,8 @@
-import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { wrap, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import {
   EagerBox,
   LazyBoxImpl,
+  UNREADABLE,
   type AnyBox,
   type Box,
   type BoxHost,
@@ -22,8 +23,76 @@ export const STORE_DATABASE_NAME = 'nimbra_viredur';
 /** Its one object store for every box, keyed by [box name, key]: boxes need no schema changes. */
 export const STORE_OBJECT_STORE_NAME = 'entries';
 
+/**
+ * Where entries that cannot be decoded are set aside, under "box/key" (box names hold no "/"),
+ * their stored value untouched: nothing is destroyed, and the box reads the entry as absent.
+ */
+export const QUARANTINE_BOX_NAME = 'nb:quarantine';
+
+/** The channel on which the contexts of the store (tabs, the service worker) tell of changes. */
+export const STORE_CHANNEL_NAME = 'nimbra-store';
+
 interface StoreSchema extends DBSchema {
   entries: { key: [string, string]; value: Uint8Array };
+}
+
+/** What is wrong with a database that the app cannot use. */
+export type StoreProblem = 'newerVersion' | 'missingObjectStore';
+
+/** The database exists but is not one this version of the app can read. */
+export class StoreUnusableError extends Error {
+  readonly problem: StoreProblem;
+
+  constructor(message: string, problem: StoreProblem) {
+    super(message);
+    this.name = 'StoreUnusableError';
+    this.problem = problem;
+  }
+}
+
+/** The part of a BroadcastChannel the store uses; tests hand in their own. */
+export interface StoreChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  close(): void;
+}
+
+/** A change told by another context of the store. */
+type StoreMessage =
+  | { readonly kind: 'entries'; readonly box: string; readonly keys: readonly string[] }
+  | { readonly kind: 'box'; readonly box: string }
+  | { readonly kind: 'deletedAll' };
+
+function storeMessage(data: unknown): StoreMessage | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.kind === 'deletedAll') return { kind: 'deletedAll' };
+  if (typeof message.box !== 'string') return undefined;
+  if (message.kind === 'box') return { kind: 'box', box: message.box };
+  const keys = message.keys;
+  if (
+    message.kind === 'entries' &&
+    Array.isArray(keys) &&
+    keys.every((k) => typeof k === 'string')
+  ) {
+    return { kind: 'entries', box: message.box, keys: keys as string[] };
+  }
+  return undefined;
+}
+
+/** Only a page can start again; a worker's next run opens the store afresh anyway. */
+function reloadPage(): void {
+  const page = globalThis as { location?: { reload?: () => void }; document?: unknown };
+  if (page.document !== undefined) page.location?.reload?.();
+}
+
+// Channels exist in the browser's contexts only: unit tests in parallel threads of one process
+// would otherwise hear each other's stores.
+function defaultChannel(): StoreChannel | undefined {
+  const scope = globalThis as { document?: unknown; registration?: unknown };
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  if (scope.document === undefined && scope.registration === undefined) return undefined;
+  return new BroadcastChannel(STORE_CHANNEL_NAME);
 }
 
 type Database = IDBPDatabase<StoreSchema>;
@@ -35,7 +104,7 @@ export interface BoxStoreApi {
    * implementation as the global IndexedDB classes (`import 'fake-indexeddb/auto'`), which the
    * `idb` wrapper checks against.
    */
-  init(databaseName?: string, indexedDB?: IDBFactory): Promise<void>;
+  init(databaseName?: string, indexedDB?: IDBFactory, channel?: StoreChannel): Promise<void>;
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
   isAdapterRegistered(typeId: number): boolean;
   openBox<T>(name: string): Promise<Box<T>>;
@@ -48,6 +117,15 @@ export interface BoxStoreApi {
   deleteBoxFromDisk(name: string): Promise<void>;
   /** Closes every open box and the database. */
   close(): Promise<void>;
+  /**
+   * Deletes the whole database, readable or not, and tells the other contexts, whose pages
+   * reload. The store is closed afterwards.
+   */
+  deleteDatabase(databaseName?: string, indexedDB?: IDBFactory): Promise<void>;
+  /** Tells the other contexts that all data was deleted: their pages start again. */
+  announceFullDeletion(): void;
+  /** Tells the listener of every change of a box made in this context; returns the unsubscribe. */
+  onLocalChange(listener: (box: string) => void): () => void;
   /** The stored bytes of a value, as a box would write them. */
   encode(value: unknown): Uint8Array;
   /** The value of stored bytes, as a box would read them. */
@@ -64,6 +142,8 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
   private readonly codec = new ValueCodec();
   private readonly boxes = new Map<string, AnyBox>();
   private readonly opening = new Map<string, { lazy: boolean; box: Promise<AnyBox> }>();
+  private channel: StoreChannel | undefined;
+  private readonly localListeners = new Set<(box: string) => void>();
 
   get db(): Database {
     if (this.database === undefined) {
@@ -75,6 +155,7 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
   async init(
     databaseName: string = STORE_DATABASE_NAME,
     indexedDB: IDBFactory = globalThis.indexedDB,
+    channel: StoreChannel | undefined = defaultChannel(),
   ): Promise<void> {
     if (this.database !== undefined) await this.close();
     const keyRange = globalThis.IDBKeyRange as typeof IDBKeyRange | undefined;
@@ -87,11 +168,140 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
       if (!db.objectStoreNames.contains(STORE_OBJECT_STORE_NAME))
         db.createObjectStore(STORE_OBJECT_STORE_NAME);
     };
-    const db = (await wrap(request)) as unknown as Database;
-    // Another tab or context upgrading or deleting the database: let it proceed.
-    db.addEventListener('versionchange', () => db.close());
+    let db: Database;
+    try {
+      db = (await wrap(request)) as unknown as Database;
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === 'VersionError') {
+        throw new StoreUnusableError(
+          `The database "${databaseName}" is of a newer version than this app reads`,
+          'newerVersion',
+        );
+      }
+      throw error;
+    }
+    if (!db.objectStoreNames.contains(STORE_OBJECT_STORE_NAME)) {
+      db.close();
+      throw new StoreUnusableError(
+        `The database "${databaseName}" has no object store "${STORE_OBJECT_STORE_NAME}"`,
+        'missingObjectStore',
+      );
+    }
+    // Another context upgrading or deleting the database: let it proceed at once (a background
+    // run must never block it). This context's data is then gone: a page starts again.
+    db.addEventListener('versionchange', () => {
+      db.close();
+      if (this.database === db) this.database = undefined;
+      reloadPage();
+    });
     this.database = db;
     this.keyRange = keyRange;
+    this.channel?.close();
+    this.channel = channel;
+    channel?.addEventListener('message', (event) => void this.hear(event.data));
+  }
+
+  async deleteDatabase(
+    databaseName: string = STORE_DATABASE_NAME,
+    indexedDB: IDBFactory = globalThis.indexedDB,
+  ): Promise<void> {
+    this.announceFullDeletion();
+    await this.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(databaseName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('The database was not deleted'));
+    });
+  }
+
+  announceFullDeletion(): void {
+    this.post({ kind: 'deletedAll' });
+  }
+
+  onLocalChange(listener: (box: string) => void): () => void {
+    this.localListeners.add(listener);
+    return () => this.localListeners.delete(listener);
+  }
+
+  private post(message: StoreMessage): void {
+    try {
+      this.channel?.postMessage(message);
+    } catch (error) {
+      // A closed channel (the page is going away) has nobody left to tell.
+      console.warn('Could not tell the other tabs of a store change', error);
+    }
+  }
+
+  announce(box: string, keys: readonly string[] | 'all', write: Promise<unknown>): void {
+    for (const listener of [...this.localListeners]) listener(box);
+    if (this.channel === undefined) return;
+    // Told once the write has reached storage, so that the others read the new value; a failed
+    // write changed nothing there.
+    write.then(
+      () =>
+        this.post(
+          keys === 'all' ? { kind: 'box', box } : { kind: 'entries', box, keys: [...keys] },
+        ),
+      () => undefined,
+    );
+  }
+
+  /** A change made by another context: the open box of that name reads it from storage. */
+  private async hear(data: unknown): Promise<void> {
+    const message = storeMessage(data);
+    if (message === undefined) return;
+    if (message.kind === 'deletedAll') {
+      reloadPage();
+      return;
+    }
+    const box = this.boxes.get(message.box);
+    if (box === undefined || this.database === undefined) return;
+    try {
+      const keys =
+        message.kind === 'entries'
+          ? message.keys
+          : [
+              ...new Set([
+                ...box.keys,
+                ...(
+                  await this.database.getAllKeys(STORE_OBJECT_STORE_NAME, this.boxRange(box.name))
+                ).map(entryKey),
+              ]),
+            ];
+      for (const key of keys) {
+        const bytes = await this.readEntry(box.name, key);
+        const value = bytes === undefined ? UNREADABLE : this.decodeEntry(box.name, key, bytes);
+        box.applyStored(key, value === UNREADABLE ? undefined : { value });
+      }
+    } catch (error) {
+      console.warn(`Could not follow a change of box "${message.box}" made elsewhere`, error);
+    }
+  }
+
+  decodeEntry(box: string, key: string, bytes: unknown): unknown {
+    try {
+      if (!(bytes instanceof Uint8Array)) throw new TypeError('The stored value is not bytes');
+      return this.codec.decode(bytes);
+    } catch (error) {
+      console.error(`Stored entry "${key}" of box "${box}" cannot be read; it is set aside`, error);
+      void this.setAside(box, key, bytes);
+      return UNREADABLE;
+    }
+  }
+
+  /** Moves an unreadable entry, as stored, to the quarantine box, in one transaction. */
+  private async setAside(box: string, key: string, stored: unknown): Promise<void> {
+    try {
+      const tx = this.db.transaction(STORE_OBJECT_STORE_NAME, 'readwrite');
+      tx.store
+        .put(stored as Uint8Array, [QUARANTINE_BOX_NAME, `${box}/${key}`])
+        .catch(() => undefined);
+      tx.store.delete([box, key]).catch(() => undefined);
+      await tx.done;
+    } catch (error) {
+      // It stays where it is, and is read as absent again at the next start.
+      console.error(`Stored entry "${key}" of box "${box}" could not be set aside`, error);
+    }
   }
 
   private boxRange(name: string): IDBKeyRange {
@@ -124,9 +334,28 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
   }
 
   writeEntries(box: string, entries: readonly (readonly [string, Uint8Array])[]): Promise<unknown> {
+    return this.inOneTransaction((store) => {
+      for (const [key, bytes] of entries) store.put(bytes, [box, key]).catch(() => undefined);
+    });
+  }
+
+  /**
+   * Runs several requests in one read-write transaction. The transaction's result carries any
+   * failure, once: each request's own rejection is caught by `requests`, and a request refused
+   * outright still leaves the transaction's result heard.
+   */
+  private inOneTransaction(
+    requests: (store: IDBPObjectStore<StoreSchema, ['entries'], 'entries', 'readwrite'>) => void,
+  ): Promise<unknown> {
     const tx = this.db.transaction(STORE_OBJECT_STORE_NAME, 'readwrite');
-    for (const [key, bytes] of entries) void tx.store.put(bytes, [box, key]);
-    return tx.done;
+    const done = tx.done;
+    try {
+      requests(tx.store);
+    } catch (error) {
+      done.catch(() => undefined);
+      throw error;
+    }
+    return done;
   }
 
   deleteEntry(box: string, key: string): Promise<unknown> {
@@ -134,9 +363,9 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
   }
 
   deleteEntries(box: string, keys: readonly string[]): Promise<unknown> {
-    const tx = this.db.transaction(STORE_OBJECT_STORE_NAME, 'readwrite');
-    for (const key of keys) void tx.store.delete([box, key]);
-    return tx.done;
+    return this.inOneTransaction((store) => {
+      for (const key of keys) store.delete([box, key]).catch(() => undefined);
+    });
   }
 
   clearEntries(box: string): Promise<unknown> {
@@ -191,9 +420,15 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
       tx.store.getAll(range),
       tx.done,
     ]);
-    const keys = storedKeys.map(entryKey);
+    const keys: string[] = [];
     const entries = new Map<string, unknown>();
-    keys.forEach((key, index) => entries.set(key, this.decode(storedValues[index]!)));
+    storedKeys.forEach((storedKey, index) => {
+      const key = entryKey(storedKey);
+      const value = this.decodeEntry(name, key, storedValues[index]);
+      if (value === UNREADABLE) return;
+      keys.push(key);
+      entries.set(key, value);
+    });
     return new EagerBox<unknown>(name, this, keys, entries);
   }
 
@@ -232,6 +467,7 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     const open = this.boxes.get(lower);
     if (open !== undefined) await open.close();
     await this.db.delete(STORE_OBJECT_STORE_NAME, this.boxRange(lower));
+    for (const listener of [...this.localListeners]) listener(lower);
   }
 
   async close(): Promise<void> {
@@ -239,11 +475,18 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     await Promise.all([...this.boxes.values()].map((box) => box.close()));
     this.database?.close();
     this.database = undefined;
+    this.channel?.close();
+    this.channel = undefined;
   }
 }
 
 function entryKey(key: [string, string]): string {
   return key[1];
+}
+
+/** A store of its own, as another execution context has; for tests of what contexts share. */
+export function createBoxStore(): BoxStoreApi {
+  return new BoxStoreImpl();
 }
 
 /** The box store of this execution context. */

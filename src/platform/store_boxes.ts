@@ -62,7 +62,13 @@ export interface LazyBox<T> extends BoxBase<T> {
  */
 export interface BoxHost {
   encode(value: unknown): Uint8Array;
-  decode(bytes: Uint8Array): unknown;
+  /**
+   * The value of an entry's stored bytes, or `UNREADABLE` when they cannot be decoded: the
+   * host has then set the entry aside, and the box reads it as absent.
+   */
+  decodeEntry(box: string, key: string, bytes: unknown): unknown;
+  /** Tells the other contexts of the store that these keys changed, once `write` is done. */
+  announce(box: string, keys: readonly string[] | 'all', write: Promise<unknown>): void;
   readEntry(box: string, key: string): Promise<Uint8Array | undefined>;
   writeEntry(box: string, key: string, bytes: Uint8Array): Promise<unknown>;
   /** Writes every entry in one request. */
@@ -75,6 +81,9 @@ export interface BoxHost {
   forget(box: AnyBox): void;
   deleteBoxFromDisk(name: string): Promise<void>;
 }
+
+/** What `BoxHost.decodeEntry` answers for bytes that cannot be decoded. */
+export const UNREADABLE: unique symbol = Symbol('unreadable stored value');
 
 function checkKey(key: string): void {
   if (typeof key !== 'string') throw new TypeError(`Box keys are texts, not ${typeof key}`);
@@ -195,6 +204,7 @@ abstract class BoxCore<T> {
     this.addKey(key);
     const write = this.host.writeEntry(this.name, key, bytes);
     this.emit(key, value, false);
+    this.host.announce(this.name, [key], write);
     return this.track(write);
   }
 
@@ -215,6 +225,11 @@ abstract class BoxCore<T> {
       list.map(([key], index) => [key, encoded[index]!] as const),
     );
     for (const [key, value] of list) this.emit(key, value, false);
+    this.host.announce(
+      this.name,
+      list.map(([key]) => key),
+      write,
+    );
     return this.track(write);
   }
 
@@ -226,6 +241,7 @@ abstract class BoxCore<T> {
     // Deleted on disk even when unknown here: another context may have written it.
     const write = this.host.deleteEntry(this.name, key);
     if (existed) this.emit(key, undefined, true);
+    this.host.announce(this.name, [key], write);
     return this.track(write);
   }
 
@@ -241,6 +257,7 @@ abstract class BoxCore<T> {
     if (list.length === 0) return;
     const write = this.host.deleteEntries(this.name, list);
     for (const key of removed) this.emit(key, undefined, true);
+    this.host.announce(this.name, list, write);
     return this.track(write);
   }
 
@@ -252,8 +269,25 @@ abstract class BoxCore<T> {
     this.forgetAllValues();
     const write = this.host.clearEntries(this.name);
     for (const key of removed) this.emit(key, undefined, true);
+    this.host.announce(this.name, 'all', write);
     await this.track(write);
     return removed.length;
+  }
+
+  /**
+   * An entry as another context of the store left it: present with its value, or absent. The
+   * watchers hear of it as of a change made here; nothing is written.
+   */
+  applyStored(key: string, entry: { readonly value: T } | undefined): void {
+    if (!this.open) return;
+    if (entry !== undefined) {
+      this.remember(key, entry.value);
+      this.addKey(key);
+      this.emit(key, entry.value, false);
+    } else {
+      this.forgetValue(key);
+      if (this.removeKey(key)) this.emit(key, undefined, true);
+    }
   }
 
   async flush(): Promise<void> {
@@ -346,7 +380,12 @@ export class LazyBoxImpl<T> extends BoxCore<T> implements LazyBox<T> {
     if (!this.containsKey(key)) return defaultValue;
     // A read transaction waits for every earlier write of this store: a put is seen at once.
     const bytes = await this.host.readEntry(this.name, key);
-    return bytes === undefined ? defaultValue : (this.host.decode(bytes) as T);
+    if (bytes === undefined) return defaultValue;
+    const value = this.host.decodeEntry(this.name, key, bytes);
+    if (value !== UNREADABLE) return value as T;
+    // Set aside by the host: from now on the key is absent here too.
+    this.applyStored(key, undefined);
+    return defaultValue;
   }
 
   async getAt(index: number): Promise<T | undefined> {

@@ -56,6 +56,11 @@ export function freshStoreEachTest(): void {
   });
 }
 
+/** The in-memory IndexedDB of the current test, for a second context or a raw look. */
+export function testFactory(): IDBFactory {
+  return factory;
+}
+
 /** Closes the store and opens the same database again, as a new start would. */
 export async function restart(): Promise<void> {
   await BoxStore.close();

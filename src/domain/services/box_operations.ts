@@ -139,6 +139,8 @@ export class BoxOperations {
   /** Deletes every box, re-creates the eager ones empty and resets the theme. */
   static async removeEverything(): Promise<void> {
     await Promise.all(ALL_BOXES.map((name) => BoxStore.deleteBoxFromDisk(name)));
+    // Other tabs would go on with the old values in memory and write them back: they restart.
+    BoxStore.announceFullDeletion();
     await BoxOperations.openEagerBoxes();
     UserPreferences().restore();
   }

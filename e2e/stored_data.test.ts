@@ -1,0 +1,246 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { BoxOperations } from '../src/domain/services/box_operations.ts';
+import {
+  BoxStore,
+  QUARANTINE_BOX_NAME,
+  STORE_DATABASE_NAME,
+  STORE_OBJECT_STORE_NAME,
+} from '../src/platform/box_store.ts';
+import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
+
+BoxOperations.registerAdapters();
+
+function place(name: string): MapResult {
+  return new MapResult(name, new Location(43.46, -3.80375));
+}
+
+/** A stored value as the page should hold it: bytes, or any other value where bytes belong. */
+type RawValue = { readonly bytes: number[] } | { readonly other: unknown };
+
+/** Writes values into the app's database as they are, bypassing the store's format. */
+async function writeRaw(
+  page: Page,
+  rows: readonly { box: string; key: string; value: RawValue }[],
+): Promise<void> {
+  await page.evaluate(
+    async ({ rows, database, objectStore }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(objectStore, 'readwrite');
+        for (const { box, key, value } of rows) {
+          const stored = 'bytes' in value ? Uint8Array.from(value.bytes) : value.other;
+          tx.objectStore(objectStore).put(stored, [box, key]);
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { rows, database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME },
+  );
+}
+
+/** The value stored under [box, key], as it is (bytes as a plain array). */
+async function readRaw(page: Page, box: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    async ({ box, key, database, objectStore }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction(objectStore).objectStore(objectStore).get([box, key]);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return value instanceof Uint8Array ? { bytes: Array.from(value) } : { other: value };
+    },
+    { box, key, database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME },
+  );
+}
+
+const goodPoint = Array.from(BoxStore.encode(place('Roto')));
+
+// Each group damages records in several boxes; the rest of the data must carry the app.
+const DAMAGE: readonly { group: string; rows: { box: string; key: string; value: RawValue }[] }[] =
+  [
+    {
+      group: 'unknown value kinds and empty bytes',
+      rows: [
+        { box: 'nb:userpreferences', key: 'theme', value: { bytes: [255] } },
+        { box: 'nb:locations', key: 'Roto', value: { bytes: [] } },
+      ],
+    },
+    {
+      group: 'truncated records and a list claiming 2^32-1 items',
+      rows: [
+        { box: 'nb:locations', key: 'Roto', value: { bytes: goodPoint.slice(0, -4) } },
+        {
+          box: 'nb:stations',
+          key: 'Santander',
+          value: { bytes: [8, 0xff, 0xff, 0xff, 0xff, 0x0f] },
+        },
+      ],
+    },
+    {
+      group: 'values of the wrong type where bytes belong',
+      rows: [
+        { box: 'nb:locations', key: 'Roto', value: { other: 'Roto' } },
+        { box: 'nb:locationsettings', key: 'Santander', value: { other: 42 } },
+      ],
+    },
+    {
+      group: 'an unknown type id',
+      rows: [
+        { box: 'nb:locations', key: 'Roto', value: { bytes: [10, 250, 0] } },
+        { box: 'nb:notificationhistory', key: 'Roto__1', value: { bytes: [10, 251, 0] } },
+      ],
+    },
+  ];
+
+test.describe('damaged records', () => {
+  for (const { group, rows } of DAMAGE) {
+    test(`${group}: set aside, the rest of the data starts the app`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await seedStore(page, {
+        ...INTRO_PASSED,
+        'nb:locations': { Santander: place('Santander'), Bilbao: place('Bilbao') },
+        'nb:userPreferences': { theme: 'dark' },
+      });
+      await writeRaw(page, rows);
+
+      await page.goto('/');
+      // Two readable places: the list; the unreadable third is not among them.
+      await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+      expect(await readStored(page, 'nb:locations', 'Santander')).toEqual(place('Santander'));
+      for (const { box, key, value } of rows) {
+        await expect.poll(() => readRaw(page, box, key)).toEqual({ other: undefined });
+        expect(await readRaw(page, QUARANTINE_BOX_NAME, `${box}/${key}`)).toEqual(value);
+      }
+      // Reported once per record, in the console.
+      for (const { box, key } of rows) {
+        const reports = errors.filter((text) => text.includes(`"${key}" of box "${box}"`));
+        expect(reports, `${box}/${key}`).toHaveLength(1);
+      }
+
+      await page.goto('/settings');
+      await page.getByText('Eliminar los datos de la aplicación').click();
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(page).toHaveURL(/\/map$/);
+      expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
+      // What was set aside is never destroyed by the app.
+      for (const { box, key, value } of rows) {
+        expect(await readRaw(page, QUARANTINE_BOX_NAME, `${box}/${key}`)).toEqual(value);
+      }
+    });
+  }
+});
+
+test.describe('a database this version cannot read', () => {
+  for (const [what, version, withStore] of [
+    ['of a newer version', 7, true],
+    ['without its object store', 1, false],
+  ] as const) {
+    test(`${what}: a message, and a button that deletes all data and starts again`, async ({
+      page,
+    }) => {
+      await page.goto('/.env');
+      await page.evaluate(
+        async ({ database, objectStore, version, withStore }) => {
+          await new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open(database, version);
+            request.onupgradeneeded = () => {
+              if (withStore) request.result.createObjectStore(objectStore);
+            };
+            request.onsuccess = () => resolve(request.result.close());
+            request.onerror = () => reject(request.error);
+          });
+        },
+        {
+          database: STORE_DATABASE_NAME,
+          objectStore: STORE_OBJECT_STORE_NAME,
+          version,
+          withStore,
+        },
+      );
+      await page.goto('/settings');
+      const message = page.getByRole('alert');
+      await expect(message.getByRole('heading')).toHaveText('Nimbra Viredur no puede iniciarse');
+      await expect(message).toContainText('datos guardados en este navegador');
+      await message.getByRole('button', { name: 'Eliminar todos los datos y reiniciar' }).click();
+      // A fresh start: the settings page opened, and "/" below it leads to the intro.
+      await expect(page.getByText('Configuración')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/intro$/);
+    });
+  }
+});
+
+test('saving a first place asks for the storage to be kept, the answer in the console', async ({
+  page,
+}) => {
+  const info: string[] = [];
+  page.on('console', (message) => info.push(message.text()));
+  await seedStore(page, INTRO_PASSED);
+  await page.goto(`/forecast/Santander/forecast`);
+  await page.getByRole('button', { name: 'Favorito' }).click();
+  await expect(page.getByText('Santander se ha añadido a tu lista de favoritos')).toBeVisible();
+  await expect.poll(() => info.filter((text) => /Persistent storage/.test(text))).toHaveLength(1);
+  // Removing and saving again asks no more in this run.
+  await page.getByRole('button', { name: 'Favorito' }).click();
+  await page.getByRole('button', { name: 'Favorito' }).click();
+  await expect(page.getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(info.filter((text) => /Persistent storage/.test(text))).toHaveLength(1);
+});
+
+test.describe('two tabs', () => {
+  test('a place saved or removed in one shows in the other; a full deletion restarts it', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Bilbao: place('Bilbao') } });
+    await page.goto('/forecast/Santander/forecast');
+    const other = await context.newPage();
+    const otherErrors: string[] = [];
+    other.on('pageerror', (error) => otherErrors.push(error.message));
+    await other.goto('/forecast/Santander/forecast');
+    const heartHere = page.getByRole('button', { name: 'Favorito' });
+    const heartThere = other.getByRole('button', { name: 'Favorito' });
+    await expect(heartThere).toHaveAttribute('aria-pressed', 'false');
+
+    await heartHere.click();
+    await expect(heartThere).toHaveAttribute('aria-pressed', 'true');
+    await heartHere.click();
+    await expect(heartThere).toHaveAttribute('aria-pressed', 'false');
+    await heartThere.click();
+    await expect(heartHere).toHaveAttribute('aria-pressed', 'true');
+
+    // Deleting everything in the first tab reloads the second, which then knows no place.
+    const reloaded = other.waitForEvent('load');
+    await page.goto('/settings');
+    await page.getByText('Eliminar los datos de la aplicación').click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await reloaded;
+    await expect(heartThere).toHaveAttribute('aria-pressed', 'false');
+    // The reloaded tab wrote nothing back.
+    expect(await readStored(page, 'nb:locations', 'Bilbao')).toBeUndefined();
+    expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
+    expect(otherErrors).toEqual([]);
+  });
+});
