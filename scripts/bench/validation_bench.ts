@@ -87,10 +87,13 @@ async function gzipKb(files: Iterable<string>): Promise<number> {
 // What each page shows once it is ready: the chart's two lines, the About page's logo.
 const CHART_DRAWN = '[data-testid="validation-chart"] .MuiLineChart-line';
 const ABOUT_SHOWN = 'img[alt="Nimbra"]';
+// The cards: the data have arrived, the chart's own code may still be on its way.
+const CARDS_SHOWN = '[data-testid="validation-summary"]';
 
 declare global {
   interface Window {
     benchReadyAt?: number;
+    benchCardsAt?: number;
   }
 }
 
@@ -105,21 +108,28 @@ declare global {
 const NOTE_WHEN_SHOWN = `
   const documentAt = performance.now();
   new MutationObserver(() => {
+    const fetched = performance.getEntriesByType('navigation')[0]?.responseStart ?? 0;
+    if (window.benchCardsAt === undefined && document.querySelector(${JSON.stringify(CARDS_SHOWN)})) {
+      window.benchCardsAt = fetched + performance.now() - documentAt;
+    }
     const shown =
       document.querySelectorAll(${JSON.stringify(CHART_DRAWN)}).length >= 2 ||
       document.querySelector(${JSON.stringify(ABOUT_SHOWN)}) !== null;
     if (window.benchReadyAt !== undefined || !shown) return;
-    const fetched = performance.getEntriesByType('navigation')[0]?.responseStart ?? 0;
     window.benchReadyAt = fetched + performance.now() - documentAt;
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Milliseconds from the start of a navigation to `selector` shown. */
-async function timeTo(page: Page, path: string, selector: string): Promise<number> {
+/** Milliseconds from the start of a navigation to `selector` shown, and to the cards shown. */
+async function timeTo(
+  page: Page,
+  path: string,
+  selector: string,
+): Promise<{ ready: number; cards?: number }> {
   await page.goto(path, { waitUntil: 'commit' });
   await page.locator(selector).last().waitFor({ state: 'attached' });
   await page.waitForFunction(() => window.benchReadyAt !== undefined);
-  return page.evaluate(() => window.benchReadyAt!);
+  return page.evaluate(() => ({ ready: window.benchReadyAt!, cards: window.benchCardsAt }));
 }
 
 const median = (values: number[]) => {
@@ -137,12 +147,20 @@ export async function run(): Promise<void> {
   };
   await mkdir(join(ROOT, '.out'), { recursive: true });
   await writeFile(ENV_FILE, await benchEnv(ports));
+  // The build packages the settings file that ENV_FILE names; the other benchmarks of this
+  // process keep theirs.
+  const previousEnvFile = process.env.ENV_FILE;
   process.env.ENV_FILE = ENV_FILE;
-  await build({
-    root: ROOT,
-    logLevel: 'error',
-    build: { outDir: OUT_DIR, emptyOutDir: true, manifest: 'manifest.json' },
-  });
+  try {
+    await build({
+      root: ROOT,
+      logLevel: 'error',
+      build: { outDir: OUT_DIR, emptyOutDir: true, manifest: 'manifest.json' },
+    });
+  } finally {
+    if (previousEnvFile === undefined) delete process.env.ENV_FILE;
+    else process.env.ENV_FILE = previousEnvFile;
+  }
   const manifest = JSON.parse(await readFile(join(OUT_DIR, 'manifest.json'), 'utf8')) as Manifest;
   const entry = staticClosure(manifest, 'index.html', new Set());
   const pageKb = await gzipKb(staticClosure(manifest, PAGE_MODULE, new Set(entry)));
@@ -184,12 +202,16 @@ export async function run(): Promise<void> {
     await timeTo(page, VALIDATION_PATH, CHART_DRAWN);
     await timeTo(page, '/about-us', ABOUT_SHOWN);
     const validation: number[] = [];
+    const cards: number[] = [];
     const about: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      validation.push(await timeTo(page, VALIDATION_PATH, CHART_DRAWN));
-      about.push(await timeTo(page, '/about-us', ABOUT_SHOWN));
+      const opened = await timeTo(page, VALIDATION_PATH, CHART_DRAWN);
+      validation.push(opened.ready);
+      cards.push(opened.cards!);
+      about.push((await timeTo(page, '/about-us', ABOUT_SHOWN)).ready);
     }
     const chartMs = median(validation);
+    const cardsMs = median(cards);
     const aboutMs = median(about);
     console.log('first paint JS (gzip)'.padEnd(44), `${pageKb.toFixed(1)} KB`);
     console.log('  "/about-us", same build'.padEnd(44), `${aboutKb.toFixed(1)} KB`);
@@ -198,6 +220,10 @@ export async function run(): Promise<void> {
       'navigation to chart drawn, warm store'.padEnd(44),
       `${(chartMs / aboutMs).toFixed(2)} × "/about-us" (median of ${ROUNDS}: ` +
         `${chartMs.toFixed(0)} ms against ${aboutMs.toFixed(0)} ms)`,
+    );
+    console.log(
+      '  of which: to the cards shown'.padEnd(44),
+      `${(cardsMs / aboutMs).toFixed(2)} × "/about-us" (${cardsMs.toFixed(0)} ms)`,
     );
   } finally {
     await browser.close();
