@@ -198,7 +198,8 @@ test.describe('full table', () => {
       const table = fullTable(page);
       await expect(table).toBeVisible();
       await expect(table.getByRole('columnheader')).toHaveText([...columns]);
-      const width = await table.getByRole('table').evaluate((t) => t.getBoundingClientRect().width);
+      // The laid-out width, which the page's fade-through scaling does not change.
+      const width = await table.getByRole('table').evaluate((t) => (t as HTMLElement).offsetWidth);
       expect(width).toBe(960);
       await page.goBack();
       await expect(table).toHaveCount(0);

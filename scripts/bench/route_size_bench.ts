@@ -16,6 +16,12 @@ const ROUTES: Record<string, string> = {
   '/contact': 'src/pages/contact/contact_page.tsx',
 };
 
+// Screens whose content needs data first: the content's chunk is fetched beside that data, after
+// the first paint (a loading view). Its figure counts everything the content needs to draw.
+const CONTENT: Record<string, string> = {
+  '/forecast/:locationName/forecast': 'src/pages/forecast/widgets/forecast_content.tsx',
+};
+
 function staticClosure(manifest: Manifest, key: string, into: Set<string>): Set<string> {
   const chunk = manifest[key];
   if (!chunk || into.has(chunk.file)) return into;
@@ -45,5 +51,18 @@ export async function run(): Promise<void> {
     let total = 0;
     for (const file of files) if (file.endsWith('.js')) total += await gzipSize(file);
     console.log(route.padEnd(38), `${(total / 1024).toFixed(1)} KB (${files.size} files)`);
+  }
+  for (const [route, content] of Object.entries(CONTENT)) {
+    const files = staticClosure(
+      manifest,
+      content,
+      staticClosure(manifest, ROUTES[route]!, new Set(entry)),
+    );
+    let total = 0;
+    for (const file of files) if (file.endsWith('.js')) total += await gzipSize(file);
+    console.log(
+      `${route} with its content`.padEnd(38),
+      `${(total / 1024).toFixed(1)} KB (${files.size} files)`,
+    );
   }
 }

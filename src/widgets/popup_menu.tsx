@@ -1,39 +1,30 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { chunk, useChunk } from './use_chunk.ts';
 
-const ENTRIES = [
-  { value: 1, label: 'Añadir ubicación', path: '/map' },
-  { value: 2, label: 'Acerca de', path: '/about-us' },
-  { value: 3, label: 'Contacto', path: '/contact' },
-] as const;
-
-const ENTRY_HEIGHT = 48;
+// The menu (popover, modal, focus handling) is a good part of a header's code and is opened on
+// few visits: it loads on the first tap.
+const menuList = chunk(() => import('./popup_menu_list.tsx'));
 
 /** The overflow menu of the list and forecast headers. */
 export function PopupMenu() {
-  const navigate = useNavigate();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [wanted, setWanted] = useState(false);
+  const PopupMenuList = useChunk(menuList, wanted)?.PopupMenuList;
   return (
     <>
-      <IconButton aria-label="Más opciones" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        aria-label="Más opciones"
+        aria-haspopup="menu"
+        onClick={(event) => {
+          setWanted(true);
+          setAnchor(event.currentTarget);
+        }}
+      >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            sx={{ minHeight: ENTRY_HEIGHT }}
-            onClick={() => {
-              setAnchor(null);
-              void navigate(entry.path);
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {PopupMenuList && <PopupMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

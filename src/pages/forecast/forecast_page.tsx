@@ -15,17 +15,29 @@ import {
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { pageExtra } from '../../widgets/history_panel.ts';
-import { ForecastContent } from './widgets/forecast_content.tsx';
+import { chunk } from '../../widgets/use_chunk.ts';
+
+// The content's code is fetched from the moment this page's code runs, beside the place and its
+// forecast: the first paint (the loading view) does not wait for it, and the content is drawn
+// once both the data and its code are in.
+const contentChunk = chunk(() => import('./widgets/forecast_content.tsx'));
+void contentChunk.load().catch(() => undefined);
 
 interface _ForecastPageResponse {
   readonly forecast: ForecastResponse;
   readonly location: MapResult;
 }
 
+type ContentModule = typeof import('./widgets/forecast_content.tsx');
+
 type PageState =
   | { readonly kind: 'pending' }
   | { readonly kind: 'failed' }
-  | { readonly kind: 'done'; readonly response: _ForecastPageResponse };
+  | {
+      readonly kind: 'done';
+      readonly response: _ForecastPageResponse;
+      readonly content: ContentModule;
+    };
 
 /** The place first, then both of its forecasts: the forecast request needs the coordinates. */
 async function loadPage(locationName: string): Promise<_ForecastPageResponse> {
@@ -50,7 +62,7 @@ export interface ForecastPageProps {
  */
 export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
   const [pageResponse] = useState(() => {
-    const pending = loadPage(locationName);
+    const pending = Promise.all([loadPage(locationName), contentChunk.load()]);
     // Handled below once the page is shown; this keeps a page that never shows from reporting
     // its failure as unhandled.
     pending.catch(() => undefined);
@@ -61,8 +73,8 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
   useEffect(() => {
     let shown = true;
     pageResponse.then(
-      (response) => {
-        if (shown) setState({ kind: 'done', response });
+      ([response, content]) => {
+        if (shown) setState({ kind: 'done', response, content });
       },
       () => {
         if (shown) setState({ kind: 'failed' });
@@ -89,7 +101,7 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
       {state.kind === 'failed' && <AppError />}
       {state.kind === 'done' && (
         <Box sx={{ height: '100%' }}>
-          <ForecastContent
+          <state.content.ForecastContent
             response={state.response.forecast}
             location={state.response.location}
             closeAction={closeAction}

@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { Box, Button, IconButton, Snackbar } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
 import { pink } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -14,9 +14,13 @@ import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useBoxEntry } from '../../../widgets/use_box_entry.ts';
+import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
 import { TideButton } from './tide_button.tsx';
 
 const HEART_COLOUR = pink[500];
+
+// The snack bar is needed only once the heart has been tapped.
+const snackBar = chunk(() => import('./favourite_snack_bar.tsx'));
 
 /** The snack bar text after the heart was tapped. */
 export function favouriteChangeText(name: string, added: boolean): string {
@@ -38,7 +42,9 @@ export function ForecastActions({ location }: ForecastActionsProps) {
   const saved = useBoxEntry<MapResult>(BoxNames.locations, location.name) !== undefined;
   const settings = useBoxEntry<LocationSettings>(BoxNames.locationSettings, location.name);
   const tidesAvailable = settings?.tidesAvailable ?? true;
-  const [snack, setSnack] = useState<{ text: string; key: number } | undefined>(undefined);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+  const [snackWanted, setSnackWanted] = useState(false);
+  const FavouriteSnackBar = useChunk(snackBar, snackWanted)?.FavouriteSnackBar;
   const labelColour = ThemeUtils.isDarkTheme(theme) ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF';
 
   const goToObservations = () => push(buildValidationRoute(location.name));
@@ -46,6 +52,7 @@ export function ForecastActions({ location }: ForecastActionsProps) {
   const onLocationFavChange = async () => {
     // Saving a place is interest in its rain alerts: the browser asks only on a user's tap.
     if (!saved) void NotificationClient().requestPermissionsOnInterest();
+    setSnackWanted(true);
     let added: boolean;
     try {
       added = await new LocationClient().addLocationToFavs(location);
@@ -53,7 +60,7 @@ export function ForecastActions({ location }: ForecastActionsProps) {
       console.error('Cannot change the saved locations', error);
       return;
     }
-    setSnack({ text: favouriteChangeText(location.name, added), key: Date.now() });
+    setSnack(favouriteChangeText(location.name, added));
   };
 
   return (
@@ -98,17 +105,7 @@ export function ForecastActions({ location }: ForecastActionsProps) {
           )}
         </IconButton>
       </Box>
-      <Snackbar
-        key={snack?.key}
-        open={snack !== undefined}
-        message={snack?.text}
-        autoHideDuration={4000}
-        // Above the actions row, so that the heart can be tapped again while the bar shows.
-        sx={{ bottom: 72 }}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack(undefined);
-        }}
-      />
+      {FavouriteSnackBar && <FavouriteSnackBar text={snack} onClose={() => setSnack(undefined)} />}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../domain/model/forecast/forecast_response.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
@@ -7,6 +7,7 @@ import { BoxNames } from '../../../domain/model/box_names.ts';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
+import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
 import { ForecastActions } from './forecast_actions.tsx';
 import { ForecastDateSelector } from './forecast_date_selector.tsx';
 import { ForecastHeader } from './forecast_header.tsx';
@@ -19,9 +20,7 @@ import { SectionTitle } from './section_title.tsx';
 import { Suntimes } from './suntimes.tsx';
 
 // The help sheets load on the first request for help, not with the page.
-const ForecastHelpSheet = lazy(() =>
-  import('./help/forecast_help_sheet.tsx').then((m) => ({ default: m.ForecastHelpSheet })),
-);
+const helpSheet = chunk(() => import('./help/forecast_help_sheet.tsx'));
 
 const GAP = '20px';
 const SIDE = 2;
@@ -43,6 +42,7 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
   const [selectedDate, setSelectedDate] = useState<DateForecast | undefined>(() => dates[0]);
   const [helpSection, setHelpSection] = useState<ForecastSection | undefined>(undefined);
   const help = useHistoryPanel('help');
+  const ForecastHelpSheet = useChunk(helpSheet, helpSection !== undefined)?.ForecastHelpSheet;
 
   const onDateChange = (date: DateForecast) => setSelectedDate(date);
 
@@ -132,10 +132,8 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
       <Box sx={{ height: GAP, flexShrink: 0 }} />
       <ForecastPagedView response={response} selectedDate={selectedDate} location={location} />
       <ForecastActions location={location} />
-      {helpSection !== undefined && (
-        <Suspense fallback={null}>
-          <ForecastHelpSheet section={helpSection} open={help.open} onClose={help.close} />
-        </Suspense>
+      {ForecastHelpSheet && (
+        <ForecastHelpSheet section={helpSection} open={help.open} onClose={help.close} />
       )}
     </Box>
   );

@@ -1,16 +1,10 @@
-import { Box, Fade, Paper } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { Paper } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
+import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
 
-const TRANSITION_MS = 300;
-
-// The incoming page of a fade-through grows a little as it fades in.
-const growIn = keyframes`
-  from { transform: scale(0.92); }
-  to { transform: scale(1); }
-`;
+// The open page and what it holds load on the first tap, not with the forecast page.
+const fullPage = chunk(() => import('./forecast_full_page.tsx'));
 
 export interface ForecastPagedContainerProps {
   /** The page the card opens into. */
@@ -29,22 +23,16 @@ export function ForecastPagedContainer({
   closedBuilder,
 }: ForecastPagedContainerProps) {
   const panel = useHistoryPanel('full-table');
-  const openPage = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // The table's scrolling box takes the focus once it has loaded, the page itself until then.
-    if (!panel.open) return;
-    const page = openPage.current;
-    page?.focus();
-    const frame = requestAnimationFrame(() => {
-      page?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [panel.open]);
+  const [opened, setOpened] = useState(false);
+  const ForecastFullPage = useChunk(fullPage, opened || panel.open)?.ForecastFullPage;
   return (
     <>
       <Paper
         elevation={0}
-        onClick={panel.show}
+        onClick={() => {
+          setOpened(true);
+          panel.show();
+        }}
         sx={{ height: '100%', borderRadius: '8px', bgcolor: 'background.paper', cursor: 'pointer' }}
       >
         <Paper
@@ -54,39 +42,10 @@ export function ForecastPagedContainer({
           {closedBuilder()}
         </Paper>
       </Paper>
-      {createPortal(
-        <Fade in={panel.open} timeout={TRANSITION_MS} mountOnEnter unmountOnExit>
-          <Paper
-            ref={openPage}
-            elevation={4}
-            square
-            role="dialog"
-            aria-modal="true"
-            aria-label="Tabla completa"
-            tabIndex={-1}
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') panel.close();
-            }}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: (theme) => theme.zIndex.modal,
-              bgcolor: 'background.paper',
-              outline: 'none',
-              pt: 'env(safe-area-inset-top)',
-              pr: 'env(safe-area-inset-right)',
-              pb: 'env(safe-area-inset-bottom)',
-              pl: 'env(safe-area-inset-left)',
-              boxSizing: 'border-box',
-              animation: `${growIn.toString()} ${TRANSITION_MS}ms ease-out`,
-            }}
-          >
-            <Suspense fallback={null}>
-              <Box sx={{ height: '100%' }}>{openBuilder()}</Box>
-            </Suspense>
-          </Paper>
-        </Fade>,
-        document.body,
+      {ForecastFullPage && (
+        <ForecastFullPage open={panel.open} onClose={panel.close}>
+          {openBuilder()}
+        </ForecastFullPage>
       )}
     </>
   );

@@ -1,19 +1,24 @@
 import { Box, Paper } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../domain/model/forecast/forecast_response.ts';
 import { ForecastType } from '../../../domain/model/forecast/forecast_type.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { MeasureSize, type Size } from '../../../widgets/measure_size.tsx';
+import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
 import { ForecastPagedContainer } from './forecast_paged_container.tsx';
 import { ForecastSummaryTable } from './forecast_summary_table.tsx';
+import type { DayForecast } from './forecast_table_data.ts';
 import { SvgMeteogram } from './svg_meteogram.tsx';
 
 // The full table is opened by a tap; it is not part of the page's first paint.
-const ForecastFullTable = lazy(() =>
-  import('./forecast_full_table.tsx').then((m) => ({ default: m.ForecastFullTable })),
-);
+const fullTable = chunk(() => import('./forecast_full_table.tsx'));
+
+function LazyFullTable({ forecast, day }: { forecast: DayForecast; day: Date }) {
+  const ForecastFullTable = useChunk(fullTable, true)?.ForecastFullTable;
+  return ForecastFullTable ? <ForecastFullTable forecast={forecast} day={day} /> : null;
+}
 
 // One page at a time, starting on the meteogram; only a sideways swipe moves it.
 const PAGER_OPTIONS = { startIndex: 0, axis: 'x', loop: false, skipSnaps: false } as const;
@@ -83,13 +88,15 @@ export function ForecastPagedView({ response, selectedDate, location }: Forecast
           aria-roledescription="página"
           aria-label="Tablas"
           data-testid="tables-page"
+          // A press on the card may open the full table: its code starts loading at once.
+          onPointerDown={() => void fullTable.load().catch(() => undefined)}
           sx={pageSx}
         >
           <ForecastPagedContainer
             closedBuilder={() => (
               <ForecastSummaryTable forecast={forecast} day={selectedDate.date} />
             )}
-            openBuilder={() => <ForecastFullTable forecast={forecast} day={selectedDate.date} />}
+            openBuilder={() => <LazyFullTable forecast={forecast} day={selectedDate.date} />}
             transitionType="fadeThrough"
           />
         </Box>

@@ -1,0 +1,36 @@
+import { Menu, MenuItem } from '@mui/material';
+import { useNavigate } from 'react-router';
+
+const ENTRIES = [
+  { value: 1, label: 'Añadir ubicación', path: '/map' },
+  { value: 2, label: 'Acerca de', path: '/about-us' },
+  { value: 3, label: 'Contacto', path: '/contact' },
+] as const;
+
+const ENTRY_HEIGHT = 48;
+
+export interface PopupMenuListProps {
+  readonly anchor: HTMLElement | null;
+  readonly onClose: () => void;
+}
+
+/** The three entries of the overflow menu, each pushing its screen. */
+export function PopupMenuList({ anchor, onClose }: PopupMenuListProps) {
+  const navigate = useNavigate();
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {ENTRIES.map((entry) => (
+        <MenuItem
+          key={entry.value}
+          sx={{ minHeight: ENTRY_HEIGHT }}
+          onClick={() => {
+            onClose();
+            void navigate(entry.path);
+          }}
+        >
+          {entry.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
