@@ -120,3 +120,8 @@ export function ValidationChart({ series }: { series: readonly ValidationSeries[
     </ChartsContainer>
   );
 }
+
+/** The chart as an element, for the page that loads this module on demand. */
+export function validationChartElement(series: readonly ValidationSeries[]) {
+  return <ValidationChart series={series} />;
+}

@@ -1,5 +1,5 @@
 import { Box, Paper } from '@mui/material';
-import { lazy, Suspense, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ValidationChartBuilder,
   type ValidationSeries,
@@ -8,17 +8,40 @@ import type { ValidationData } from '../../../domain/model/validation/validation
 import { ValidationChartLegend } from './validation_chart_legend.tsx';
 import { ValidationChartTable } from './validation_chart_table.tsx';
 
-let chartModule: Promise<typeof import('./validation_chart.tsx')> | undefined;
+type ChartModule = typeof import('./validation_chart.tsx');
+
+let chartModule: Promise<ChartModule> | undefined;
+let loadedChartModule: ChartModule | undefined;
 
 /** The chart's code, fetched once; the page starts it early so that it overlaps the data. */
-export function loadValidationChart() {
-  chartModule ??= import('./validation_chart.tsx');
+export function loadValidationChart(): Promise<ChartModule> {
+  chartModule ??= import('./validation_chart.tsx').then((module) => {
+    loadedChartModule = module;
+    return module;
+  });
   return chartModule;
 }
 
-const ValidationChart = lazy(() =>
-  loadValidationChart().then((m) => ({ default: m.ValidationChart })),
-);
+/**
+ * The chart's module once its code is here. Not a lazy component under Suspense: React
+ * holds back a boundary's content for a moment after it resolves, and the code is usually here
+ * before the data are.
+ */
+function useValidationChart(): ChartModule | undefined {
+  const [module, setModule] = useState(loadedChartModule);
+  useEffect(() => {
+    if (module !== undefined) return;
+    let shown = true;
+    loadValidationChart().then(
+      (loaded) => shown && setModule(loaded),
+      (error: unknown) => console.log('Cannot load the chart', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [module]);
+  return module;
+}
 
 const CHART_NAME =
   'Gráfica de ayer, hora a hora: temperatura predicha y observada en líneas, ' +
@@ -26,6 +49,7 @@ const CHART_NAME =
 
 /** Yesterday's hourly temperature and precipitation, forecast against observed. */
 export function ValidationSimpleChart({ series }: { series: readonly ValidationSeries[] }) {
+  const chart = useValidationChart();
   return (
     <Paper
       elevation={8}
@@ -47,9 +71,7 @@ export function ValidationSimpleChart({ series }: { series: readonly ValidationS
         data-testid="validation-chart"
         sx={{ flex: 9, minHeight: 0 }}
       >
-        <Suspense fallback={null}>
-          <ValidationChart series={series} />
-        </Suspense>
+        {chart?.validationChartElement(series)}
       </Box>
       <ValidationChartTable series={series} />
       <Box sx={{ flex: 1, minHeight: 32, display: 'flex', alignItems: 'center', pt: '8px' }}>
