@@ -91,6 +91,18 @@ export default tseslint.config(
               from: ['./src/main.tsx', './src/router.tsx', './src/root_app.tsx'],
             },
             { target: './src', from: './simulator' },
+            // The local services' frame, clock, places and atmosphere know no service: each
+            // service is built on them.
+            {
+              target: [
+                './simulator/http',
+                './simulator/atmosphere',
+                './simulator/time',
+                './simulator/geo',
+                './simulator/control',
+              ],
+              from: ['weather', 'nowcast', 'geocoding', 'tiles'].map((s) => `./simulator/${s}`),
+            },
             // A page never reaches into another page: what two pages share lives in src/widgets.
             ...PAGES.map((page) => ({
               target: `./src/pages/${page}`,

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
-import { SimClock } from './atmosphere/sim_clock.ts';
+import { SimClock } from './time/sim_clock.ts';
 import { Atmosphere } from './atmosphere/weather_field.ts';
 import { AllowedOrigins } from './config/allowed_origins.ts';
 import {
@@ -12,14 +12,15 @@ import {
   type SimulatorSettings,
 } from './config/simulator_settings.ts';
 import { geocodingMalformedBody, geocodingRoutes } from './geocoding/geocoding_app.ts';
-import { FaultBook } from './http/fault_book.ts';
-import type { ControlContext } from './http/control_routes.ts';
+import { FaultBook } from './control/fault_book.ts';
+import { controlMount } from './control/control_routes.ts';
+import type { MalformedBody } from './control/fault_book.ts';
 import { serviceApp } from './http/service_app.ts';
 import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
 import { tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
 import { landChunks } from './geo/natural_earth.ts';
-import { gazetteer } from './geocoding/gazetteer.ts';
+import { gazetteer } from './geo/gazetteer.ts';
 import { holdPool, warmPool } from './workers/worker_pool.ts';
 
 export interface StartOptions {
@@ -95,15 +96,14 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     atmosphere.clearScenarios();
     clock.setFixed(settings.now);
   };
-  const control = (book: FaultBook): ControlContext | undefined =>
-    settings.control ? { faults: book, atmosphere, clock, resetAll } : undefined;
+  const control = (faults: FaultBook, malformed: MalformedBody) =>
+    settings.control ? controlMount({ faults, atmosphere, clock, resetAll }, malformed) : undefined;
   const credentials = { user: settings.serviceUser, password: settings.servicePassword };
 
   const weather = serviceApp(
     {
       origins,
-      control: control(faults.weather),
-      malformed: weatherMalformedBody,
+      control: control(faults.weather, weatherMalformedBody),
       credentials: { ...credentials, realm: 'Viredur' },
     },
     weatherRoutes({ atmosphere, clock }),
@@ -111,18 +111,17 @@ export async function startServices(options: StartOptions = {}): Promise<Service
   const nowcast = serviceApp(
     {
       origins,
-      control: control(faults.nowcast),
-      malformed: nowcastMalformedBody,
+      control: control(faults.nowcast, nowcastMalformedBody),
       credentials: { ...credentials, realm: 'Viredur nowcast' },
     },
     nowcastRoutes({ atmosphere, clock }),
   );
   const geocoding = serviceApp(
-    { origins, control: control(faults.geocoding), malformed: geocodingMalformedBody },
+    { origins, control: control(faults.geocoding, geocodingMalformedBody) },
     geocodingRoutes(settings.geocodingKey),
   );
   const tiles = serviceApp(
-    { origins, control: control(faults.tiles), malformed: tileMalformedBody },
+    { origins, control: control(faults.tiles, tileMalformedBody) },
     tileRoutes(),
   );
 

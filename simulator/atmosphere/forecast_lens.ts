@@ -1,5 +1,6 @@
 import { hashInts, noise1, noise2, normal, uniform } from './hash_noise.ts';
-import { HOUR_MS, type RainSystem, type SystemView } from './rain_systems.ts';
+import { HOUR_MS } from '../time/instants.ts';
+import type { RainSystem, SystemView } from './rain_systems.ts';
 import type { Lens, Site } from './weather_field.ts';
 
 // Forecasts are the truth seen through errors that grow with the lead time: systems shifted

@@ -1,12 +1,12 @@
 import { hashInts, noise1, noise2, uniform } from './hash_noise.ts';
 import { planeX, planeY } from '../geo/plane.ts';
+import { HOUR_MS } from '../time/instants.ts';
 
 // The travelling rain systems of the simulated weather: frontal bands that cross the
 // peninsula from the Atlantic in a day or two, and short-lived convective cells, most of them
 // on summer afternoons. Systems are drawn per six-hour slot from the seed alone, so the weather
 // of any instant can be recomputed without replaying the past.
 
-export const HOUR_MS = 3_600_000;
 const SLOT_MS = 6 * HOUR_MS;
 const MAX_LIFETIME_MS = 60 * HOUR_MS;
 
@@ -78,20 +78,27 @@ export function winterness(t: number): number {
   return 0.5 + 0.5 * Math.cos((2 * Math.PI * (year / DAY_OF_YEAR_MS - 14 / 365)) % (2 * Math.PI));
 }
 
-function makeSystem(
-  id: number,
-  kind: SystemKind,
-  born: number,
-  dies: number,
-  lat: number,
-  lon: number,
-  speedKmh: number,
-  headingRad: number,
-  peak: number,
-  halfWidth: number,
-  halfLength: number,
-  storm: boolean,
-): RainSystem {
+/** A natural system as drawn: where it starts, how it moves and how strong and big it is. */
+interface DrawnSystem {
+  readonly id: number;
+  readonly kind: SystemKind;
+  readonly born: number;
+  readonly dies: number;
+  /** Centre at birth. */
+  readonly lat: number;
+  readonly lon: number;
+  readonly speedKmh: number;
+  /** Direction of motion, radians anticlockwise from east. */
+  readonly headingRad: number;
+  readonly peak: number;
+  readonly halfWidth: number;
+  readonly halfLength: number;
+  readonly storm: boolean;
+}
+
+function makeSystem(drawn: DrawnSystem): RainSystem {
+  const { id, kind, born, dies, lat, lon, speedKmh, headingRad, peak } = drawn;
+  const { halfWidth, halfLength, storm } = drawn;
   const mx = Math.cos(headingRad);
   const my = Math.sin(headingRad);
   return {
@@ -126,20 +133,20 @@ function slotSystems(seed: number, slot: number): RainSystem[] {
     // From the west or south-west, heading east to north-east.
     const heading = ((-10 + 45 * r(3)) * Math.PI) / 180;
     systems.push(
-      makeSystem(
-        hashInts(seed, slot, i, 1),
-        'front',
+      makeSystem({
+        id: hashInts(seed, slot, i, 1),
+        kind: 'front',
         born,
-        born + life,
-        36.5 + 8 * r(4),
-        -14 + 2.5 * r(5),
-        25 + 25 * r(6),
-        heading,
-        (1.0 + 3.6 * r(7)) * (0.7 + 0.5 * winter),
-        40 + 50 * r(8),
-        350 + 350 * r(9),
-        false,
-      ),
+        dies: born + life,
+        lat: 36.5 + 8 * r(4),
+        lon: -14 + 2.5 * r(5),
+        speedKmh: 25 + 25 * r(6),
+        headingRad: heading,
+        peak: (1.0 + 3.6 * r(7)) * (0.7 + 0.5 * winter),
+        halfWidth: 40 + 50 * r(8),
+        halfLength: 350 + 350 * r(9),
+        storm: false,
+      }),
     );
   }
   const afternoon = ((slot % 4) + 4) % 4 === 2; // 12Z to 18Z
@@ -153,20 +160,20 @@ function slotSystems(seed: number, slot: number): RainSystem[] {
     const heading = ((-40 + 90 * r(3)) * Math.PI) / 180;
     const peak = 2 + 34 * r(7) * r(7);
     systems.push(
-      makeSystem(
-        hashInts(seed, slot, 100 + i, 1),
-        'cell',
+      makeSystem({
+        id: hashInts(seed, slot, 100 + i, 1),
+        kind: 'cell',
         born,
-        born + life,
-        36.6 + 7 * r(4),
-        -8.8 + 11.5 * r(5),
-        15 + 25 * r(6),
-        heading,
+        dies: born + life,
+        lat: 36.6 + 7 * r(4),
+        lon: -8.8 + 11.5 * r(5),
+        speedKmh: 15 + 25 * r(6),
+        headingRad: heading,
         peak,
-        8 + 17 * r(8),
-        0,
-        peak >= 9 + 6 * winter,
-      ),
+        halfWidth: 8 + 17 * r(8),
+        halfLength: 0,
+        storm: peak >= 9 + 6 * winter,
+      }),
     );
   }
   return systems;

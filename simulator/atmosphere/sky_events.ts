@@ -1,5 +1,5 @@
 import { getMoonIllumination, getTimes } from 'suncalc';
-import { madridMidnight, madridParts } from './madrid_time.ts';
+import { madridMidnight, madridParts } from '../time/madrid_time.ts';
 
 export interface Suntime {
   readonly sunriseHour: number;

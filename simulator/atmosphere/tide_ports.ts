@@ -1,5 +1,5 @@
 import { distanceKm } from '../geo/plane.ts';
-import { madridDayStart, madridParts } from './madrid_time.ts';
+import { madridDayStart, madridParts } from '../time/madrid_time.ts';
 
 // Spanish tide ports with a simple harmonic model: the two main semidiurnal constituents and
 // two small diurnal ones, driven by the mean longitudes of the moon and the sun. Amplitudes

@@ -2,7 +2,6 @@ import { getPosition } from 'suncalc';
 import { noise1, noise2 } from './hash_noise.ts';
 import {
   EXACT_VIEW,
-  HOUR_MS,
   RainSystemCatalogue,
   cloudReach,
   systemCloud,
@@ -16,6 +15,7 @@ import {
 import { coastDistanceKm, onLand } from '../geo/natural_earth.ts';
 import { planeX, planeY } from '../geo/plane.ts';
 import { elevationM } from '../geo/relief.ts';
+import { DAY_MS, HOUR_MS } from '../time/instants.ts';
 
 /** What does not change at a place: where it is, how far from the sea and how high. */
 export interface Site {
@@ -77,7 +77,6 @@ interface ViewedSystem {
   readonly view: SystemView;
 }
 
-const DAY_MS = 24 * HOUR_MS;
 const SUB_STEPS = 6;
 const SUN_HORIZON = (-0.833 * Math.PI) / 180;
 

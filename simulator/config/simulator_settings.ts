@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseInstant } from '../time/instants.ts';
 import { readEnvFile } from './env_file.ts';
 
 export interface ServicePorts {
@@ -57,11 +58,11 @@ function port(values: Record<string, string | undefined>, key: string, fallback:
 
 export function parseNow(text: string | undefined): Date | null {
   if (text === undefined || text.trim() === '') return null;
-  const date = new Date(text.trim());
-  if (Number.isNaN(date.getTime())) {
+  const t = parseInstant(text.trim());
+  if (t === undefined) {
     throw new SettingsError(`SIMULATOR_NOW is not an ISO-8601 date-time: ${text}`);
   }
-  return date;
+  return new Date(t);
 }
 
 export function settingsFromValues(values: Record<string, string | undefined>): SimulatorSettings {

@@ -1,6 +1,6 @@
 import { inSpain } from '../geo/natural_earth.ts';
-import type { Area, Gazetteer, Place } from './gazetteer.ts';
-import { addressParts } from './place_names.ts';
+import type { Area, Gazetteer, Place } from '../geo/gazetteer.ts';
+import { addressParts } from '../geo/place_names.ts';
 
 // Answers in the shape of the Google geocoding web service: "results" with address
 // components, a formatted address and a geometry, and a "status".

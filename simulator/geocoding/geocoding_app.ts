@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
-import { gazetteer } from './gazetteer.ts';
+import { gazetteer } from '../geo/gazetteer.ts';
 import {
   deniedBody,
   forwardGeocode,

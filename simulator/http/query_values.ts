@@ -1,4 +1,5 @@
 import { HTTPException } from 'hono/http-exception';
+import { isCalendarDay, parseInstant } from '../time/instants.ts';
 
 // Readers of query values: a missing or unreadable value is a bad request, never a crash.
 
@@ -44,35 +45,10 @@ export function integerValue(
   return number;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|([+-])(\d{2}):?(\d{2}))$/;
-
-/** Whether year-month-day names a day of the calendar (no 30 February, no year 0). */
-function isCalendarDay(year: number, month: number, day: number): boolean {
-  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
-  const probe = new Date(Date.UTC(2000, month - 1, day));
-  probe.setUTCFullYear(year);
-  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
-}
-
-/**
- * An ISO-8601 date-time with a zone, as an instant. Every field must be in range: the
- * platform's parser would roll 30 February over into March.
- */
+/** An ISO-8601 date-time with a zone, as an instant; an impossible date is refused. */
 export function dateTimeValue(value: string | undefined, name: string): number {
-  const text = requireValue(value, name).trim();
-  const m = ISO_DATE_TIME.exec(text);
-  const n = (i: number) => Number(m?.[i] ?? 0);
-  const valid =
-    m !== null &&
-    isCalendarDay(n(1), n(2), n(3)) &&
-    n(4) <= 23 &&
-    n(5) <= 59 &&
-    n(6) <= 59 &&
-    n(8) <= 23 &&
-    n(9) <= 59;
-  const t = valid ? Date.parse(text) : NaN;
-  if (Number.isNaN(t)) throw badRequest(`"${name}" is not an ISO-8601 date-time`);
+  const t = parseInstant(requireValue(value, name).trim());
+  if (t === undefined) throw badRequest(`"${name}" is not an ISO-8601 date-time`);
   return t;
 }
 

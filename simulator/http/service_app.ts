@@ -1,17 +1,22 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { AllowedOrigins } from '../config/allowed_origins.ts';
 import { basicAuthFor } from './basic_auth.ts';
-import { CONTROL_PREFIX, controlRoutes, type ControlContext } from './control_routes.ts';
 import { corsFor } from './cors.ts';
-import type { MalformedBody } from './fault_book.ts';
+
+/** A test control endpoint: its routes under a prefix, and what it does to other requests. */
+export interface ControlMount {
+  readonly prefix: string;
+  readonly routes: Hono;
+  /** Runs before credentials are checked, on every request outside the prefix. */
+  readonly middleware: MiddlewareHandler;
+}
 
 export interface ServiceAppOptions {
   readonly origins: AllowedOrigins;
   /** Mounted only when the control endpoint is enabled. */
-  readonly control: ControlContext | undefined;
-  readonly malformed: MalformedBody;
+  readonly control: ControlMount | undefined;
   readonly credentials?: {
     readonly user: string;
     readonly password: string;
@@ -24,7 +29,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 /**
  * The frame every service shares: CORS first (so that refusals reach the browser readably),
- * then the body size limit, then the control endpoint, injected faults and credentials, then the service's own routes.
+ * then the body size limit, then the control endpoint and what it injects, then credentials,
+ * then the service's own routes.
  * A refusal (bad input: 400) answers its status and text, any other error 500; nothing
  * escapes to crash the process.
  */
@@ -39,16 +45,18 @@ export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => vo
       onError: (c) => c.text('Payload too large', 413, { Connection: 'close' }),
     }),
   );
-  if (options.control) {
-    app.route(CONTROL_PREFIX, controlRoutes(options.control));
-    app.use('*', options.control.faults.middleware(options.malformed));
+  const control = options.control;
+  if (control) {
+    app.route(control.prefix, control.routes);
+    app.use('*', control.middleware);
   }
+  const underControl = (path: string) =>
+    control !== undefined && (path === control.prefix || path.startsWith(`${control.prefix}/`));
   if (options.credentials) {
     const { user, password, realm } = options.credentials;
     const auth = basicAuthFor(user, password, realm);
     app.use('*', async (c, next) => {
-      if (c.req.path === CONTROL_PREFIX || c.req.path.startsWith(`${CONTROL_PREFIX}/`))
-        return next();
+      if (underControl(c.req.path)) return next();
       return auth(c, next);
     });
   }

@@ -1,4 +1,4 @@
-import { isoText } from '../atmosphere/model_runs.ts';
+import { isoText } from '../time/instants.ts';
 
 // What a console start of the services says and how it stops, the same for "npm run services"
 // and "npm start".

@@ -1,5 +1,5 @@
 import { nowcastLens } from '../atmosphere/forecast_lens.ts';
-import { isoText } from '../atmosphere/model_runs.ts';
+import { isoText } from '../time/instants.ts';
 import { TRUTH_LENS, type Atmosphere } from '../atmosphere/weather_field.ts';
 import { isCovered } from '../geo/coverage.ts';
 import { planeX, planeY } from '../geo/plane.ts';

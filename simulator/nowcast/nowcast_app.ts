@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { SimClock } from '../atmosphere/sim_clock.ts';
+import type { SimClock } from '../time/sim_clock.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { EncodedAnswer } from '../http/encoded_answer.ts';
 import { LruCache } from '../http/lru_cache.ts';

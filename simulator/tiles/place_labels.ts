@@ -1,5 +1,5 @@
 import { mercatorX, mercatorY } from '../geo/mercator.ts';
-import type { Gazetteer } from '../geocoding/gazetteer.ts';
+import type { Gazetteer } from '../geo/gazetteer.ts';
 import { textExtent, textOutline, textWidth, type TextOutline, type Weight } from './label_font.ts';
 
 // Which place names show at each zoom, and where. The choice is made once per zoom over the

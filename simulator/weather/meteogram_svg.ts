@@ -1,4 +1,4 @@
-import { madridParts } from '../atmosphere/madrid_time.ts';
+import { madridParts } from '../time/madrid_time.ts';
 
 // The meteogram: an SVG drawing of temperature (a line) and precipitation (bars) over the
 // asked days, with hour and day labels, at the asked pixel size. Plain shapes and text only,

@@ -5,9 +5,8 @@ import {
   LONG_RANGE_STEP_HOURS,
   LONG_RANGE_STEPS,
   SHORT_RANGE_HOURS,
-  isoText,
-} from '../atmosphere/model_runs.ts';
-import { HOUR_MS } from '../atmosphere/rain_systems.ts';
+} from './model_runs.ts';
+import { HOUR_MS, isoText } from '../time/instants.ts';
 import { skyCode } from '../atmosphere/sky_codes.ts';
 import { isDaylight, type Atmosphere, type HourWeather } from '../atmosphere/weather_field.ts';
 

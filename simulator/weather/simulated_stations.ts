@@ -2,7 +2,7 @@ import { uniform } from '../atmosphere/hash_noise.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { isCovered } from '../geo/coverage.ts';
 import { distanceKm } from '../geo/plane.ts';
-import type { Gazetteer } from '../geocoding/gazetteer.ts';
+import type { Gazetteer } from '../geo/gazetteer.ts';
 
 // Simulated weather stations spread over the covered area: the most populous places first,
 // each at least STATION_SPACING_KM from the others, set a little outside the town as real

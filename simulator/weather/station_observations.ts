@@ -1,6 +1,6 @@
 import { hashInts, normal, uniform } from '../atmosphere/hash_noise.ts';
-import { isoText } from '../atmosphere/model_runs.ts';
-import { HOUR_MS } from '../atmosphere/rain_systems.ts';
+import { isoText } from '../time/instants.ts';
+import { HOUR_MS } from '../time/instants.ts';
 import { TRUTH_LENS, type Atmosphere } from '../atmosphere/weather_field.ts';
 import { round1 } from './point_forecasts.ts';
 import type { Station } from './simulated_stations.ts';

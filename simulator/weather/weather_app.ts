@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
-import { madridMidnight } from '../atmosphere/madrid_time.ts';
-import { latestRun } from '../atmosphere/model_runs.ts';
-import type { SimClock } from '../atmosphere/sim_clock.ts';
+import { madridMidnight } from '../time/madrid_time.ts';
+import { latestRun } from './model_runs.ts';
+import type { SimClock } from '../time/sim_clock.ts';
 import { moonPhase, suntimes } from '../atmosphere/sky_events.ts';
 import { tideDay } from '../atmosphere/tide_ports.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { isCovered } from '../geo/coverage.ts';
-import { gazetteer } from '../geocoding/gazetteer.ts';
+import { gazetteer } from '../geo/gazetteer.ts';
 import { EncodedAnswer } from '../http/encoded_answer.ts';
 import { LruCache } from '../http/lru_cache.ts';
 import {

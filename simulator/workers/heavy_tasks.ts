@@ -1,7 +1,7 @@
 import type { RainSystem } from '../atmosphere/rain_systems.ts';
 import { Atmosphere } from '../atmosphere/weather_field.ts';
 import { landChunks } from '../geo/natural_earth.ts';
-import { gazetteer } from '../geocoding/gazetteer.ts';
+import { gazetteer } from '../geo/gazetteer.ts';
 import { answerBytes, type AnswerBytes } from '../http/encoded_answer.ts';
 import { nowcastData } from '../nowcast/nowcast_answer.ts';
 import { PlaceLabels } from '../tiles/place_labels.ts';

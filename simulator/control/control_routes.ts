@@ -1,12 +1,13 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono } from 'hono';
 import { parseNow } from '../config/simulator_settings.ts';
-import { isoText } from '../atmosphere/model_runs.ts';
+import { isoText } from '../time/instants.ts';
 import { scenarioSystem } from '../atmosphere/rain_systems.ts';
-import type { SimClock } from '../atmosphere/sim_clock.ts';
+import type { SimClock } from '../time/sim_clock.ts';
 import type { Atmosphere } from '../atmosphere/weather_field.ts';
 import { isCovered } from '../geo/coverage.ts';
-import { readFaultOrder, type FaultBook } from './fault_book.ts';
+import type { ControlMount } from '../http/service_app.ts';
+import { readFaultOrder, type FaultBook, type MalformedBody } from './fault_book.ts';
 
 // The control endpoint of each service, for tests only: it is mounted only when the setting
 // enables it, and answers loopback callers only.
@@ -116,4 +117,13 @@ export function controlRoutes(ctx: ControlContext): Hono {
     return c.body(null, 204);
   });
   return app;
+}
+
+/** The control endpoint of one service, and the faults it injects into its requests. */
+export function controlMount(ctx: ControlContext, malformed: MalformedBody): ControlMount {
+  return {
+    prefix: CONTROL_PREFIX,
+    routes: controlRoutes(ctx),
+    middleware: ctx.faults.middleware(malformed),
+  };
 }

@@ -1,15 +1,10 @@
-import { HOUR_MS } from './rain_systems.ts';
+import { DAY_MS } from '../time/instants.ts';
 
-const DAY_MS = 24 * HOUR_MS;
+// The runs of the two forecast models the weather data service answers: one a day at 00Z.
 
 /** The latest 00Z model run at instant `now`. */
 export function latestRun(now: number): number {
   return Math.floor(now / DAY_MS) * DAY_MS;
-}
-
-/** An ISO-8601 text of an instant, in UTC, to the second. */
-export function isoText(t: number): string {
-  return new Date(t).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
 /** Entry count and step of the two datasets. */

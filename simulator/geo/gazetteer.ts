@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { distanceKm } from '../geo/plane.ts';
+import { distanceKm } from './plane.ts';
 import { normalizeName } from './place_names.ts';
 import {
   COMMUNITIES,
