@@ -1,11 +1,15 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startChildServices, type ChildServices } from './launch/child_services.ts';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
 import { startServices, type ServicesHandle } from './services.ts';
 
 // Contract tests for input meant to hurt: points where a naive search never ends, bodies far
 // beyond what any client sends, impossible dates, doctored credentials and foreign content.
+
+// The first requests of a file read the coasts and places in the main thread and in the
+// worker threads: on a busy machine that alone can take several seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let services: ServicesHandle;
 let auth: string;

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
 import { SKY_CODES } from './atmosphere/sky_codes.ts';
 import { startServices, type ServicesHandle } from './services.ts';
@@ -7,6 +7,10 @@ import { startServices, type ServicesHandle } from './services.ts';
 // Contract tests: the four services answer exactly the shapes the app's clients decode, enforce
 // their credentials, refuse bad queries with 400, and answer the same for the same seed and
 // clock.
+
+// The first requests of a file read the coasts and places in the main thread and in the
+// worker threads: on a busy machine that alone can take several seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const NOW = '2026-01-15T14:23:00Z';
 const SANTANDER = { lat: 43.46, lon: -3.80375 };

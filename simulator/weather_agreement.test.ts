@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
 import { startServices, type ServicesHandle } from './services.ts';
 
@@ -6,6 +6,10 @@ import { startServices, type ServicesHandle } from './services.ts';
 // what is later observed, the station's hourly observations with the nowcast's radar, and the
 // regional forecast with the observations. With this seed a front crosses Santander on the
 // evening of 15 January 2026.
+
+// The first requests of a file read the coasts and places in the main thread and in the
+// worker threads: on a busy machine that alone can take several seconds.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const SANTANDER = { lat: 43.46, lon: -3.80375 };
 let services: ServicesHandle;
