@@ -1,11 +1,17 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { parseEnvLines } from '../src/platform/env.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+
+const TIDE_SOURCE_URL = parseEnvLines(
+  readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'),
+).TIDE_SOURCE_URL!;
 
 const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
 const MADRID = new MapResult('Madrid', new Location(40.4168, -3.7038));
@@ -203,6 +209,18 @@ test.describe('tides', () => {
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/forecast\/Santander\/forecast$/);
+  });
+
+  test("the sheet's source link opens the hydrographic institute's site", async ({ page }) => {
+    // The site itself is outside the test's reach: answer it here.
+    await page.context().route(TIDE_SOURCE_URL, (route) => route.fulfill({ body: 'IHM' }));
+    await openForecast(page, SANTANDER);
+    await page.getByRole('button', { name: 'Mareas' }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: /Instituto Hidrográfico de la Marina/ }).click();
+    expect((await popup).url()).toBe(TIDE_SOURCE_URL);
+    // The app stays where it was, its sheet open.
+    await expect(page.getByTestId('tide-info')).toBeVisible();
   });
 
   test('a place far from any port has no button, and is not asked about again', async ({
