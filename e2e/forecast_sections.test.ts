@@ -119,6 +119,10 @@ test.describe('sun times', () => {
 });
 
 test.describe('meteogram', () => {
+  // The service worker's background check cleans the meteogram cache by the real clock, not by
+  // the page's fixed one, and would find every image of the fixed days stale and delete it.
+  test.use({ serviceWorkers: 'block' });
+
   test('draws the day as an image with its legend, asked once', async ({ page }) => {
     const asked = recordRequests(page, '/svg-meteogram');
     await openForecast(page, SANTANDER);
@@ -144,16 +148,26 @@ test.describe('meteogram', () => {
     await expect(page.getByRole('img', { name: /^Meteograma del día/ })).toBeVisible();
     const cards = page.getByRole('group', { name: 'Próximos días' }).getByRole('button');
     await cards.last().click();
-    await expect(page.getByRole('img', { name: /^Meteograma de cuatro días/ })).toBeVisible();
+    const lastDay = page.getByRole('img', { name: /^Meteograma de cuatro días desde el 24 de/ });
+    await expect(lastDay).toBeVisible();
     expect(asked).toHaveLength(2);
-    const query = new URL(asked[1]!.url()).searchParams;
-    expect([query.get('dataset'), query.get('days')]).toEqual(['gefsSpain', '4']);
-    expect(query.get('date')! > '2026-01-15').toBe(true);
-    // Back to the first day: its image comes from the store, without a request.
-    await cards.first().click();
-    await expect(page.getByRole('img', { name: /^Meteograma del día/ })).toBeVisible();
+    const lastUrl = asked[1]!.url();
+    const query = new URL(lastUrl).searchParams;
+    expect([query.get('dataset'), query.get('days'), query.get('date')]).toEqual([
+      'gefsSpain',
+      '4',
+      '2026-01-24',
+    ]);
+    await cards.nth((await cards.count()) - 2).click();
+    await expect(
+      page.getByRole('img', { name: /^Meteograma de cuatro días desde el 23 de/ }),
+    ).toBeVisible();
+    expect(asked).toHaveLength(3);
+    // Back to a day already drawn: its image comes from the store, without a request.
+    await cards.last().click();
+    await expect(lastDay).toBeVisible();
     await page.waitForTimeout(500);
-    expect(asked).toHaveLength(2);
+    expect(asked.filter((request) => request.url() === lastUrl)).toHaveLength(1);
   });
 
   test('shows the error text when the meteogram fails', async ({ page }) => {
