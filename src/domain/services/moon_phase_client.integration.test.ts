@@ -14,7 +14,7 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(LOCAL_NOW);
   services = await startLocalServices();
-});
+}, 30_000);
 
 afterAll(async () => {
   await services.handle.close();
@@ -22,7 +22,9 @@ afterAll(async () => {
   vi.useRealTimers();
 });
 
-describe('MoonPhaseClient against the local weather service', () => {
+// The first requests warm the services (place tables, coastline, worker threads): slow on a
+// busy machine.
+describe('MoonPhaseClient against the local weather service', { timeout: 30_000 }, () => {
   it("gets today's phase as one of the known codes", async () => {
     const moon = await new MoonPhaseClient().getMoonPhase();
     expect(services.requests).toEqual(['/moonphase']);

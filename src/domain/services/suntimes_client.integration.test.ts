@@ -14,7 +14,7 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(LOCAL_NOW);
   services = await startLocalServices();
-});
+}, 30_000);
 
 afterAll(async () => {
   await services.handle.close();
@@ -22,7 +22,9 @@ afterAll(async () => {
   vi.useRealTimers();
 });
 
-describe('SuntimesClient against the local weather service', () => {
+// The first requests warm the services (place tables, coastline, worker threads): slow on a
+// busy machine.
+describe('SuntimesClient against the local weather service', { timeout: 30_000 }, () => {
   it("gets the day's sunrise and sunset at a point", async () => {
     // Santander on 5 March: the sun rises near eight and sets near a quarter past seven.
     const suntime = await new SuntimesClient().getSuntimes(43.46, -3.8);

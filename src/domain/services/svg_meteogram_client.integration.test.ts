@@ -18,7 +18,7 @@ beforeAll(async () => {
   vi.setSystemTime(LOCAL_NOW);
   services = await startLocalServices();
   await startStore();
-});
+}, 30_000);
 
 afterAll(async () => {
   await BoxStore.close();
@@ -27,7 +27,9 @@ afterAll(async () => {
   vi.useRealTimers();
 });
 
-describe('SvgMeteogramClient against the local weather service', () => {
+// The first requests warm the services (place tables, coastline, worker threads): slow on a
+// busy machine.
+describe('SvgMeteogramClient against the local weather service', { timeout: 30_000 }, () => {
   it('gets an SVG of the size asked and serves it again from the store', async () => {
     const client = new SvgMeteogramClient();
     const svg = await client.getMeteogram(Dataset.WRF, LOCAL_NOW, 1, 300.6, 43.46, -3.8, 390.4);

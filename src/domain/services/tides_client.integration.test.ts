@@ -14,7 +14,7 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(LOCAL_NOW);
   services = await startLocalServices();
-});
+}, 30_000);
 
 afterAll(async () => {
   await services.handle.close();
@@ -22,7 +22,9 @@ afterAll(async () => {
   vi.useRealTimers();
 });
 
-describe('TidesClient against the local weather service', () => {
+// The first requests warm the services (place tables, coastline, worker threads): slow on a
+// busy machine.
+describe('TidesClient against the local weather service', { timeout: 30_000 }, () => {
   it("gets a coastal place's tides and none for a place far inland", async () => {
     const santander = await new TidesClient().getTides(43.46, -3.8);
     expect(santander!.events.length).toBeGreaterThan(1);
