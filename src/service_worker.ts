@@ -7,6 +7,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { callbackDispatcher } from './callback_dispatcher.ts';
 import { NOWCAST_TASK_NAME } from './domain/services/nowcast_task_registration.ts';
+import { focusOrOpenApp } from './platform/app_window.ts';
 import { isPeriodicTaskRequest, type PeriodicTaskReply } from './platform/scheduler.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -101,12 +102,5 @@ self.addEventListener('message', (event) => {
 // A tap on a notification brings the app forward: an open window of it, else a new one.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
-      if (open) await open.focus();
-      else await self.clients.openWindow('/');
-    })(),
-  );
+  event.waitUntil(focusOrOpenApp(self.clients, self.location.origin));
 });
