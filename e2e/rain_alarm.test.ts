@@ -216,4 +216,61 @@ test.describe('the rain alarm', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     expect(await prompts()).toBe(1);
   });
+
+  test('"Eliminar datos" completes while a run is in progress, and the run leaves nothing behind', async ({
+    page,
+    context,
+  }) => {
+    const place = new MapResult('Alarma Borrada', new Location(39.517, -3.113));
+    await savedRainyPlace(page, place);
+    await context.grantPermissions(['notifications']);
+    // The run's nowcast request is held until the data is gone.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => {
+      void context.route('**/graphql', async (route) => {
+        resolve();
+        await released;
+        await route.continue();
+      });
+    });
+    await page.goto('/settings');
+    await asked;
+
+    await page.getByText('Eliminar los datos de la aplicación').click();
+    await page
+      .getByRole('dialog', { name: 'Eliminar datos' })
+      .getByRole('button', { name: 'Confirmar' })
+      .click();
+    await expect(page).toHaveURL(/\/map$/);
+    expect(await readStored(page, 'nb:locations', place.name)).toBeUndefined();
+
+    const answered = context.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith('/graphql'),
+    });
+    release();
+    await answered;
+    // The run goes on from the answer without a signal the page could wait for.
+    await page.waitForTimeout(1000);
+    expect(await historyEntry(page, place, 1)).toBeUndefined();
+    expect(await shownNotifications(page)).toEqual([]);
+    expect(await readStored(page, 'nb:locations', place.name)).toBeUndefined();
+  });
+
+  test('a decision the check records is seen by the open app without a reload', async ({
+    page,
+    context,
+  }) => {
+    const place = new MapResult('Alarma Vista', new Location(37.884, -4.779));
+    await savedRainyPlace(page, place);
+    await context.grantPermissions(['notifications']);
+    await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
+    await expect.poll(async () => (await historyEntry(page, place, 1))?.sent).toBe(true);
+
+    // Removing the place in the app takes its history along, the entry of the check included.
+    const heart = page.getByRole('button', { name: 'Favorito' });
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => historyEntry(page, place, 1)).toBeUndefined();
+  });
 });

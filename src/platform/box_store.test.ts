@@ -256,4 +256,26 @@ describe('changes made by another context', () => {
     expect(await history.get('S__1')).toEqual(new Point(4, 'h'));
     await other.close();
   });
+
+  it("a worker's open boxes follow a full deletion made elsewhere", async () => {
+    const [mine, theirs] = channelPair();
+    await BoxStore.init('test', testFactory(), mine);
+    const other = createBoxStore();
+    other.registerAdapter(PointAdapter);
+    await other.init('test', testFactory(), theirs);
+    const here = await BoxStore.openBox<Point>('nb:locations');
+    const history = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
+    await here.put('Santander', new Point(1, 'S'));
+    await history.put('Santander__1', new Point(2, 'h'));
+    await here.flush();
+    await history.flush();
+
+    // The other context deletes everything, as "Eliminar datos" does, and tells.
+    await other.deleteBoxFromDisk('nb:locations');
+    await other.deleteBoxFromDisk('nb:notificationHistory');
+    other.announceFullDeletion();
+    await vi.waitFor(() => expect([here.keys, history.keys]).toEqual([[], []]));
+    expect(here.get('Santander')).toBeUndefined();
+    await other.close();
+  });
 });

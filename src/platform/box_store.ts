@@ -81,9 +81,11 @@ function storeMessage(data: unknown): StoreMessage | undefined {
 }
 
 /** Only a page can start again; a worker's next run opens the store afresh anyway. */
-function reloadPage(): void {
+function reloadPage(): boolean {
   const page = globalThis as { location?: { reload?: () => void }; document?: unknown };
-  if (page.document !== undefined) page.location?.reload?.();
+  if (page.document === undefined) return false;
+  page.location?.reload?.();
+  return true;
 }
 
 // Channels exist in the browser's contexts only: unit tests in parallel threads of one process
@@ -251,7 +253,10 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     const message = storeMessage(data);
     if (message === undefined) return;
     if (message.kind === 'deletedAll') {
-      reloadPage();
+      if (reloadPage()) return;
+      // A worker's run in progress must not write back what was deleted: its open boxes follow
+      // the now empty storage, as they do a cleared box.
+      for (const name of [...this.boxes.keys()]) await this.hear({ kind: 'box', box: name });
       return;
     }
     const box = this.boxes.get(message.box);
