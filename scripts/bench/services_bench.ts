@@ -2,46 +2,15 @@
 // concurrent connections (one place served from memory, and many places computed afresh), and
 // the render time of map tiles, first and from the cache. The services run in a child process,
 // so the load generator does not share their event loop.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
-
-interface Urls {
-  weatherUrl: string;
-  nowcastUrl: string;
-  tilesUrl: string;
-  user: string;
-  password: string;
-}
+import { startChildServices } from '../../simulator/launch/child_services.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const SECONDS = 5;
 const CONNECTIONS = 50;
 const NOWCAST_QUERY_MODULE = join(ROOT, 'simulator', 'nowcast', 'nowcast_query.ts');
-
-function startChild(): Promise<{ child: ChildProcess; urls: Urls }> {
-  const code = `
-    const { startServices } = await import(${JSON.stringify(join(ROOT, 'simulator', 'services.ts'))});
-    const h = await startServices({ seed: 2026, now: '2026-01-15T14:23:00Z', control: false,
-      ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 } });
-    console.log(JSON.stringify({ weatherUrl: h.weatherUrl, nowcastUrl: h.nowcastUrl, tilesUrl: h.tilesUrl,
-      user: h.settings.serviceUser, password: h.settings.servicePassword }));
-  `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const line = text.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, urls: JSON.parse(line) as Urls });
-    });
-    child.once('exit', (status) => reject(new Error(`services exited with ${status}`)));
-  });
-}
 
 /** The n-th place of a fine grid over the peninsula: every request a place not asked before. */
 function place(n: number): { lat: number; lon: number } {
@@ -95,7 +64,17 @@ async function timed(url: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const { child, urls } = await startChild();
+  const services = await startChildServices({
+    seed: 2026,
+    now: '2026-01-15T14:23:00Z',
+    control: false,
+    ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
+  });
+  const urls = {
+    ...services,
+    user: services.serviceUser,
+    password: services.servicePassword,
+  };
   try {
     const { NOWCAST_QUERY } = (await import(NOWCAST_QUERY_MODULE)) as { NOWCAST_QUERY: string };
     const headers = {
@@ -187,6 +166,6 @@ export async function run(): Promise<void> {
         ` median ${median(cached).toFixed(2).padStart(6)} ms  max ${Math.max(...cached).toFixed(1)} ms`,
     );
   } finally {
-    child.kill('SIGTERM');
+    await services.close();
   }
 }
