@@ -131,3 +131,41 @@ export function historyEntry(fields: {
 export function locationSettings(): LocationSettings {
   return new LocationSettings(mapResult(), false, true);
 }
+
+/**
+ * One sample of every stored record type, nested ones included, with the edge values a layout
+ * must keep: absent optional fields, NaN, an integer beyond 32 bits, accents.
+ */
+export function recordSamples(): Record<string, unknown> {
+  const forecast = shortRangeForecast(2);
+  const range = longRangeForecast();
+  const observed = observations();
+  return {
+    MapResult: mapResult('Logroño, La Rioja', 42.4627, -2.44498),
+    Location: new Location(43, -0.000001),
+    LocationSettings: new LocationSettings(mapResult('Ávila'), true, false),
+    ShortRangeForecast: forecast,
+    ShortRangeForecastEntry: forecast.forecast[1],
+    ShortRangeForecastVariables: shortRangeVariables(14),
+    LongRangeForecast: range,
+    LongRangeForecastEntry: range.forecast[0],
+    LongRangeForecastVariables: range.forecast[0]!.variables,
+    Station: station('9434', 'Zaragoza, Aeropuerto'),
+    StationKey: new StationKey('1111X', 'AEMET'),
+    Observations: observed,
+    ObservationEntry: observed.observation[1],
+    ObservationVariables: observed.observation[0]!.variables,
+    NimbraNotification: nowcastNotification('Cáceres'),
+    'NimbraNotification without texts': new NimbraNotification({
+      type: NotificationType.Nowcast,
+      payload: 'Santander',
+    }),
+    'NotificationHistoryEntry shown': historyEntry({ id: 2 ** 33 }),
+    'NotificationHistoryEntry withheld': historyEntry({
+      sent: false,
+      date: new Date('2024-03-05T09:59:59.123Z'),
+    }),
+    NotificationType: NotificationType.Nowcast,
+    NotificationNotSentReason: NotificationNotSentReason.WeatherNotChanged,
+  };
+}

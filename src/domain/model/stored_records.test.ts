@@ -1,0 +1,33 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../platform/box_store.ts';
+import { BoxOperations } from '../services/box_operations.ts';
+import { recordSamples } from './record_fixtures.ts';
+import storedBytes from './stored_record_samples.json';
+
+// Bytes written by the adapters as they were when the samples were taken: records stored by an
+// earlier version of the app must still read back, and the same records must still write them.
+const STORED: Readonly<Record<string, string>> = storedBytes;
+
+function hex(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('hex');
+}
+
+beforeAll(() => BoxOperations.registerAdapters());
+
+describe('records stored by an earlier version', () => {
+  const samples = Object.entries(recordSamples());
+
+  it('has stored bytes for every sample', () => {
+    expect(Object.keys(STORED).sort()).toEqual(samples.map(([name]) => name).sort());
+  });
+
+  it.each(samples)('reads back the stored %s', (name, record) => {
+    const read = BoxStore.decode(Buffer.from(STORED[name]!, 'hex'));
+    expect(read).toBeInstanceOf((record as object).constructor);
+    expect(read).toEqual(record);
+  });
+
+  it.each(samples)('writes a %s as the same bytes', (name, record) => {
+    expect(hex(BoxStore.encode(record))).toBe(STORED[name]);
+  });
+});
