@@ -90,7 +90,8 @@ const textDecoder = new TextDecoder();
 type AnyAdapter = TypeAdapter<unknown>;
 
 class Adapters {
-  readonly byId = new Map<number, AnyAdapter>();
+  /** Indexed by type id (one byte): a read looks its adapter up once per record. */
+  readonly byId = new Array<AnyAdapter | undefined>(256).fill(undefined);
   readonly byClass = new Map<object, AnyAdapter>();
 }
 
@@ -411,7 +412,7 @@ class ValueReader implements BinaryReader {
       }
       case KIND_RECORD: {
         const typeId = this.readByte();
-        const adapter = this.adapters.byId.get(typeId);
+        const adapter = this.adapters.byId[typeId];
         if (adapter === undefined) {
           throw new TypeError(
             `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
@@ -439,7 +440,7 @@ export class ValueCodec {
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > 255) {
       throw new RangeError(`Invalid type id: ${typeId}`);
     }
-    const existing = this.adapters.byId.get(typeId);
+    const existing = this.adapters.byId[typeId];
     if (existing !== undefined) {
       // Registering an adapter of the same record type again is harmless.
       if (existing.recordClass === adapter.recordClass) return;
@@ -448,12 +449,12 @@ export class ValueCodec {
     if (this.adapters.byClass.has(adapter.recordClass)) {
       throw new Error(`There is already a TypeAdapter for ${adapter.recordClass.name}.`);
     }
-    this.adapters.byId.set(typeId, adapter as AnyAdapter);
+    this.adapters.byId[typeId] = adapter as AnyAdapter;
     this.adapters.byClass.set(adapter.recordClass, adapter as AnyAdapter);
   }
 
   isAdapterRegistered(typeId: number): boolean {
-    return this.adapters.byId.has(typeId);
+    return this.adapters.byId[typeId] !== undefined;
   }
 
   /** The stored bytes of a value. */

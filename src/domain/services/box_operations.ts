@@ -1,4 +1,4 @@
-import { BoxStore } from '../../platform/box_store.ts';
+import { BoxStore, type TypeAdapter } from '../../platform/box_store.ts';
 import {
   LongRangeForecastAdapter,
   LongRangeForecastEntryAdapter,
@@ -17,6 +17,7 @@ import {
 } from '../model/norifications/notification_adapters.ts';
 import type { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
+import { StoredTypeId, type StoredTypeName } from '../model/stored_records.ts';
 import {
   LocationAdapter,
   LocationSettingsAdapter,
@@ -35,6 +36,28 @@ import { BoxNames } from '../model/box_names.ts';
 import { NotificationHistory } from './notification_history.ts';
 import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 import { UserPreferences } from './user_preferences.ts';
+
+/** The adapter of every stored record type. */
+const ADAPTERS: { readonly [K in StoredTypeName]: new () => TypeAdapter<unknown> } = {
+  MapResult: MapResultAdapter,
+  Location: LocationAdapter,
+  LocationSettings: LocationSettingsAdapter,
+  ShortRangeForecast: ShortRangeForecastAdapter,
+  ShortRangeForecastEntry: ShortRangeForecastEntryAdapter,
+  ShortRangeForecastVariables: ShortRangeForecastVariablesAdapter,
+  LongRangeForecast: LongRangeForecastAdapter,
+  LongRangeForecastEntry: LongRangeForecastEntryAdapter,
+  LongRangeForecastVariables: LongRangeForecastVariablesAdapter,
+  Station: StationAdapter,
+  StationKey: StationKeyAdapter,
+  Observations: ObservationsAdapter,
+  ObservationEntry: ObservationEntryAdapter,
+  ObservationVariables: ObservationVariablesAdapter,
+  NimbraNotification: NimbraNotificationAdapter,
+  NotificationHistoryEntry: NotificationHistoryEntryAdapter,
+  NotificationType: NotificationTypeAdapter,
+  NotificationNotSentReason: NotificationNotSentReasonAdapter,
+};
 
 /** Every box of the app, deleted together when the user deletes all data. */
 const ALL_BOXES = [
@@ -76,25 +99,15 @@ function meteogramDate(url: string): number | undefined {
 export class BoxOperations {
   private constructor() {}
 
+  /** Registers the adapter of every stored record type, in the order of their type ids' list. */
   static registerAdapters(): void {
-    BoxStore.registerAdapter(new MapResultAdapter());
-    BoxStore.registerAdapter(new LocationAdapter());
-    BoxStore.registerAdapter(new LocationSettingsAdapter());
-    BoxStore.registerAdapter(new ShortRangeForecastAdapter());
-    BoxStore.registerAdapter(new ShortRangeForecastEntryAdapter());
-    BoxStore.registerAdapter(new ShortRangeForecastVariablesAdapter());
-    BoxStore.registerAdapter(new LongRangeForecastAdapter());
-    BoxStore.registerAdapter(new LongRangeForecastEntryAdapter());
-    BoxStore.registerAdapter(new LongRangeForecastVariablesAdapter());
-    BoxStore.registerAdapter(new StationAdapter());
-    BoxStore.registerAdapter(new StationKeyAdapter());
-    BoxStore.registerAdapter(new ObservationsAdapter());
-    BoxStore.registerAdapter(new ObservationEntryAdapter());
-    BoxStore.registerAdapter(new ObservationVariablesAdapter());
-    BoxStore.registerAdapter(new NimbraNotificationAdapter());
-    BoxStore.registerAdapter(new NotificationHistoryEntryAdapter());
-    BoxStore.registerAdapter(new NotificationTypeAdapter());
-    BoxStore.registerAdapter(new NotificationNotSentReasonAdapter());
+    for (const name of Object.keys(StoredTypeId) as StoredTypeName[]) {
+      const adapter = new ADAPTERS[name]();
+      if (adapter.typeId !== StoredTypeId[name]) {
+        throw new Error(`The adapter of ${name} has type id ${adapter.typeId}`);
+      }
+      BoxStore.registerAdapter(adapter);
+    }
   }
 
   static async openEagerBoxes(): Promise<void> {

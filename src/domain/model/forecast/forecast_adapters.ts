@@ -1,14 +1,5 @@
-import type { BinaryReader, BinaryWriter } from '../../../platform/box_store.ts';
-import {
-  IntervalEntryAdapter,
-  RecordAdapter,
-  readFields,
-  requireBool,
-  requireRealList,
-  requireRecordList,
-  requireText,
-} from '../record_adapter.ts';
-import type { Forecast, ForecastEntry, ForecastVariables } from './forecast.ts';
+import { bool, realList, record, recordAdapter, recordList, text } from '../record_schema.ts';
+import { StoredTypeId } from '../stored_records.ts';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { LongRangeForecastEntry, LongRangeForecastVariables } from './long_range_forecast_entry.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
@@ -17,154 +8,68 @@ import {
   ShortRangeForecastVariables,
 } from './short_range_forecast_entry.ts';
 
-// Both forecast kinds share one layout: 0 generationDate, 2 model, 3 forecast (no field 1).
-function writeForecast(
-  writer: BinaryWriter,
-  value: Forecast<ForecastEntry<ForecastVariables>>,
-): void {
-  writer.writeByte(3);
-  writer.writeByte(0);
-  writer.writeString(value.generationDate);
-  writer.writeByte(2);
-  writer.writeString(value.model);
-  writer.writeByte(3);
-  writer.writeList(value.forecast);
-}
+// Both forecast kinds store 0 generationDate, 2 model, 3 forecast (no field 1), and their
+// entries 0 from, 1 to, 2 variables.
 
-export class ShortRangeForecastAdapter extends RecordAdapter<ShortRangeForecast> {
-  readonly typeId = 30;
-  readonly recordClass = ShortRangeForecast;
+export class ShortRangeForecastAdapter extends recordAdapter({
+  typeId: StoredTypeId.ShortRangeForecast,
+  recordClass: ShortRangeForecast,
+  fields: {
+    generationDate: [0, text],
+    model: [2, text],
+    forecast: [3, recordList(ShortRangeForecastEntry)],
+  },
+  create: (stored) => new ShortRangeForecast(stored.generationDate, stored.model, stored.forecast),
+}) {}
 
-  read(reader: BinaryReader): ShortRangeForecast {
-    const fields = readFields(reader, 4);
-    return new ShortRangeForecast(
-      requireText(fields[0], 'ShortRangeForecast.generationDate'),
-      requireText(fields[2], 'ShortRangeForecast.model'),
-      requireRecordList(fields[3], ShortRangeForecastEntry, 'ShortRangeForecast.forecast'),
-    );
-  }
+export class ShortRangeForecastEntryAdapter extends recordAdapter({
+  typeId: StoredTypeId.ShortRangeForecastEntry,
+  recordClass: ShortRangeForecastEntry,
+  fields: { from: [0, text], to: [1, text], variables: [2, record(ShortRangeForecastVariables)] },
+  create: ({ from, to, variables }) => new ShortRangeForecastEntry(from, to, variables),
+}) {}
 
-  write(writer: BinaryWriter, value: ShortRangeForecast): void {
-    writeForecast(writer, value);
-  }
-}
+export class ShortRangeForecastVariablesAdapter extends recordAdapter({
+  typeId: StoredTypeId.ShortRangeForecastVariables,
+  recordClass: ShortRangeForecastVariables,
+  fields: {
+    apparentTemperature: [0, realList],
+    cloudCover: [1, realList],
+    isDay: [2, bool],
+    precipitation: [3, realList],
+    relativeHumidity: [4, realList],
+    skyIcon: [5, text],
+    snow: [6, bool],
+    snowHeight: [7, realList],
+    storm: [8, bool],
+    temperature: [9, realList],
+    windDirection: [10, realList],
+    windSpeed: [11, realList],
+  },
+  create: (stored) => new ShortRangeForecastVariables(stored),
+}) {}
 
-export class ShortRangeForecastEntryAdapter extends IntervalEntryAdapter<
-  ShortRangeForecastEntry,
-  ShortRangeForecastVariables
-> {
-  readonly typeId = 32;
-  readonly recordClass = ShortRangeForecastEntry;
-  protected readonly variablesClass = ShortRangeForecastVariables;
+export class LongRangeForecastAdapter extends recordAdapter({
+  typeId: StoredTypeId.LongRangeForecast,
+  recordClass: LongRangeForecast,
+  fields: {
+    generationDate: [0, text],
+    model: [2, text],
+    forecast: [3, recordList(LongRangeForecastEntry)],
+  },
+  create: (stored) => new LongRangeForecast(stored.generationDate, stored.model, stored.forecast),
+}) {}
 
-  protected create(from: string, to: string, variables: ShortRangeForecastVariables) {
-    return new ShortRangeForecastEntry(from, to, variables);
-  }
-}
+export class LongRangeForecastEntryAdapter extends recordAdapter({
+  typeId: StoredTypeId.LongRangeForecastEntry,
+  recordClass: LongRangeForecastEntry,
+  fields: { from: [0, text], to: [1, text], variables: [2, record(LongRangeForecastVariables)] },
+  create: ({ from, to, variables }) => new LongRangeForecastEntry(from, to, variables),
+}) {}
 
-export class ShortRangeForecastVariablesAdapter extends RecordAdapter<ShortRangeForecastVariables> {
-  readonly typeId = 34;
-  readonly recordClass = ShortRangeForecastVariables;
-
-  read(reader: BinaryReader): ShortRangeForecastVariables {
-    const f = readFields(reader, 12);
-    const where = 'ShortRangeForecastVariables.';
-    return new ShortRangeForecastVariables({
-      apparentTemperature: requireRealList(f[0], where + 'apparentTemperature'),
-      cloudCover: requireRealList(f[1], where + 'cloudCover'),
-      isDay: requireBool(f[2], where + 'isDay'),
-      precipitation: requireRealList(f[3], where + 'precipitation'),
-      relativeHumidity: requireRealList(f[4], where + 'relativeHumidity'),
-      skyIcon: requireText(f[5], where + 'skyIcon'),
-      snow: requireBool(f[6], where + 'snow'),
-      snowHeight: requireRealList(f[7], where + 'snowHeight'),
-      storm: requireBool(f[8], where + 'storm'),
-      temperature: requireRealList(f[9], where + 'temperature'),
-      windDirection: requireRealList(f[10], where + 'windDirection'),
-      windSpeed: requireRealList(f[11], where + 'windSpeed'),
-    });
-  }
-
-  write(writer: BinaryWriter, value: ShortRangeForecastVariables): void {
-    writer.writeByte(12);
-    writer.writeByte(0);
-    writer.writeRealList(value.apparentTemperature);
-    writer.writeByte(1);
-    writer.writeRealList(value.cloudCover);
-    writer.writeByte(2);
-    writer.writeBool(value.isDay);
-    writer.writeByte(3);
-    writer.writeRealList(value.precipitation);
-    writer.writeByte(4);
-    writer.writeRealList(value.relativeHumidity);
-    writer.writeByte(5);
-    writer.writeString(value.skyIcon);
-    writer.writeByte(6);
-    writer.writeBool(value.snow);
-    writer.writeByte(7);
-    writer.writeRealList(value.snowHeight);
-    writer.writeByte(8);
-    writer.writeBool(value.storm);
-    writer.writeByte(9);
-    writer.writeRealList(value.temperature);
-    writer.writeByte(10);
-    writer.writeRealList(value.windDirection);
-    writer.writeByte(11);
-    writer.writeRealList(value.windSpeed);
-  }
-}
-
-export class LongRangeForecastAdapter extends RecordAdapter<LongRangeForecast> {
-  readonly typeId = 40;
-  readonly recordClass = LongRangeForecast;
-
-  read(reader: BinaryReader): LongRangeForecast {
-    const fields = readFields(reader, 4);
-    return new LongRangeForecast(
-      requireText(fields[0], 'LongRangeForecast.generationDate'),
-      requireText(fields[2], 'LongRangeForecast.model'),
-      requireRecordList(fields[3], LongRangeForecastEntry, 'LongRangeForecast.forecast'),
-    );
-  }
-
-  write(writer: BinaryWriter, value: LongRangeForecast): void {
-    writeForecast(writer, value);
-  }
-}
-
-export class LongRangeForecastEntryAdapter extends IntervalEntryAdapter<
-  LongRangeForecastEntry,
-  LongRangeForecastVariables
-> {
-  readonly typeId = 42;
-  readonly recordClass = LongRangeForecastEntry;
-  protected readonly variablesClass = LongRangeForecastVariables;
-
-  protected create(from: string, to: string, variables: LongRangeForecastVariables) {
-    return new LongRangeForecastEntry(from, to, variables);
-  }
-}
-
-export class LongRangeForecastVariablesAdapter extends RecordAdapter<LongRangeForecastVariables> {
-  readonly typeId = 44;
-  readonly recordClass = LongRangeForecastVariables;
-
-  read(reader: BinaryReader): LongRangeForecastVariables {
-    const f = readFields(reader, 3);
-    return new LongRangeForecastVariables({
-      precipitation: requireRealList(f[0], 'LongRangeForecastVariables.precipitation'),
-      skyIcon: requireText(f[1], 'LongRangeForecastVariables.skyIcon'),
-      temperature: requireRealList(f[2], 'LongRangeForecastVariables.temperature'),
-    });
-  }
-
-  write(writer: BinaryWriter, value: LongRangeForecastVariables): void {
-    writer.writeByte(3);
-    writer.writeByte(0);
-    writer.writeRealList(value.precipitation);
-    writer.writeByte(1);
-    writer.writeString(value.skyIcon);
-    writer.writeByte(2);
-    writer.writeRealList(value.temperature);
-  }
-}
+export class LongRangeForecastVariablesAdapter extends recordAdapter({
+  typeId: StoredTypeId.LongRangeForecastVariables,
+  recordClass: LongRangeForecastVariables,
+  fields: { precipitation: [0, realList], skyIcon: [1, text], temperature: [2, realList] },
+  create: (stored) => new LongRangeForecastVariables(stored),
+}) {}

@@ -1,77 +1,30 @@
-import type { BinaryReader, BinaryWriter } from '../../../platform/box_store.ts';
-import {
-  RecordAdapter,
-  readFields,
-  requireBool,
-  requireReal,
-  requireRecord,
-  requireText,
-} from '../record_adapter.ts';
+import { bool, real, record, recordAdapter, text } from '../record_schema.ts';
+import { StoredTypeId } from '../stored_records.ts';
 import { LocationSettings } from './location_settings.ts';
 import { Location, MapResult } from './map_result.ts';
 
-export class MapResultAdapter extends RecordAdapter<MapResult> {
-  readonly typeId = 10;
-  readonly recordClass = MapResult;
+export class MapResultAdapter extends recordAdapter({
+  typeId: StoredTypeId.MapResult,
+  recordClass: MapResult,
+  fields: { location: [0, record(Location)], name: [1, text] },
+  create: ({ name, location }) => new MapResult(name, location),
+}) {}
 
-  read(reader: BinaryReader): MapResult {
-    const fields = readFields(reader, 2);
-    return new MapResult(
-      requireText(fields[1], 'MapResult.name'),
-      requireRecord(fields[0], Location, 'MapResult.location'),
-    );
-  }
+export class LocationAdapter extends recordAdapter({
+  typeId: StoredTypeId.Location,
+  recordClass: Location,
+  fields: { lat: [0, real], lng: [1, real] },
+  create: ({ lat, lng }) => new Location(lat, lng),
+}) {}
 
-  write(writer: BinaryWriter, value: MapResult): void {
-    writer.writeByte(2);
-    writer.writeByte(0);
-    writer.write(value.location);
-    writer.writeByte(1);
-    writer.writeString(value.name);
-  }
-}
-
-export class LocationAdapter extends RecordAdapter<Location> {
-  readonly typeId = 60;
-  readonly recordClass = Location;
-
-  read(reader: BinaryReader): Location {
-    const fields = readFields(reader, 2);
-    return new Location(
-      requireReal(fields[0], 'Location.lat'),
-      requireReal(fields[1], 'Location.lng'),
-    );
-  }
-
-  write(writer: BinaryWriter, value: Location): void {
-    writer.writeByte(2);
-    writer.writeByte(0);
-    writer.writeReal(value.lat);
-    writer.writeByte(1);
-    writer.writeReal(value.lng);
-  }
-}
-
-export class LocationSettingsAdapter extends RecordAdapter<LocationSettings> {
-  readonly typeId = 120;
-  readonly recordClass = LocationSettings;
-
-  read(reader: BinaryReader): LocationSettings {
-    const fields = readFields(reader, 4);
-    return new LocationSettings(
-      requireRecord(fields[1], MapResult, 'LocationSettings.location'),
-      requireBool(fields[2], 'LocationSettings.notificationsEnabled'),
-      requireBool(fields[3], 'LocationSettings.tidesAvailable'),
-    );
-  }
-
-  write(writer: BinaryWriter, value: LocationSettings): void {
-    writer.writeByte(3);
-    writer.writeByte(1);
-    writer.write(value.location);
-    writer.writeByte(2);
-    writer.writeBool(value.notificationsEnabled);
-    writer.writeByte(3);
-    writer.writeBool(value.tidesAvailable);
-  }
-}
+export class LocationSettingsAdapter extends recordAdapter({
+  typeId: StoredTypeId.LocationSettings,
+  recordClass: LocationSettings,
+  fields: {
+    location: [1, record(MapResult)],
+    notificationsEnabled: [2, bool],
+    tidesAvailable: [3, bool],
+  },
+  create: (fields) =>
+    new LocationSettings(fields.location, fields.notificationsEnabled, fields.tidesAvailable),
+}) {}
