@@ -175,6 +175,35 @@ test.describe('validation page', () => {
     await expect(table.getByRole('cell').first()).toHaveText(/^-?\d+,\d$/);
   });
 
+  test('observations that miss yesterday leave every figure "-" and the chart empty', async ({
+    page,
+  }) => {
+    // The station's answer as the service gives it, with hours of another day only.
+    await page.route('**/observation?**', async (route) => {
+      const station = await (
+        await route.fetch({ url: route.request().url().replace('/observation', '/station') })
+      ).json();
+      const observation = [0, 1].map((hour) => ({
+        from: `2026-01-10T0${hour}:00:00Z`,
+        to: `2026-01-10T0${hour + 1}:00:00Z`,
+        variables: {
+          TEMPERATURE: [9],
+          PRECIPITATION: [0],
+          RELATIVE_HUMIDITY: [70],
+          WIND_SPEED: [5],
+        },
+      }));
+      await route.fulfill({ json: { observation, station } });
+    });
+    await openValidation(page, SANTANDER);
+    await expect(summary(page)).toBeVisible();
+    for (const title of ['Temperatura media', 'Precipitación', 'Viento', 'Humedad media']) {
+      expect(await cardFigures(page, title), title).toEqual(['-', '-']);
+    }
+    await expect(chart(page)).toContainText('No hay datos de ayer para comparar');
+    await expect(chart(page).locator('svg')).toHaveCount(0);
+  });
+
   test('a failing station request shows the error view and stores no station', async ({ page }) => {
     await page.route('**/station?**', (route) => route.fulfill({ status: 503 }));
     await openValidation(page, SANTANDER);
