@@ -31,6 +31,16 @@ function packagedEnvFile(): Plugin {
   };
 }
 
+// A build of the same code under other file names, as a new deployment brings; the browser test
+// of updates serves one after the other.
+const variant = process.env.BUILD_VARIANT;
+const variantNames = variant
+  ? {
+      entryFileNames: `assets/[name]-[hash]-${variant}.js`,
+      chunkFileNames: `assets/[name]-[hash]-${variant}.js`,
+    }
+  : undefined;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -76,6 +86,7 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2023',
+    ...(variantNames && { rollupOptions: { output: variantNames } }),
   },
   server: { port: Number(process.env.APP_PORT ?? 8700) },
   preview: { port: Number(process.env.APP_PORT ?? 8700) },
