@@ -27,8 +27,8 @@ export function LottieAnimation({
 }: LottieAnimationProps) {
   return (
     <div
-      role="img"
-      aria-label={label}
+      // Without a label the animation is decoration, left out of what assistive technology reads.
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       style={{ width: size, height: size, maxWidth: '100%', margin: '0 auto' }}
     >
       {load && (

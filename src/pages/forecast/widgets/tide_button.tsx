@@ -61,6 +61,8 @@ export function TideButton({ location }: TideButtonProps) {
           borderRadius: 999,
           boxShadow: 12,
           color: labelColour,
+          // The design's light label on amber; dark text for a user who asks for more contrast.
+          '@media (prefers-contrast: more)': { color: 'rgba(0, 0, 0, 0.87)' },
           fontSize: 14,
           letterSpacing: 2,
           textTransform: 'none',

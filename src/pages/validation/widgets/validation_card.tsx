@@ -10,6 +10,8 @@ interface ValidationCardProps {
   readonly title: string;
   readonly unit: string;
   readonly color: string;
+  /** The figures' colour on a light surface when the user asks for more contrast. */
+  readonly moreContrastColor?: string;
   readonly margins?: SxProps<Theme>;
   readonly entry: ValidationSummaryEntry;
   readonly onTap: () => void;
@@ -25,10 +27,30 @@ function spokenFigure(value: number): string {
  * A figure as "21." in the large size followed by its first decimal in a small size, one minus
  * sign before it when negative (also for -0.x), and "-" when there is none.
  */
-export function ValidationFigure({ value, color }: { value: number; color: string }) {
+export function ValidationFigure({
+  value,
+  color,
+  moreContrastColor = color,
+}: {
+  value: number;
+  color: string;
+  moreContrastColor?: string;
+}) {
+  // The design's colours are kept; on a light surface a user who asks for more contrast gets
+  // deeper shades of them.
+  const colorSx = (theme: Theme) => ({
+    color,
+    '@media (prefers-contrast: more)': {
+      color: theme.palette.mode === 'light' ? moreContrastColor : color,
+    },
+  });
   if (Number.isNaN(value)) {
     return (
-      <Typography component="span" data-testid="figure" sx={{ fontSize: 28, lineHeight: 1, color }}>
+      <Typography
+        component="span"
+        data-testid="figure"
+        sx={[{ fontSize: 28, lineHeight: 1 }, colorSx]}
+      >
         -
       </Typography>
     );
@@ -39,7 +61,7 @@ export function ValidationFigure({ value, color }: { value: number; color: strin
     <Box
       component="span"
       data-testid="figure"
-      sx={{ display: 'inline-flex', alignItems: 'baseline', color, lineHeight: 1 }}
+      sx={[{ display: 'inline-flex', alignItems: 'baseline', lineHeight: 1 }, colorSx]}
     >
       <Box component="span" sx={VISUALLY_HIDDEN}>
         {spokenFigure(value)}
@@ -54,7 +76,13 @@ export function ValidationFigure({ value, color }: { value: number; color: strin
   );
 }
 
-function LabelledFigure(props: { value: number; color: string; caption: string; end?: boolean }) {
+function LabelledFigure(props: {
+  value: number;
+  color: string;
+  moreContrastColor?: string | undefined;
+  caption: string;
+  end?: boolean;
+}) {
   return (
     <Box
       sx={{
@@ -63,7 +91,13 @@ function LabelledFigure(props: { value: number; color: string; caption: string; 
         alignItems: props.end ? 'flex-end' : 'flex-start',
       }}
     >
-      <ValidationFigure value={props.value} color={props.color} />
+      <ValidationFigure
+        value={props.value}
+        color={props.color}
+        {...(props.moreContrastColor !== undefined && {
+          moreContrastColor: props.moreContrastColor,
+        })}
+      />
       <Typography sx={{ fontSize: 10, lineHeight: '12px', color: 'secondary.main' }}>
         {props.caption}
       </Typography>
@@ -72,13 +106,28 @@ function LabelledFigure(props: { value: number; color: string; caption: string; 
 }
 
 /** One of the four figures of yesterday: forecast on the left, observed on the right. */
-export function ValidationCard({ title, unit, color, margins, entry, onTap }: ValidationCardProps) {
+export function ValidationCard({
+  title,
+  unit,
+  color,
+  moreContrastColor,
+  margins,
+  entry,
+  onTap,
+}: ValidationCardProps) {
   return (
     <SummaryCardContainer margins={margins} onTap={onTap}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <Typography
           component="h2"
-          sx={{ fontSize: 14, lineHeight: '16px', color: 'primary.main', whiteSpace: 'pre-line' }}
+          sx={{
+            fontSize: 14,
+            lineHeight: '16px',
+            color: 'primary.main',
+            whiteSpace: 'pre-line',
+            // The design's amber title; the text colour for a user who asks for more contrast.
+            '@media (prefers-contrast: more)': { color: 'text.primary' },
+          }}
         >
           {title}
         </Typography>
@@ -94,12 +143,23 @@ export function ValidationCard({ title, unit, color, margins, entry, onTap }: Va
           alignItems: 'flex-end',
         }}
       >
-        <LabelledFigure value={entry.forecastValue} color={color} caption="Predicción" />
+        <LabelledFigure
+          value={entry.forecastValue}
+          color={color}
+          moreContrastColor={moreContrastColor}
+          caption="Predicción"
+        />
         <OpenInFullIcon
           aria-hidden
           sx={{ color, fontSize: 20, transform: 'translateY(-5px) rotate(45deg)', mb: '8px' }}
         />
-        <LabelledFigure value={entry.observedValue} color={color} caption="Observación" end />
+        <LabelledFigure
+          value={entry.observedValue}
+          color={color}
+          moreContrastColor={moreContrastColor}
+          caption="Observación"
+          end
+        />
       </Box>
     </SummaryCardContainer>
   );

@@ -14,6 +14,8 @@ interface CardRow {
   readonly title: string;
   readonly unit: string;
   readonly color: string;
+  /** The figures' colour on the light surface when the user asks for more contrast. */
+  readonly moreContrastColor: string;
   readonly figure: (summary: ValidationSummaryData) => ValidationSummaryEntry;
   /** Written to the diagnostic output on a tap. */
   readonly tapKey: string;
@@ -25,6 +27,7 @@ const CARDS: readonly CardRow[] = [
     title: 'Temperatura media',
     unit: 'Cº',
     color: red[500],
+    moreContrastColor: red[900],
     figure: (s) => s.temperature,
     tapKey: 'tas',
   },
@@ -32,6 +35,7 @@ const CARDS: readonly CardRow[] = [
     title: 'Precipitación\nacumulada',
     unit: 'mm',
     color: blue[500],
+    moreContrastColor: blue[900],
     figure: (s) => s.precipitation,
     tapKey: 'pr',
   },
@@ -39,6 +43,7 @@ const CARDS: readonly CardRow[] = [
     title: 'Viento',
     unit: 'Km/h (media)',
     color: lightGreen[500],
+    moreContrastColor: lightGreen[900],
     figure: (s) => s.windSpeed,
     tapKey: 'wind',
   },
@@ -46,6 +51,7 @@ const CARDS: readonly CardRow[] = [
     title: 'Humedad media',
     unit: '%',
     color: lightBlue[500],
+    moreContrastColor: lightBlue[900],
     figure: (s) => s.relativeHumidity,
     tapKey: 'hurs',
   },
@@ -64,6 +70,7 @@ export function ValidationSummary({ summary }: { summary: ValidationSummaryData 
           title={card.title}
           unit={card.unit}
           color={card.color}
+          moreContrastColor={card.moreContrastColor}
           entry={card.figure(summary)}
           onTap={() => console.log(card.tapKey)}
         />
