@@ -319,6 +319,8 @@ test.describe('help sheets', () => {
 test.describe('looks and accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`in the ${theme} theme`, async ({ page }, testInfo) => {
+      // Three scans and four screenshots: more than the usual time on a busy machine.
+      test.slow();
       await openForecast(page, 'Toledo', { ...saved(TOLEDO), ...(theme === 'dark' ? DARK : {}) });
       await expect(summaryTable(page)).toBeVisible();
       await page.waitForTimeout(500);

@@ -69,8 +69,8 @@ async function benchEnv(root: string, appPort: number): Promise<string> {
 }
 
 /**
- * Milliseconds from pushing `path` in the running app to the first moment `ready` holds, seen
- * by a mutation observer (finer than frames).
+ * Milliseconds from pushing `path` in the running app to the painting of the frame in which
+ * `ready` first holds (seen by a mutation observer, finer than frames).
  */
 async function timeNavigation(page: Page, path: string, ready: string): Promise<number> {
   return page.evaluate(
@@ -81,7 +81,8 @@ async function timeNavigation(page: Page, path: string, ready: string): Promise<
         const observer = new MutationObserver(() => {
           if (!isReady()) return;
           observer.disconnect();
-          done(performance.now() - start);
+          // Counted until the frame that shows it has been laid out and painted.
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;

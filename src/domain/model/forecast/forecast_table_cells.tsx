@@ -57,7 +57,8 @@ export function windContent([speed, angle]: readonly [number, number]): ReactNod
       <span style={{ display: 'inline-block', width: 40 }}>{DecimalText.shortest(speed)}</span>
       <span style={{ display: 'inline-block', width: 20 }} />
       <ArrowForwardIcon
-        sx={{ fontSize: 16, transform: `rotate(${windArrowRotation(angle)}rad)` }}
+        // A plain style: each row's angle would otherwise be a style rule of its own.
+        style={{ fontSize: 16, transform: `rotate(${windArrowRotation(angle)}rad)` }}
       />
     </span>
   );

@@ -55,7 +55,9 @@ describe('date cards', () => {
     expect(html.match(/aria-pressed="true"/g)).toHaveLength(1);
     const cards = html.split('<button').slice(1);
     expect(cards[1]).toContain('aria-pressed="true"');
-    expect(text('<' + cards[1]!)).toBe('ViernesTemperatura13-13Precipitación0.0');
+    expect(text('<' + cards[1]!)).toBe('Viernes13-130.0');
+    expect(cards[1]).toContain('aria-label="Temperatura"');
+    expect(cards[1]).toContain('aria-label="Precipitación"');
     expect(cards[2]).toContain('17 de Enero');
   });
 });

@@ -52,9 +52,12 @@ export function ForecastDateSelector({
         gap: 1,
         overflowX: 'auto',
         overflowY: 'hidden',
-        // Room for the cards' shadows, which the scrolling box would otherwise clip.
+        // Room for the cards' shadows, which the scrolling box would otherwise clip; the room
+        // below overlaps the gap that follows, so the strip takes no more height for it.
         px: 2,
-        py: 1.5,
+        pt: 1,
+        pb: 3,
+        mb: -2,
         scrollbarWidth: 'none',
       }}
     >

@@ -14,6 +14,17 @@ import { TableHeaderIcon } from './table_header_icon.tsx';
 const TABLE_WIDTH = 960;
 const GRID_LINE = '0.5px solid rgba(0, 0, 0, 0.078)';
 
+// Plain styles: a day has up to 24 rows of 7 cells, and the style engine's per-element work
+// would be most of the time the table takes to open.
+const headerCellStyle = { padding: 12, border: GRID_LINE } as const;
+const headerContentStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 5,
+  fontWeight: 500,
+} as const;
+const bodyCellStyle = { padding: 8, border: GRID_LINE, textAlign: 'start' } as const;
+
 export interface ForecastFullTableProps {
   readonly forecast: DayForecast;
   readonly day: Date;
@@ -32,15 +43,12 @@ export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
   const buildHeaders = (headers: readonly ForecastTableHeader[]) => (
     <tr>
       {headers.map((header) => (
-        <Box component="th" key={header.title} scope="col" sx={{ p: '12px', border: GRID_LINE }}>
-          <Box
-            component="span"
-            sx={{ display: 'flex', alignItems: 'center', gap: '5px', fontWeight: 500 }}
-          >
+        <th key={header.title} scope="col" style={headerCellStyle}>
+          <span style={headerContentStyle}>
             {header.title}
             <TableHeaderIcon header={header} decorative />
-          </Box>
-        </Box>
+          </span>
+        </th>
       ))}
     </tr>
   );
@@ -49,19 +57,16 @@ export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
     rows.map((row, index) => (
       <tr key={index}>
         {row.map((cell, column) => (
-          <Box
-            component="td"
+          <td
             key={column}
-            sx={{
-              p: '8px',
-              border: GRID_LINE,
-              textAlign: 'start',
-              bgcolor: argbToCss(cell.color),
+            style={{
+              ...bodyCellStyle,
+              backgroundColor: argbToCss(cell.color),
               color: cellTextColour(cell.color, dark),
             }}
           >
             {cell.content()}
-          </Box>
+          </td>
         ))}
       </tr>
     ));

@@ -15,6 +15,21 @@ import { buildTable, type DayForecast, tableBuilderOf } from './forecast_table_d
 
 const MAX_COLUMNS = 4;
 
+// Plain styles for the many repeated cells: the style engine's per-element work is the largest
+// part of drawing the page.
+const headerCellStyle = { paddingBottom: 12, fontWeight: 400 } as const;
+const bodyCellStyle = { padding: '1px 0' } as const;
+const cellBoxStyle = {
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  borderRadius: 4,
+  padding: '0 4px',
+  fontSize: 13,
+  lineHeight: '20px',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface ForecastTableProps {
   readonly forecast: DayForecast;
   readonly day: Date;
@@ -33,9 +48,9 @@ export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
   const buildHeaders = (headers: readonly ForecastTableHeader[]) => (
     <tr>
       {headers.slice(0, MAX_COLUMNS).map((header) => (
-        <Box component="th" key={header.title} scope="col" sx={{ pb: '12px', fontWeight: 400 }}>
+        <th key={header.title} scope="col" style={headerCellStyle}>
           <TableHeaderIcon header={header} />
-        </Box>
+        </th>
       ))}
     </tr>
   );
@@ -44,24 +59,17 @@ export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
     summaryRows(rows, day, new Date()).map((row, index) => (
       <tr key={index}>
         {row.slice(0, MAX_COLUMNS).map((cell, column) => (
-          <Box component="td" key={column} sx={{ p: '1px 0' }}>
-            <Box
-              sx={{
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'center',
-                borderRadius: '4px',
-                px: '4px',
-                bgcolor: argbToCss(cell.color),
+          <td key={column} style={bodyCellStyle}>
+            <div
+              style={{
+                ...cellBoxStyle,
+                backgroundColor: argbToCss(cell.color),
                 color: cellTextColour(cell.color, dark),
-                fontSize: 13,
-                lineHeight: '20px',
-                whiteSpace: 'nowrap',
               }}
             >
               {cell.content()}
-            </Box>
-          </Box>
+            </div>
+          </td>
         ))}
       </tr>
     ));

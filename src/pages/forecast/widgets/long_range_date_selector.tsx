@@ -1,9 +1,8 @@
-import ThermostatIcon from '@mui/icons-material/Thermostat';
-import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
-import { Box } from '@mui/material';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { LongRangeForecast } from '../../../domain/model/forecast/long_range_forecast.ts';
 import { DateUtilities } from '../../../domain/utils/date_utilities.ts';
+import { WeatherGlyphs } from '../../../domain/utils/weather_glyphs.ts';
+import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 import { DateCard, LIGHT_BLUE, LIGHT_RED, SPREAD_COLOUR } from './date_card.tsx';
 
 export interface LongRangeDateSelectorProps {
@@ -18,6 +17,19 @@ export function longRangeDateText(date: Date): string {
   return `${date.getDate()} de ${DateUtilities.getMonthName(date.getMonth() + 1)}`;
 }
 
+// Plain styles: the strip draws many cards at once, and these parts never change. Only inline
+// elements, as the card is a button.
+const columnStyle = { display: 'flex', flexDirection: 'column', fontSize: 14 } as const;
+const rowStyle = { display: 'flex', alignItems: 'center' } as const;
+const temperaturesStyle = { display: 'flex', flexDirection: 'column', gap: 6, width: 50 } as const;
+const rainStyle = {
+  width: 70,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
+const dateStyle = { width: 130, fontSize: 14, textAlign: 'start', marginTop: 8 } as const;
+
 /** A value and its spread on one line: the value in its colour, a small "±", the spread. */
 export function getVariableText(
   valueText: string,
@@ -26,14 +38,11 @@ export function getVariableText(
   { align = 'start' }: { align?: 'start' | 'center' | 'end' } = {},
 ) {
   return (
-    <Box
-      component="span"
-      sx={{ display: 'flex', alignItems: 'baseline', gap: '2px', justifyContent: align }}
-    >
+    <span style={{ display: 'flex', alignItems: 'baseline', gap: 2, justifyContent: align }}>
       <span style={{ color: colour }}>{valueText}</span>
       <span style={{ fontSize: 12 }}>±</span>
       <span style={{ fontSize: 10, color: SPREAD_COLOUR }}>{spread.toFixed(1)}</span>
-    </Box>
+    </span>
   );
 }
 
@@ -47,10 +56,10 @@ export function LongRangeDateSelector({
   const summary = forecast.getSummaryVariables(date.date);
   return (
     <DateCard selected={selected} onTap={() => onDateChange(date)}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', fontSize: 14 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <ThermostatIcon titleAccess="Temperatura" sx={{ fontSize: 18 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', width: 50 }}>
+      <span style={columnStyle}>
+        <span style={rowStyle}>
+          <WeatherIcon glyph={WeatherGlyphs.minTemperature} size={18} label="Temperatura" />
+          <span style={temperaturesStyle}>
             {getVariableText(
               summary.minTemperature.toFixed(0),
               summary.minTemperatureStdDev,
@@ -61,23 +70,21 @@ export function LongRangeDateSelector({
               summary.maxTemperatureStdDev,
               LIGHT_RED,
             )}
-          </Box>
-          <Box sx={{ width: 70, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <WaterDropOutlinedIcon titleAccess="Precipitación" sx={{ fontSize: 18 }} />
-            <Box sx={{ mt: '2px' }}>
+          </span>
+          <span style={rainStyle}>
+            <WeatherIcon glyph={WeatherGlyphs.precipitation} size={18} />
+            <span style={{ marginTop: 2 }}>
               {getVariableText(
                 summary.precipitation.toFixed(1),
                 summary.precipitationStdDev,
                 LIGHT_BLUE,
                 { align: 'center' },
               )}
-            </Box>
-          </Box>
-        </Box>
-        <Box component="span" sx={{ width: 130, fontSize: 14, textAlign: 'start', mt: 1 }}>
-          {longRangeDateText(date.date)}
-        </Box>
-      </Box>
+            </span>
+          </span>
+        </span>
+        <span style={dateStyle}>{longRangeDateText(date.date)}</span>
+      </span>
     </DateCard>
   );
 }
