@@ -242,6 +242,19 @@ test.describe('validation page', () => {
     });
   }
 
+  test('opened with the forecast page\'s "Validación" button, its header leads back there', async ({
+    page,
+  }) => {
+    await seedStore(page, saved(SANTANDER));
+    await page.goto(forecastPath('Santander'));
+    await page.getByRole('button', { name: 'Validación' }).click();
+    await expect(page).toHaveURL(validationPath('Santander'));
+    await expect(chart(page).locator('.MuiLineChart-line')).toHaveCount(2);
+    await page.getByRole('heading', { name: 'Ayer en Santander' }).click();
+    await expect(page).toHaveURL(forecastPath('Santander'));
+    await expect(page.getByRole('button', { name: 'Validación' })).toBeVisible();
+  });
+
   test('opened again the same day, it asks the services for no station or observations', async ({
     page,
   }) => {
