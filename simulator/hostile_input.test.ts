@@ -100,6 +100,7 @@ function sendBig(
     req.on('error', (error) => {
       if (!answered) reject(error);
     });
+    req.flushHeaders();
     const pump = () => {
       while (!answered && written < maxBytes) {
         written += chunk.length;
@@ -124,9 +125,9 @@ describe('request body limit', () => {
 
   it('refuses a body announced as 200 MB with 413 before it arrives, on every service', async () => {
     for (const [name, url] of targets()) {
-      const { status, written } = await sendBig(url!, { Authorization: auth }, true, 4 << 20);
+      // Not one byte of the body is sent: the answer can only come from the announcement.
+      const { status } = await sendBig(url!, { Authorization: auth }, true, 0);
       expect(status, name).toBe(413);
-      expect(written, name).toBeLessThan(4 << 20);
     }
   });
 

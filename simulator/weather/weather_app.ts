@@ -20,7 +20,6 @@ import {
 import { runInPool } from '../workers/worker_pool.ts';
 import { meteogramSvg, type MeteogramPoint } from './meteogram_svg.ts';
 import { StationNetwork } from './simulated_stations.ts';
-import { observationsText } from './station_observations.ts';
 
 // The weather data service: point forecasts, sun and moon, tides, meteograms, stations and
 // their observations, all from the one simulated atmosphere.
@@ -53,7 +52,7 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
   const { atmosphere, clock } = ctx;
   const forecasts = new LruCache<Promise<EncodedAnswer>>(2000);
   const meteograms = new LruCache<Promise<EncodedAnswer | null>>(1000);
-  const observations = new LruCache<EncodedAnswer>(500);
+  const observations = new LruCache<Promise<EncodedAnswer>>(500);
   let stations: StationNetwork | undefined;
   const network = () => (stations ??= new StationNetwork(gazetteer(), atmosphere));
 
@@ -141,16 +140,18 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
       return c.json(network().nearest(point.lat, point.lon));
     });
 
-    app.get('/observation', (c) => {
+    app.get('/observation', async (c) => {
       const point = coveredPoint(c);
       if (!point) return c.text(OUTSIDE, 404);
       const station = network().nearest(point.lat, point.lon);
       const now = clock.now();
       const key = `${station.code}|${Math.floor(now / 3_600_000)}|${atmosphere.version}`;
-      const text = observations.getOrCompute(key, () =>
-        EncodedAnswer.ofText(observationsText(atmosphere, station, now), JSON_TYPE),
-      );
-      return text.send(c);
+      const answer = observations.getOrComputeAsync(key, async () => {
+        const { seed, scenarios } = atmosphere;
+        const task = { kind: 'observations', seed, scenarios, station, now } as const;
+        return new EncodedAnswer(await runInPool(task), JSON_TYPE);
+      });
+      return (await answer).send(c);
     });
   };
 }

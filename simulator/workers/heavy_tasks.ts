@@ -7,9 +7,11 @@ import { nowcastData } from '../nowcast/nowcast_answer.ts';
 import { PlaceLabels } from '../tiles/place_labels.ts';
 import { renderTile, type TileStyle } from '../tiles/tile_renderer.ts';
 import { longRangeForecast, shortRangeForecast } from '../weather/point_forecasts.ts';
+import type { Station } from '../weather/simulated_stations.ts';
+import { observationsText } from '../weather/station_observations.ts';
 
 // The work that takes a CPU for milliseconds: a forecast for a new place, the rain spots of a
-// nowcast, a map tile. Each task is plain data in and bytes out, so it can run in a worker
+// nowcast, a station's three days of observations, a map tile. Each task is plain data in and bytes out, so it can run in a worker
 // thread and answer exactly what the same computation gives in the main thread.
 
 export type HeavyTask =
@@ -28,6 +30,14 @@ export type HeavyTask =
       readonly scenarios: readonly RainSystem[];
       readonly lat: number;
       readonly lon: number;
+      readonly now: number;
+    }
+  | {
+      readonly kind: 'observations';
+      readonly seed: number;
+      /** The forced scenarios at the time of the request: the stations measure them. */
+      readonly scenarios: readonly RainSystem[];
+      readonly station: Station;
       readonly now: number;
     }
   | {
@@ -65,6 +75,11 @@ export function runHeavyTask(task: HeavyTask): AnswerBytes | Uint8Array<ArrayBuf
       atmosphere.replaceScenarios(task.scenarios);
       const data = nowcastData(atmosphere, task.lat, task.lon, task.now);
       return answerBytes(JSON.stringify({ data }));
+    }
+    case 'observations': {
+      const atmosphere = atmosphereOf(task.seed);
+      atmosphere.replaceScenarios(task.scenarios);
+      return answerBytes(observationsText(atmosphere, task.station, task.now));
     }
     case 'tile': {
       labels ??= new PlaceLabels(gazetteer());
