@@ -5,13 +5,12 @@
 // app's index page; their p99 is reported as a ratio to the same probe with no load, measured
 // in this run. Also: the peak memory of the services' process, and reverse geocoding at a pole
 // as a ratio to a place in Spain. Latencies are autocannon's, in whole milliseconds.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { build } from 'vite';
 import { startChildServices, type ChildServices } from '../../simulator/launch/child_services.ts';
 import { NOWCAST_QUERY } from '../../simulator/nowcast/nowcast_query.ts';
 
@@ -28,6 +27,19 @@ function freePort(): Promise<number> {
       const { port } = server.address() as { port: number };
       server.close(() => resolve(port));
     });
+  });
+}
+
+/** The app's build, quietly: its warnings are the build's business, not this measurement's. */
+function buildApp(outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      join(ROOT, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'silent'],
+      { cwd: ROOT, maxBuffer: 64 << 20 },
+      (error, _stdout, stderr) =>
+        error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(),
+    );
   });
 }
 
@@ -73,8 +85,16 @@ function probe(url: string, seconds: number): Promise<autocannon.Result> {
   return autocannon({ url, connections: 1, duration: seconds, workers: 1 });
 }
 
-function failures(result: autocannon.Result): number {
-  return result.non2xx + result.errors + result.timeouts;
+function failures(result: autocannon.Result): string {
+  const parts = [
+    [result.timeouts, 'timed out (10 s)'],
+    [result.non2xx, 'not 2xx'],
+    [result.errors - result.timeouts, 'other errors'],
+  ] as const;
+  return parts
+    .filter(([n]) => n > 0)
+    .map(([n, what]) => `${n} ${what}`)
+    .join(', ');
 }
 
 function line(title: string, result: autocannon.Result): string {
@@ -83,7 +103,7 @@ function line(title: string, result: autocannon.Result): string {
     `${title.padEnd(40)} p50 ${result.latency.p50.toFixed(1).padStart(7)} ms  p99 ${result.latency.p99
       .toFixed(1)
       .padStart(7)} ms  ${Math.round(result.requests.average).toString().padStart(6)} req/s` +
-    (failed > 0 ? `  ${failed} failed` : '')
+    (failed ? `  ${failed}` : '')
   );
 }
 
@@ -123,7 +143,7 @@ async function reverseGeocodingFigures(services: ChildServices): Promise<void> {
 
 export async function run(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'nimbra-bench-app-'));
-  await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await buildApp(outDir);
   const services = await startChildServices({
     seed: 2026,
     now: '2026-01-15T14:23:00Z',
