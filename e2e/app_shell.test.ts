@@ -1,23 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
-
-const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
-const DARK_BACKGROUND = 'rgb(18, 18, 18)';
-
-function place(name: string, lat = 43.46, lng = -3.80375) {
-  return new MapResult(name, new Location(lat, lng));
-}
+import { bodyBackground, DARK_BACKGROUND, LIGHT_BACKGROUND } from './fixtures/backgrounds.ts';
+import { place } from './fixtures/places.ts';
+import { settingsText } from './fixtures/settings_file.ts';
 
 function locations(...names: string[]) {
   return { 'nb:locations': Object.fromEntries(names.map((name) => [name, place(name)])) };
-}
-
-async function bodyBackground(page: Page): Promise<string> {
-  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
 test.describe('first screen chosen by "/"', () => {
@@ -66,7 +55,7 @@ test.describe('first screen chosen by "/"', () => {
 });
 
 test.describe('the packaged ".env"', () => {
-  const settings = readFileSync(process.env.ENV_FILE ?? '.env', 'utf8');
+  const settings = settingsText();
   const withSetting = (key: string, value: string | undefined) =>
     settings.replace(new RegExp(`^${key}=.*$`, 'm'), value === undefined ? '' : `${key}=${value}`);
   const html = '<!doctype html><html lang="es"><body><div id="root"></div></body></html>';

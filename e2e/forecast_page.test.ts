@@ -1,16 +1,15 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { OPENED_FROM_LIST } from '../src/widgets/app_navigation.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { MADRID, TOLEDO } from './fixtures/places.ts';
 
 // Inland, so that no tide button changes the actions row under the tests.
-const TOLEDO = new MapResult('Toledo', new Location(39.8628, -4.0273));
-const MADRID = new MapResult('Madrid', new Location(40.4168, -3.7038));
 
 // The colours that these screens are drawn in by design: section titles and help text in black
 // at 45 %, white labels on amber buttons and on the selected card, the light blue and red of

@@ -1,20 +1,15 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
-import { parseEnvLines } from '../src/platform/env.ts';
+import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+import { MADRID, SANTANDER } from './fixtures/places.ts';
+import { settings } from './fixtures/settings_file.ts';
 
-const TIDE_SOURCE_URL = parseEnvLines(
-  readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'),
-).TIDE_SOURCE_URL!;
-
-const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
-const MADRID = new MapResult('Madrid', new Location(40.4168, -3.7038));
+const TIDE_SOURCE_URL = settings().TIDE_SOURCE_URL!;
 
 function saved(...places: MapResult[]): SeedBoxes {
   return {

@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { parseEnvFile } from '../src/platform/env.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
+import { BILBAO, SANTANDER } from './fixtures/places.ts';
+import { settingsText } from './fixtures/settings_file.ts';
 
 // The addresses come from the packaged configuration, the same file the build ships.
-const env = parseEnvFile(readFileSync(join(import.meta.dirname, '..', '.env'), 'utf8'));
+const env = parseEnvFile(settingsText());
 const EMAIL = env.CONTACT_EMAIL!;
 const PHONE_DIGITS = env.CONTACT_PHONE!.replace(/\D/g, '');
 const PHONE_LABEL = [
@@ -153,8 +152,8 @@ test.describe('contact page', () => {
 test.describe('top bar', () => {
   const twoLocations = {
     'nb:locations': {
-      Santander: new MapResult('Santander', new Location(43.46, -3.80375)),
-      Bilbao: new MapResult('Bilbao', new Location(43.263, -2.935)),
+      Santander: SANTANDER,
+      Bilbao: BILBAO,
     },
   };
   for (const [path, title] of [

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { NotificationHistoryEntry } from '../src/domain/model/norifications/notification_history_entry.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
-import { parseEnvLines } from '../src/platform/env.ts';
 import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+import { settings } from './fixtures/settings_file.ts';
 
 const TASK = 'com.nimbra.weather_app_nowcast_task';
-const NOWCAST_URL = parseEnvLines(
-  readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'),
-).NOWCAST_SERVICE_HOST!;
+const NOWCAST_URL = settings().NOWCAST_SERVICE_HOST!;
 
 /** Rain at the place from the services' fixed "now" on, seen by the nowcast. */
 async function forceRain(place: MapResult): Promise<void> {

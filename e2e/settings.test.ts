@@ -1,17 +1,16 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
-
-const DARK_BACKGROUND = 'rgb(18, 18, 18)';
-const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
+import { bodyBackground, DARK_BACKGROUND, LIGHT_BACKGROUND } from './fixtures/backgrounds.ts';
+import { BILBAO, SANTANDER } from './fixtures/places.ts';
 
 const TWO_LOCATIONS: SeedBoxes = {
   'nb:locations': {
-    Santander: new MapResult('Santander', new Location(43.46, -3.80375)),
-    Bilbao: new MapResult('Bilbao', new Location(43.263, -2.935)),
+    Santander: SANTANDER,
+    Bilbao: BILBAO,
   },
 };
 
@@ -37,10 +36,6 @@ async function expectMarked(page: Page, marked: string | undefined): Promise<voi
 async function expectHours(page: Page, from: string, to: string): Promise<void> {
   await expect(hourRow(page, 'Hora inicial')).toContainText(from);
   await expect(hourRow(page, 'Hora final')).toContainText(to);
-}
-
-async function bodyBackground(page: Page): Promise<string> {
-  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
 test.describe('settings page', () => {

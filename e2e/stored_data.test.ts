@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { BoxOperations } from '../src/domain/services/box_operations.ts';
 import {
   BoxStore,
@@ -9,12 +8,9 @@ import {
   STORE_OBJECT_STORE_NAME,
 } from '../src/platform/box_store.ts';
 import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
+import { place } from './fixtures/places.ts';
 
 BoxOperations.registerAdapters();
-
-function place(name: string): MapResult {
-  return new MapResult(name, new Location(43.46, -3.80375));
-}
 
 /** A stored value as the page should hold it: bytes, or any other value where bytes belong. */
 type RawValue = { readonly bytes: number[] } | { readonly other: unknown };

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import type { Observations } from '../src/domain/model/validation/observations.ts';
 import type { Station } from '../src/domain/model/validation/station.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
@@ -7,11 +7,10 @@ import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+import { BARCELONA, SANTANDER } from './fixtures/places.ts';
 
-const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
 // Yesterday (14 January, with the services' clock) it rained at Barcelona's station, and one
 // of its hours came without a wind speed.
-const BARCELONA = new MapResult('Barcelona', new Location(41.39, 2.17));
 const validationPath = (name: string) => `/forecast/${encodeURIComponent(name)}/validation`;
 const forecastPath = (name: string) => `/forecast/${encodeURIComponent(name)}/forecast`;
 // Yesterday's local day in Madrid, as UTC instants.

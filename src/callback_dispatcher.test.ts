@@ -1,4 +1,4 @@
-import './domain/utils/test_time_zone.ts';
+import './domain/utils/madrid_time_zone_test_support.ts';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import {
   NotificationHistoryEntry,
   NotificationNotSentReason,
 } from './domain/model/norifications/notification_history_entry.ts';
-import { historyEntry, mapResult } from './domain/model/record_fixtures.ts';
+import { historyEntry, mapResult } from './domain/model/record_fixtures_test_support.ts';
 import { LocationSettings } from './domain/model/settings/location_settings.ts';
 import type { MapResult } from './domain/model/settings/map_result.ts';
 import { BoxNames } from './domain/model/box_names.ts';

@@ -3,7 +3,7 @@ import { BrowserRouter, matchPath, Navigate, Route, Routes, useLocation } from '
 import type { MapResult } from './domain/model/settings/map_result.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
 import { BoxNames } from './domain/model/box_names.ts';
-import { buildForecastRoute } from './domain/utils/route_paths.ts';
+import { buildForecastRoute, RoutePaths } from './domain/utils/route_paths.ts';
 import { BoxStore } from './platform/box_store.ts';
 import { loadChunk } from './platform/chunk_reload.ts';
 import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
@@ -81,14 +81,14 @@ const ContactScreen = screen(() =>
 
 /** The route table, in the app's order; "/" goes through its guard. */
 const ROUTES: readonly { readonly path: string; readonly screen: Screen }[] = [
-  { path: '/forecast/:locationName/forecast', screen: ForecastScreen },
-  { path: '/', screen: LocationsScreen },
-  { path: '/settings', screen: SettingsScreen },
-  { path: '/forecast/:locationName/validation', screen: ValidationScreen },
-  { path: '/map', screen: MapScreen },
-  { path: '/intro', screen: IntroScreen },
-  { path: '/about-us', screen: AboutScreen },
-  { path: '/contact', screen: ContactScreen },
+  { path: RoutePaths.forecast, screen: ForecastScreen },
+  { path: RoutePaths.locations, screen: LocationsScreen },
+  { path: RoutePaths.settings, screen: SettingsScreen },
+  { path: RoutePaths.validation, screen: ValidationScreen },
+  { path: RoutePaths.map, screen: MapScreen },
+  { path: RoutePaths.intro, screen: IntroScreen },
+  { path: RoutePaths.aboutUs, screen: AboutScreen },
+  { path: RoutePaths.contact, screen: ContactScreen },
 ];
 
 /**
@@ -97,7 +97,7 @@ const ROUTES: readonly { readonly path: string; readonly screen: Screen }[] = [
  * the screen's own to show.
  */
 export function preloadScreenOf(pathname: string): Promise<unknown> {
-  if (pathname === '/') return Promise.resolve();
+  if (pathname === RoutePaths.locations) return Promise.resolve();
   const route = ROUTES.find(({ path }) => matchPath(path, pathname) !== null);
   return route ? route.screen.preload().catch(() => undefined) : Promise.resolve();
 }
@@ -119,9 +119,9 @@ function ScreenOf({ screen: { View } }: { readonly screen: Screen }) {
  */
 export function locationsPageRouteGuard(extra: unknown): string | undefined {
   if (extra === true) return undefined;
-  if (AppInternals().isFirstRun) return '/intro';
+  if (AppInternals().isFirstRun) return RoutePaths.intro;
   const locations = BoxStore.box<MapResult>(BoxNames.locations);
-  if (locations.length === 0) return '/map';
+  if (locations.length === 0) return RoutePaths.map;
   if (locations.length === 1) {
     const entry = locations.getAt(0);
     if (entry) return buildForecastRoute(entry.name);
@@ -166,7 +166,9 @@ export function AppRouter() {
           <Route
             key={path}
             path={path}
-            element={path === '/' ? <LocationsRoute /> : <ScreenOf screen={screen} />}
+            element={
+              path === RoutePaths.locations ? <LocationsRoute /> : <ScreenOf screen={screen} />
+            }
           />
         ))}
         <Route path="*" element={<NoRouteMatches />} />

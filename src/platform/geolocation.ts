@@ -3,13 +3,15 @@
  * service can be used at all, the permission state, a permission request and the position.
  */
 
-export enum LocationPermission {
+export const LocationPermission = {
   /** Not granted yet: asking may still succeed. */
-  Denied = 'denied',
+  Denied: 'denied',
   /** Refused for good: the browser will not ask again. */
-  DeniedForever = 'deniedForever',
-  Granted = 'granted',
-}
+  DeniedForever: 'deniedForever',
+  Granted: 'granted',
+} as const;
+
+export type LocationPermission = (typeof LocationPermission)[keyof typeof LocationPermission];
 
 export interface DevicePosition {
   readonly latitude: number;

@@ -1,10 +1,11 @@
 import { Menu, MenuItem } from '@mui/material';
 import { useNavigate } from 'react-router';
+import { RoutePaths } from '../domain/utils/route_paths.ts';
 
 const ENTRIES = [
-  { value: 1, label: 'Añadir ubicación', path: '/map' },
-  { value: 2, label: 'Acerca de', path: '/about-us' },
-  { value: 3, label: 'Contacto', path: '/contact' },
+  { value: 1, label: 'Añadir ubicación', path: RoutePaths.map },
+  { value: 2, label: 'Acerca de', path: RoutePaths.aboutUs },
+  { value: 3, label: 'Contacto', path: RoutePaths.contact },
 ] as const;
 
 const ENTRY_HEIGHT = 48;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { BoxOperations } from '../services/box_operations.ts';
-import { recordSamples } from './record_fixtures.ts';
+import { recordSamples } from './record_fixtures_test_support.ts';
 import storedBytes from './stored_record_samples.json';
 
 // Bytes written by the adapters as they were when the samples were taken: records stored by an

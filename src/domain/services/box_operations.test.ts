@@ -13,7 +13,7 @@ import {
   observations,
   shortRangeForecast,
   station,
-} from '../model/record_fixtures.ts';
+} from '../model/record_fixtures_test_support.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import type { Observations } from '../model/validation/observations.ts';

@@ -1,4 +1,4 @@
-import '../utils/test_time_zone.ts';
+import '../utils/madrid_time_zone_test_support.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { ForecastType } from '../model/forecast/forecast_type.ts';

@@ -1,11 +1,11 @@
-import '../utils/test_time_zone.ts';
+import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
 import type { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
 import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
-import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/test_fixtures.ts';
+import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { setAppConfig } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';

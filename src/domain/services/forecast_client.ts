@@ -39,7 +39,7 @@ export function isFresh(generationDate: string, now: number = Date.now()): boole
   return Math.abs(Math.trunc((now - generated) / HOUR)) < FRESH_HOURS;
 }
 
-type ForecastOf<K extends ForecastType> = K extends ForecastType.ShortRange
+type ForecastOf<K extends ForecastType> = K extends typeof ForecastType.ShortRange
   ? ShortRangeForecast
   : LongRangeForecast;
 

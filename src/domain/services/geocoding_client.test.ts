@@ -12,7 +12,7 @@ import {
   component,
   result,
   santanderResult,
-} from './geocoding_test_fixtures.ts';
+} from './geocoding_test_support.ts';
 import { ServiceError } from './service_request.ts';
 
 let requests: URL[] = [];

@@ -1,4 +1,4 @@
-import '../utils/test_time_zone.ts';
+import '../utils/madrid_time_zone_test_support.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from './app_config.ts';
 import {

@@ -1,4 +1,4 @@
-import '../utils/test_time_zone.ts';
+import '../utils/madrid_time_zone_test_support.ts';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

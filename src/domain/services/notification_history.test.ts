@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
-import { historyEntry, mapResult } from '../model/record_fixtures.ts';
+import { historyEntry, mapResult } from '../model/record_fixtures_test_support.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
 import { NotificationHistory, resetNotificationHistoryForTests } from './notification_history.ts';

@@ -1,13 +1,13 @@
-import '../utils/test_time_zone.ts';
+import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
-import { wrfHours, wrfJson } from '../model/forecast/test_fixtures.ts';
+import { wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { Observations } from '../model/validation/observations.ts';
 import type { Station } from '../model/validation/station.ts';
-import { observationsBody, stationJson } from '../model/validation/validation_test_fixtures.ts';
+import { observationsBody, stationJson } from '../model/validation/validation_test_support.ts';
 import { setAppConfig } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';

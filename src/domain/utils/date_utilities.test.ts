@@ -1,4 +1,4 @@
-import './test_time_zone.ts';
+import './madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { DateFormatError, DateUtilities } from './date_utilities.ts';
 

@@ -1,3 +1,15 @@
+/** Every screen's route path; the forecast and validation paths take the location segment. */
+export const RoutePaths = {
+  locations: '/',
+  settings: '/settings',
+  map: '/map',
+  intro: '/intro',
+  aboutUs: '/about-us',
+  contact: '/contact',
+  forecast: '/forecast/:locationName/forecast',
+  validation: '/forecast/:locationName/validation',
+} as const;
+
 /**
  * Paths of the per-location screens. The location name is percent-encoded into one path
  * segment, so that names holding "/", "?", "#" or "%" still match their route and come back

@@ -5,7 +5,7 @@ import type { ForecastResponse } from '../../domain/model/forecast/forecast_resp
 import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
-import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
+import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import { AppError } from '../../widgets/app_error.tsx';
 import {
   hasPageBelow,
@@ -126,7 +126,7 @@ ForecastPage.fromRouter = function ForecastPageFromRouter() {
   const openedFromList = pageExtra(state) === OPENED_FROM_LIST;
   const closeToList = useCallback(() => {
     if (hasPageBelow()) void navigate(-1);
-    else void navigate('/', { replace: true, state: true, viewTransition: true });
+    else void navigate(RoutePaths.locations, { replace: true, state: true, viewTransition: true });
   }, [navigate]);
   // A new name is a new page: it loads its own forecast.
   return (

@@ -5,6 +5,7 @@ import { FirstIntroItem } from './widgets/first_intro_item.tsx';
 import { IntroCarousel } from './widgets/intro_carousel.tsx';
 import { SecondIntroItem } from './widgets/second_intro_item.tsx';
 import { ThirdIntroItem } from './widgets/third_intro_item.tsx';
+import { RoutePaths } from '../../domain/utils/route_paths.ts';
 
 /**
  * The introduction of the first run. Its start button records that it has been seen and
@@ -14,7 +15,7 @@ export function IntroPage() {
   const { go } = useAppNavigation();
   const start = (): void => {
     AppInternals().introPassed();
-    go('/map');
+    go(RoutePaths.map);
   };
   return (
     <GradientBackground sx={{ height: '100dvh' }}>

@@ -1,8 +1,8 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
-import { gefsJson, wrfJson } from './test_fixtures.ts';
+import { gefsJson, wrfJson } from './forecast_test_support.ts';
 
 const wrf = (froms: string[], skies: string[] = []) =>
   ShortRangeForecast.fromJson(wrfJson(froms.map((from, i) => ({ from, sky: skies[i] }))));

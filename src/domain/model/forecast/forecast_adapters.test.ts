@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { BoxOperations } from '../../services/box_operations.ts';
-import { longRangeForecast, shortRangeForecast, shortRangeVariables } from '../record_fixtures.ts';
+import {
+  longRangeForecast,
+  shortRangeForecast,
+  shortRangeVariables,
+} from '../record_fixtures_test_support.ts';
 import { recordShape, textBytes, writerCalls } from '../record_test_support.ts';
 import {
   LongRangeForecastAdapter,

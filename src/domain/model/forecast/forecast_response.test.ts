@@ -1,10 +1,10 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { ForecastResponse } from './forecast_response.ts';
 import { ForecastType } from './forecast_type.ts';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
-import { gefsJson, gefsSteps, wrfHours, wrfJson } from './test_fixtures.ts';
+import { gefsJson, gefsSteps, wrfHours, wrfJson } from './forecast_test_support.ts';
 
 const short = (start: string, hours: number) =>
   ShortRangeForecast.fromJson(wrfJson(wrfHours(start, hours)));

@@ -1,10 +1,10 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isCurrentHourRow, snowText, windArrowRotation } from './forecast_table_cells.tsx';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
-import { gefsJson, gefsSteps, wrfHours, wrfJson } from './test_fixtures.ts';
+import { gefsJson, gefsSteps, wrfHours, wrfJson } from './forecast_test_support.ts';
 
 afterEach(() => {
   vi.useRealTimers();

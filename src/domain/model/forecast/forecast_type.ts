@@ -1,5 +1,7 @@
 /** Which forecast serves a day of the forecast page. */
-export enum ForecastType {
-  ShortRange = 'ShortRange',
-  LongRange = 'LongRange',
-}
+export const ForecastType = {
+  ShortRange: 'ShortRange',
+  LongRange: 'LongRange',
+} as const;
+
+export type ForecastType = (typeof ForecastType)[keyof typeof ForecastType];

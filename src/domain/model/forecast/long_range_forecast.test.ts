@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../utils/json_utils.ts';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { LongRangeForecastVariables } from './long_range_forecast_entry.ts';
-import { gefsJson } from './test_fixtures.ts';
+import { gefsJson } from './forecast_test_support.ts';
 
 describe('LongRangeForecast.fromJson', () => {
   it('decodes the ensemble triples and the sky code', () => {

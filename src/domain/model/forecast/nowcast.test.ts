@@ -1,4 +1,4 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { NowcastEntry, RainSpot } from './nowcast.ts';
 

@@ -1,9 +1,9 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../../utils/json_utils.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
 import { ShortRangeForecastVariables } from './short_range_forecast_entry.ts';
-import { wrfHours, wrfJson, wrfVariables } from './test_fixtures.ts';
+import { wrfHours, wrfJson, wrfVariables } from './forecast_test_support.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,10 +1,10 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { EmptyStatisticsError } from '../../utils/math_utils.ts';
 import { ValueListError } from '../../utils/data_utils.ts';
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
-import { gefsJson, wrfJson } from './test_fixtures.ts';
+import { gefsJson, wrfJson } from './forecast_test_support.ts';
 
 const day = new Date('2024-03-05T12:00:00Z');
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { BoxOperations } from '../../services/box_operations.ts';
-import { historyEntry, nowcastNotification } from '../record_fixtures.ts';
+import { historyEntry, nowcastNotification } from '../record_fixtures_test_support.ts';
 import { recordShape, writerCalls } from '../record_test_support.ts';
 import { NimbraNotification, NotificationType } from './nimbra_notification.ts';
 import {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { BoxNames } from '../box_names.ts';
 import { BoxOperations } from '../../services/box_operations.ts';
-import { locationSettings, mapResult } from '../record_fixtures.ts';
+import { locationSettings, mapResult } from '../record_fixtures_test_support.ts';
 import { float64Bytes, recordShape, textBytes, writerCalls } from '../record_test_support.ts';
 import { LocationSettings } from './location_settings.ts';
 import { Location, MapResult } from './map_result.ts';

@@ -1,10 +1,10 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { parseJsonWithBareNaN } from '../../utils/bare_nan_json.ts';
 import { JsonFormatError } from '../../utils/json_utils.ts';
 import { Observations } from './observations.ts';
 import { Station } from './station.ts';
-import { observationsBody, stationJson } from './validation_test_fixtures.ts';
+import { observationsBody, stationJson } from './validation_test_support.ts';
 
 // 11:30 in Madrid on 5 March 2024; yesterday's local day runs from 23:00 UTC on the 3rd.
 const NOW = new Date('2024-03-05T10:30:00Z');

@@ -1,13 +1,13 @@
-import '../../utils/test_time_zone.ts';
+import '../../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { parseJsonWithBareNaN } from '../../utils/bare_nan_json.ts';
 import { ShortRangeForecast } from '../forecast/short_range_forecast.ts';
-import { wrfHours, wrfJson, type WrfHour } from '../forecast/test_fixtures.ts';
+import { wrfHours, wrfJson, type WrfHour } from '../forecast/forecast_test_support.ts';
 import { Observations } from './observations.ts';
 import { ValidationChartBuilder } from './validation_chart_builder.ts';
 import { ValidationData } from './validation_data.ts';
 import { ValidationSummaryData } from './validation_summary_data.ts';
-import { observationsBody, type ObservedHour } from './validation_test_fixtures.ts';
+import { observationsBody, type ObservedHour } from './validation_test_support.ts';
 
 const NOW = new Date('2024-03-05T10:30:00Z');
 // Local midnight of 4 March in Madrid, and a forecast run from 18:00 UTC two days before.

@@ -1,4 +1,4 @@
-import '../../../domain/utils/test_time_zone.ts';
+import '../../../domain/utils/madrid_time_zone_test_support.ts';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
@@ -11,7 +11,7 @@ import {
   gefsSteps,
   wrfHours,
   wrfJson,
-} from '../../../domain/model/forecast/test_fixtures.ts';
+} from '../../../domain/model/forecast/forecast_test_support.ts';
 import { ForecastDateSelector } from './forecast_date_selector.tsx';
 import { getVariableText, longRangeDateText } from './long_range_date_selector.tsx';
 

@@ -18,6 +18,7 @@ import { ForecastSection } from './forecast_section.ts';
 import { LongPressArea } from './long_press_area.tsx';
 import { SectionTitle } from './section_title.tsx';
 import { Suntimes } from './suntimes.tsx';
+import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
 // The help sheets load on the first request for help, not with the page.
 const helpSheet = chunk(() => import('./help/forecast_help_sheet.tsx'));
@@ -61,9 +62,9 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
 
   const onBackTap = () => {
     if (closeAction) closeAction();
-    else if (BoxStore.box(BoxNames.locations).length === 0) go('/map');
+    else if (BoxStore.box(BoxNames.locations).length === 0) go(RoutePaths.map);
     // The list, not the guard's redirect: with one saved place "/" would reopen this page.
-    else go('/', true);
+    else go(RoutePaths.locations, true);
   };
 
   const currentEntry = response.shortRangeForecast.getCurrentEntry();

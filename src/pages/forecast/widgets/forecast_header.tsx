@@ -4,6 +4,7 @@ import { BoxStore } from '../../../platform/box_store.ts';
 import { BoxNames } from '../../../domain/model/box_names.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { PopupMenu } from '../../../widgets/popup_menu.tsx';
+import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
 export interface ForecastHeaderProps {
   readonly title: string;
@@ -17,7 +18,7 @@ export interface ForecastHeaderProps {
 export function ForecastHeader({ title, onBackTap }: ForecastHeaderProps) {
   const { replace } = useAppNavigation();
   const _onBackTap = () => {
-    if (BoxStore.box(BoxNames.locations).length === 0) replace('/map');
+    if (BoxStore.box(BoxNames.locations).length === 0) replace(RoutePaths.map);
     else onBackTap();
   };
   return (

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
-import { wrfJson } from '../../../domain/model/forecast/test_fixtures.ts';
+import { wrfJson } from '../../../domain/model/forecast/forecast_test_support.ts';
 import { ForecastHeaderVariables, navigationArrowRotation } from './forecast_header_variables.tsx';
 
 function entryWith(windDirection: number, precipitation: number[] = [0.44]) {

@@ -1,4 +1,4 @@
-import '../../../domain/utils/test_time_zone.ts';
+import '../../../domain/utils/madrid_time_zone_test_support.ts';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { LongRangeForecast } from '../../../domain/model/forecast/long_range_forecast.ts';
@@ -8,7 +8,7 @@ import {
   gefsSteps,
   wrfHours,
   wrfJson,
-} from '../../../domain/model/forecast/test_fixtures.ts';
+} from '../../../domain/model/forecast/forecast_test_support.ts';
 import { buildTable, tableBuilderOf } from './forecast_table_data.ts';
 import { summaryRows } from './summary_rows.ts';
 import { cellTextColour } from './table_cell_colours.ts';

@@ -5,6 +5,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { SettingsCard } from './settings_card.tsx';
+import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
 // The dialog machinery (modal, focus trap, transitions) loads on the first tap, not with the page.
 const DeleteConfirmDialog = lazy(() =>
@@ -36,7 +37,7 @@ export function DeleteDataSettings() {
     } finally {
       deleting.current = false;
     }
-    go('/');
+    go(RoutePaths.locations);
   };
 
   return (
@@ -58,7 +59,7 @@ export function DeleteDataSettings() {
           <DeleteConfirmDialog
             open={open}
             onConfirm={() => void confirm()}
-            onCancel={() => go('/')}
+            onCancel={() => go(RoutePaths.locations)}
             onClose={() => setOpen(false)}
           />
         </Suspense>
