@@ -1,6 +1,6 @@
 import { Box, Paper } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../domain/model/forecast/forecast_response.ts';
 import { ForecastType } from '../../../domain/model/forecast/forecast_type.ts';
@@ -40,6 +40,13 @@ export interface ForecastPagedViewProps {
 export function ForecastPagedView({ response, selectedDate, location }: ForecastPagedViewProps) {
   const [pagerRef] = useEmblaCarousel(PAGER_OPTIONS);
   const [size, setSize] = useState<Size>(ZERO);
+  // The tables page starts out of sight: it is drawn in the frame after the page first shows,
+  // so that its cells do not hold back the first paint.
+  const [tablesDrawn, setTablesDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTablesDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   if (!selectedDate) return null;
   const forecast =
     selectedDate.forecastType === ForecastType.ShortRange
@@ -92,13 +99,15 @@ export function ForecastPagedView({ response, selectedDate, location }: Forecast
           onPointerDown={() => void fullTable.load().catch(() => undefined)}
           sx={pageSx}
         >
-          <ForecastPagedContainer
-            closedBuilder={() => (
-              <ForecastSummaryTable forecast={forecast} day={selectedDate.date} />
-            )}
-            openBuilder={() => <LazyFullTable forecast={forecast} day={selectedDate.date} />}
-            transitionType="fadeThrough"
-          />
+          {tablesDrawn && (
+            <ForecastPagedContainer
+              closedBuilder={() => (
+                <ForecastSummaryTable forecast={forecast} day={selectedDate.date} />
+              )}
+              openBuilder={() => <LazyFullTable forecast={forecast} day={selectedDate.date} />}
+              transitionType="fadeThrough"
+            />
+          )}
         </Box>
       </Box>
     </Box>
