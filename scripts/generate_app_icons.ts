@@ -1,7 +1,6 @@
 // Draws the app's install icons (a white sun behind a cloud on amber) into public/icons/.
-// Run once with `npx tsx scripts/generate_app_icons.ts`; the PNGs are committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Run by `npm run generate`; the PNGs are committed.
+import type { GeneratedFile } from './generated_file.ts';
 import { PNG } from 'pngjs';
 
 const AMBER = [0xff, 0xc1, 0x07];
@@ -62,9 +61,13 @@ function draw(size: number, maskable: boolean): Buffer {
   return PNG.sync.write(png);
 }
 
-const folder = join(import.meta.dirname, '..', 'public', 'icons');
-mkdirSync(folder, { recursive: true });
-for (const size of [192, 512]) writeFileSync(join(folder, `icon-${size}.png`), draw(size, false));
-writeFileSync(join(folder, 'icon-maskable-512.png'), draw(512, true));
-writeFileSync(join(folder, 'apple-touch-icon.png'), draw(180, false));
-console.log(`Icons written to ${folder}`);
+export function generate(): GeneratedFile[] {
+  return [
+    ...[192, 512].map((size) => ({
+      path: `public/icons/icon-${size}.png`,
+      bytes: draw(size, false),
+    })),
+    { path: 'public/icons/icon-maskable-512.png', bytes: draw(512, true) },
+    { path: 'public/icons/apple-touch-icon.png', bytes: draw(180, false) },
+  ];
+}

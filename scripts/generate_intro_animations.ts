@@ -1,10 +1,9 @@
 // Writes the intro's two Lottie animations: a bouncing location pin
 // (public/assets/lottie/geolocation.json) and gusts of wind (public/assets/lottie/wind.json).
-// Run with `npx tsx scripts/generate_intro_animations.ts`; the JSON files are committed.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Run by `npm run generate`; the JSON files are committed.
+import type { GeneratedFile } from './generated_file.ts';
 
-const OUT_DIR = join(import.meta.dirname, '..', 'public', 'assets', 'lottie');
+const OUT_DIR = 'public/assets/lottie';
 const SIZE = 200;
 const FRAME_RATE = 30;
 
@@ -364,10 +363,9 @@ function wind() {
   return animation('Viento', WIND_LOOP, GUSTS.flatMap(gustLayers));
 }
 
-for (const [file, data] of [
-  ['geolocation.json', geolocation()],
-  ['wind.json', wind()],
-] as const) {
-  writeFileSync(join(OUT_DIR, file), JSON.stringify(data));
-  console.log(`Wrote ${file}`);
+export function generate(): GeneratedFile[] {
+  return [
+    { path: `${OUT_DIR}/geolocation.json`, bytes: JSON.stringify(geolocation()) },
+    { path: `${OUT_DIR}/wind.json`, bytes: JSON.stringify(wind()) },
+  ];
 }

@@ -1,14 +1,14 @@
 // Draws the maker's logo shown on the About page (public/assets/nimbra-logo.png): a sun behind
 // a cloud and the word "nimbra" on a dark badge, so that it reads on both theme gradients.
 // The SVG below is rendered by Chromium, with Roboto embedded so that the lettering does not
-// depend on the fonts of the machine. Run with `npx tsx scripts/generate_logo.ts`; the PNG is
-// committed.
-import { readFileSync, writeFileSync } from 'node:fs';
+// depend on the fonts of the machine. Run by `npm run generate`; the PNG is committed.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import type { GeneratedFile } from './generated_file.ts';
 
 const ROOT = join(import.meta.dirname, '..');
-const OUTPUT = join(ROOT, 'public', 'assets', 'nimbra-logo.png');
+const OUTPUT = 'public/assets/nimbra-logo.png';
 const FONT = join(ROOT, 'node_modules', '@fontsource', 'roboto', 'files');
 
 // Drawn in a 440 × 140 box, rendered three times larger for sharp edges on phone screens.
@@ -62,15 +62,19 @@ const page = `<!doctype html><html><head><style>
   svg { display: block; }
 </style></head><body>${svg}</body></html>`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
-try {
-  const tab = await browser.newPage({ viewport: { width: WIDTH * SCALE, height: HEIGHT * SCALE } });
-  await tab.setContent(page);
-  await tab.evaluate(() => document.fonts.ready);
-  writeFileSync(OUTPUT, await tab.locator('svg').screenshot({ omitBackground: true }));
-  console.log(`Wrote ${OUTPUT}`);
-} finally {
-  await browser.close();
+export async function generate(): Promise<GeneratedFile[]> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  try {
+    const tab = await browser.newPage({
+      viewport: { width: WIDTH * SCALE, height: HEIGHT * SCALE },
+    });
+    await tab.setContent(page);
+    await tab.evaluate(() => document.fonts.ready);
+    const bytes = await tab.locator('svg').screenshot({ omitBackground: true });
+    return [{ path: OUTPUT, bytes }];
+  } finally {
+    await browser.close();
+  }
 }

@@ -1,9 +1,8 @@
 // Writes src/widgets/weather_icon_glyphs.ts: the drawings of the "WeatherIcons" code points that
 // the app uses, taken from the Weather Icons set (Erik Flowers, OFL-1.1) in Iconify JSON. Only
-// these glyphs are shipped, never the whole set. Run once with
-// `npx tsx scripts/generate_weather_icons.ts`; the generated module is committed.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// these glyphs are shipped, never the whole set. Run by `npm run generate`; the generated
+// module is committed.
+import type { GeneratedFile } from './generated_file.ts';
 import icons from '@iconify-json/wi/icons.json' with { type: 'json' };
 import type { IconifyJSON } from '@iconify/types';
 import { getIconData, iconToSVG } from '@iconify/utils';
@@ -137,6 +136,6 @@ ${glyphs.join('\n')}
 export const FALLBACK_GLYPH: WeatherGlyph = { icon: ${JSON.stringify(FALLBACK[0])}, label: ${JSON.stringify(FALLBACK[1])} };
 `;
 
-const target = join(import.meta.dirname, '..', 'src', 'widgets', 'weather_icon_glyphs.ts');
-writeFileSync(target, source);
-console.log(`${target}: ${Object.keys(GLYPHS).length} code points, ${names.length} drawings`);
+export function generate(): GeneratedFile[] {
+  return [{ path: 'src/widgets/weather_icon_glyphs.ts', bytes: source }];
+}
