@@ -1,35 +1,14 @@
 import '../utils/madrid_time_zone_test_support.ts';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../platform/box_store.ts';
+import { describe, expect, it } from 'vitest';
 import { ForecastType } from '../model/forecast/forecast_type.ts';
 import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { setAppConfig } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
-import { startStore } from './client_test_support.ts';
 import { ForecastClient } from './forecast_client.ts';
-import {
-  LOCAL_NOW,
-  type LocalServices,
-  startLocalServices,
-} from './local_services_test_support.ts';
+import { localServicesForFile } from './local_services_test_support.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
-let services: LocalServices;
-
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(LOCAL_NOW);
-  services = await startLocalServices();
-  await startStore();
-});
-
-afterAll(async () => {
-  await BoxStore.close();
-  await services.handle.close();
-  setAppConfig(undefined);
-  vi.useRealTimers();
-});
+const services = localServicesForFile({ fixedClock: true, store: true });
 
 describe('ForecastClient against the local weather service', () => {
   const soria = new MapResult('Soria', new Location(41.76, -2.46));

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Location } from '../model/settings/map_result.ts';
-import { setAppConfig } from './app_config.ts';
 import { GeocodigClient, NoGeocodingResultError } from './geocoding_client.ts';
-import { type LocalServices, startLocalServices } from './local_services_test_support.ts';
+import { localServicesForFile } from './local_services_test_support.ts';
 
-let services: LocalServices;
-
-beforeAll(async () => {
-  services = await startLocalServices();
-});
-
-afterAll(async () => {
-  await services.handle.close();
-  setAppConfig(undefined);
-});
+const services = localServicesForFile();
 
 describe('GeocodigClient against the local geocoding service', () => {
   const client = () => new GeocodigClient(services.handle.settings.geocodingKey);

@@ -4,7 +4,10 @@
  */
 // eslint-disable-next-line import-x/no-restricted-paths -- tests run the clients against the local services
 import { type ServicesHandle, startServices } from '../../../simulator/services.ts';
+import { afterAll, beforeAll, vi } from 'vitest';
+import { BoxStore } from '../../platform/box_store.ts';
 import { configFromEnv, setAppConfig } from './app_config.ts';
+import { startStore } from './client_test_support.ts';
 
 export const LOCAL_NOW = new Date('2024-03-05T10:00:00Z');
 
@@ -41,4 +44,47 @@ export async function startLocalServices(): Promise<LocalServices> {
     ),
   );
   return { handle, requests };
+}
+
+export interface LocalServicesOptions {
+  /** The page's clock fixed at LOCAL_NOW, as the services' own: for answers that depend on it. */
+  readonly fixedClock?: boolean;
+  /** A fresh in-memory store opened too, and closed after the file. */
+  readonly store?: boolean;
+}
+
+/**
+ * The life cycle of a file of integration tests: the local services started once before its
+ * tests and stopped after them, the app configured to use them meanwhile. The result is read in
+ * the tests, once the services have started.
+ */
+export function localServicesForFile(options: LocalServicesOptions = {}): LocalServices {
+  let services: LocalServices | undefined;
+  // The first start reads place tables and coastlines: slow on a busy machine.
+  beforeAll(async () => {
+    if (options.fixedClock) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(LOCAL_NOW);
+    }
+    services = await startLocalServices();
+    if (options.store) await startStore();
+  }, 30_000);
+  afterAll(async () => {
+    if (options.store) await BoxStore.close();
+    await services?.handle.close();
+    setAppConfig(undefined);
+    if (options.fixedClock) vi.useRealTimers();
+  });
+  const started = (): LocalServices => {
+    if (services === undefined) throw new Error('The local services have not started yet');
+    return services;
+  };
+  return {
+    get handle() {
+      return started().handle;
+    },
+    get requests() {
+      return started().requests;
+    },
+  };
 }

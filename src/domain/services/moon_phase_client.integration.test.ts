@@ -1,26 +1,9 @@
 import '../utils/madrid_time_zone_test_support.ts';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from './app_config.ts';
-import {
-  LOCAL_NOW,
-  type LocalServices,
-  startLocalServices,
-} from './local_services_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { localServicesForFile } from './local_services_test_support.ts';
 import { MoonPhaseClient } from './moon_phase_client.ts';
 
-let services: LocalServices;
-
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(LOCAL_NOW);
-  services = await startLocalServices();
-}, 30_000);
-
-afterAll(async () => {
-  await services.handle.close();
-  setAppConfig(undefined);
-  vi.useRealTimers();
-});
+const services = localServicesForFile({ fixedClock: true });
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.

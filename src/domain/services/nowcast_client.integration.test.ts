@@ -1,26 +1,9 @@
 import '../utils/madrid_time_zone_test_support.ts';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from './app_config.ts';
-import {
-  LOCAL_NOW,
-  type LocalServices,
-  startLocalServices,
-} from './local_services_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { LOCAL_NOW, localServicesForFile } from './local_services_test_support.ts';
 import { NowcastClient } from './nowcast_client.ts';
 
-let services: LocalServices;
-
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(LOCAL_NOW);
-  services = await startLocalServices();
-}, 30_000);
-
-afterAll(async () => {
-  await services.handle.close();
-  setAppConfig(undefined);
-  vi.useRealTimers();
-});
+const services = localServicesForFile({ fixedClock: true });
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

@@ -1,31 +1,10 @@
 import '../utils/madrid_time_zone_test_support.ts';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../platform/box_store.ts';
+import { describe, expect, it } from 'vitest';
 import { Dataset } from '../model/forecast/dataset.ts';
-import { setAppConfig } from './app_config.ts';
-import {
-  LOCAL_NOW,
-  type LocalServices,
-  startLocalServices,
-} from './local_services_test_support.ts';
-import { startStore } from './client_test_support.ts';
+import { LOCAL_NOW, localServicesForFile } from './local_services_test_support.ts';
 import { SvgMeteogramClient } from './svg_meteogram_client.ts';
 
-let services: LocalServices;
-
-beforeAll(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(LOCAL_NOW);
-  services = await startLocalServices();
-  await startStore();
-}, 30_000);
-
-afterAll(async () => {
-  await BoxStore.close();
-  await services.handle.close();
-  setAppConfig(undefined);
-  vi.useRealTimers();
-});
+const services = localServicesForFile({ fixedClock: true, store: true });
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.
