@@ -247,6 +247,21 @@ test.describe('back', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  test('a long name stays on one line, cut with an ellipsis', async ({ page }) => {
+    const name = 'San Sebastián de los Reyes, Comunidad de Madrid, España';
+    await openForecast(page, name, saved(new MapResult(name, MADRID.location)));
+    const title = page.getByTestId('location-name');
+    await expect(title).toHaveText(name);
+    await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+    const { scroll, client, height } = await title.evaluate((e) => ({
+      scroll: e.scrollWidth,
+      client: e.clientWidth,
+      height: e.getBoundingClientRect().height,
+    }));
+    expect(scroll).toBeGreaterThan(client);
+    expect(height).toBeLessThan(40);
+  });
+
   test('the header menu opens without going back', async ({ page }) => {
     await openForecast(page, 'Toledo', saved(TOLEDO));
     await page.getByRole('button', { name: 'Más opciones' }).click();
@@ -305,13 +320,21 @@ test.describe('help sheets', () => {
     });
   }
 
-  test('a tap on a date card is no long-press: it selects the day, no help opens', async ({
+  test('a tap on a date card selects its day; a long-press on it opens the help instead', async ({
     page,
   }) => {
     await openForecast(page, 'Toledo', saved(TOLEDO));
     await dateCards(page).nth(2).click();
     await expect(dateCards(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The tap that ends a long press does not also select the card under the finger.
+    await longPress(page, dateCards(page).nth(1));
+    await expect(page.getByRole('dialog', { name: 'Próximos días' })).toBeVisible();
+    // Under the open sheet the cards are hidden from the accessibility tree: found by markup.
+    const cards = page.locator('[data-testid="date-strip"] button');
+    await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'false');
+    await expect(cards.nth(2)).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
