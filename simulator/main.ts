@@ -22,5 +22,5 @@ printServicesBanner({
   fixedNow: fixedNowText(settings.now),
   control: settings.control,
 });
-setTimeout(preloadServiceData, 50);
+setTimeout(() => preloadServiceData(settings.seed), 50);
 stopOnSignals(() => handle.close());

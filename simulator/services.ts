@@ -21,6 +21,7 @@ import { tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
 import { landChunks } from './geo/natural_earth.ts';
 import { gazetteer } from './geo/gazetteer.ts';
+import { stationNetwork } from './weather/simulated_stations.ts';
 import { holdPool, warmPool } from './workers/worker_pool.ts';
 
 export interface StartOptions {
@@ -166,11 +167,11 @@ export async function startServices(options: StartOptions = {}): Promise<Service
 }
 
 /**
- * Reads the gazetteer and the detailed coasts now, here and in every worker thread, rather
- * than on the first requests: for a server that runs for long.
+ * Reads the gazetteer and the detailed coasts and draws the stations now, here and in every
+ * worker thread, rather than on the first requests: for a server that runs for long.
  */
-export function preloadServiceData(): void {
+export function preloadServiceData(seed: number): void {
   warmPool();
-  gazetteer();
+  stationNetwork(gazetteer(), new Atmosphere(seed));
   landChunks('fine');
 }

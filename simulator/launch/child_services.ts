@@ -39,7 +39,7 @@ export function startChildServices(options: ChildOptions = {}): Promise<ChildSer
       geocodingUrl: h.geocodingUrl, tilesUrl: h.tilesUrl, seed: s.seed,
       fixedNow: fixedNowText(s.now), control: s.control, serviceUser: s.serviceUser,
       servicePassword: s.servicePassword, geocodingKey: s.geocodingKey }));
-    if (${preload === true}) setTimeout(preloadServiceData, 50);
+    if (${preload === true}) setTimeout(() => preloadServiceData(s.seed), 50);
     process.on('SIGTERM', () => void h.close().then(() => process.exit(0)));
   `;
   const tsx = pathToFileURL(require.resolve('tsx')).href;

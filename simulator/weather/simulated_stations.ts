@@ -71,3 +71,15 @@ export class StationNetwork {
     return best;
   }
 }
+
+const networks = new Map<number, StationNetwork>();
+
+/** The station network of a seed, drawn once per process (it takes a moment). */
+export function stationNetwork(gaz: Gazetteer, atmosphere: Atmosphere): StationNetwork {
+  let network = networks.get(atmosphere.seed);
+  if (!network) {
+    network = new StationNetwork(gaz, atmosphere);
+    networks.set(atmosphere.seed, network);
+  }
+  return network;
+}

@@ -19,7 +19,7 @@ import {
 } from '../http/query_values.ts';
 import { runInPool } from '../workers/worker_pool.ts';
 import { meteogramSvg, type MeteogramPoint } from './meteogram_svg.ts';
-import { StationNetwork } from './simulated_stations.ts';
+import { stationNetwork } from './simulated_stations.ts';
 
 // The weather data service: point forecasts, sun and moon, tides, meteograms, stations and
 // their observations, all from the one simulated atmosphere.
@@ -53,8 +53,7 @@ export function weatherRoutes(ctx: WeatherContext): (app: Hono) => void {
   const forecasts = new LruCache<Promise<EncodedAnswer>>(2000);
   const meteograms = new LruCache<Promise<EncodedAnswer | null>>(1000);
   const observations = new LruCache<Promise<EncodedAnswer>>(500);
-  let stations: StationNetwork | undefined;
-  const network = () => (stations ??= new StationNetwork(gazetteer(), atmosphere));
+  const network = () => stationNetwork(gazetteer(), atmosphere);
 
   // Model runs do not see the forced scenarios: the seed alone makes the forecast.
   const forecastText = (set: Dataset, lat: number, lon: number, issued: number) =>
