@@ -28,7 +28,12 @@ interface Screen {
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'intro', path: '/intro', seed: {}, ready: (page) => page.getByText('Bienvenido a') },
+  {
+    name: 'intro',
+    path: '/intro',
+    seed: {},
+    ready: (page) => page.getByRole('main').getByText('Bienvenido a'),
+  },
   {
     name: 'locations',
     path: '/',

@@ -126,6 +126,15 @@ test.describe('a new version deployed under an open app', () => {
     await expect(page.getByText('Desarrollado por:')).toBeVisible();
   });
 
+  test('a visit to "/" takes the waiting version', async ({ page }) => {
+    await openThenDeploy(page);
+    await expect(page.getByText('Nueva versión disponible')).toBeVisible();
+    await pushInApp(page, '/', true);
+    await expect.poll(() => runningVersion(page)).toBe('next');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByText('Nueva versión disponible')).toHaveCount(0);
+  });
+
   test('the next start takes the waiting version before its first screen', async ({ page }) => {
     await openThenDeploy(page);
     await expect(page.getByText('Nueva versión disponible')).toBeVisible();

@@ -17,7 +17,7 @@ import {
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
 import { RootApp } from './root_app.tsx';
-import { preloadScreenOf } from './router.tsx';
+import { preloadRootTarget, preloadScreenOf } from './router.tsx';
 import { describeStartupFailure, StartupFailureScreen } from './startup_failure_screen.tsx';
 
 async function main(): Promise<void> {
@@ -35,6 +35,7 @@ async function main(): Promise<void> {
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   await firstScreen;
+  await preloadRootTarget(window.location.pathname, window.history.state);
   // A new version is being taken: the page reloads into it, nothing is drawn for this one.
   if (await updating) return;
   root.render(

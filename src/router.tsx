@@ -102,6 +102,18 @@ export function preloadScreenOf(pathname: string): Promise<unknown> {
   return route ? route.screen.preload().catch(() => undefined) : Promise.resolve();
 }
 
+/**
+ * After start-up, for a start at "/": starts loading the screen its guard leads to, so that it
+ * too draws without a fallback.
+ */
+export function preloadRootTarget(pathname: string, entryState: unknown): Promise<unknown> {
+  if (pathname !== '/') return Promise.resolve();
+  const usr = (entryState as { usr?: unknown } | null)?.usr ?? null;
+  const target = locationsPageRouteGuard(pageExtra(usr));
+  if (target === undefined) return LocationsScreen.preload().catch(() => undefined);
+  return preloadScreenOf(new URL(target, 'http://app').pathname);
+}
+
 function ScreenOf({ screen: { View } }: { readonly screen: Screen }) {
   return (
     <RouteErrorBoundary>

@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { AppInternals } from '../../domain/services/app_internals.ts';
 import { useAppNavigation } from '../../widgets/app_navigation.ts';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
@@ -19,14 +20,16 @@ export function IntroPage() {
   };
   return (
     <GradientBackground sx={{ height: '100dvh' }}>
-      <IntroCarousel
-        label="Introducción"
-        pages={[
-          () => <FirstIntroItem />,
-          (near) => <SecondIntroItem near={near} />,
-          (near) => <ThirdIntroItem near={near} onStart={start} />,
-        ]}
-      />
+      <Box component="main" sx={{ height: '100%' }}>
+        <IntroCarousel
+          label="Introducción"
+          pages={[
+            () => <FirstIntroItem />,
+            (near) => <SecondIntroItem near={near} />,
+            (near) => <ThirdIntroItem near={near} onStart={start} />,
+          ]}
+        />
+      </Box>
     </GradientBackground>
   );
 }
