@@ -46,6 +46,15 @@ GOOGLE_MAPS_API_KEY=
     expect(config.googleMapsApiKey).toBeUndefined();
   });
 
+  it('credits the tiles with the setting, or the public tile server without one', () => {
+    expect(configFromEnv(parseEnvFile(file)).tileAttribution).toBe(
+      'OpenStreetMap contributors & CARTO',
+    );
+    expect(
+      configFromEnv(parseEnvFile(`${file}TILE_ATTRIBUTION=Natural Earth\n`)).tileAttribution,
+    ).toBe('Natural Earth');
+  });
+
   it('fails on a missing service setting', () => {
     expect(() => configFromEnv(parseEnvFile('SERVICE_USER=nimbra'))).toThrow(
       'Missing setting TILE_SERVER_HOST',

@@ -9,6 +9,8 @@ export interface AppConfig {
   /** Scheme and host of the tile server, for example "https://" and "tiles.example.com". */
   readonly tileServerScheme: string;
   readonly tileServerHost: string;
+  /** The credit of the map tiles, shown in the map's corner. */
+  readonly tileAttribution: string;
   /** HTTP Basic credentials of the weather data and nowcasting services. */
   readonly serviceUser: string;
   readonly servicePassword: string;
@@ -39,6 +41,9 @@ export class ConfigurationError extends Error {
     this.problem = problem;
   }
 }
+
+/** The credit of the public tile server the app is made for. */
+export const DEFAULT_TILE_ATTRIBUTION = 'OpenStreetMap contributors & CARTO';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -103,6 +108,7 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
     geocodingServiceUrl: baseUrl(values, 'GEOCODING_SERVICE_HOST'),
     tileServerScheme: tile.scheme,
     tileServerHost: tile.host,
+    tileAttribution: values.TILE_ATTRIBUTION || DEFAULT_TILE_ATTRIBUTION,
     serviceUser: userName(values, 'SERVICE_USER'),
     servicePassword: required(values, 'SERVICE_PASSWORD'),
     googleMapsApiKey: values.GOOGLE_MAPS_API_KEY || undefined,

@@ -1,5 +1,155 @@
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder.tsx';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
+import { appConfig } from '../../domain/services/app_config.ts';
+import { LocationClient } from '../../domain/services/location_client.ts';
+import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
+import { ThemeUtils } from '../../domain/utils/theme_utils.ts';
+import { ensureRootBelow } from '../../platform/history_root.ts';
+import { tileUrlTemplate } from './map_tiles.ts';
+import { HintBanner } from './widgets/hint_banner.tsx';
+import { type MapCamera, MapController } from './widgets/map_controller.ts';
+import { ResultButton } from './widgets/result_button.tsx';
+import { SearchBar } from './widgets/search_bar.tsx';
+import { TileMap } from './widgets/tile_map.tsx';
 
+/** The middle of the Iberian peninsula. */
+const INITIAL_CAMERA: MapCamera = { center: new Location(40.296287, -3.647461), zoom: 6 };
+const RESULT_ZOOM = 9;
+
+interface PlainPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/**
+ * What the map showed when it opened a forecast, kept in its own history entry so that back
+ * returns to the same place, marker and result.
+ */
+interface MapPageSnapshot {
+  readonly result?: PlainPoint & { readonly name: string };
+  readonly marker?: PlainPoint;
+  readonly searchText: string;
+  readonly center: PlainPoint;
+  readonly zoom: number;
+}
+
+const SNAPSHOT_KEY = 'mapPage';
+
+function snapshotOf(state: unknown): MapPageSnapshot | undefined {
+  if (state === null || typeof state !== 'object' || !(SNAPSHOT_KEY in state)) return undefined;
+  return (state as Record<typeof SNAPSHOT_KEY, MapPageSnapshot>)[SNAPSHOT_KEY];
+}
+
+const point = (p: PlainPoint) => new Location(p.lat, p.lng);
+
+// Lookups fail quietly for the user: the screen stays as it was, the reason goes to the console.
+function printFailure(error: unknown): void {
+  console.error(error);
+}
+
+/**
+ * Where new places are found: a tap on the map, a searched name or the device position becomes
+ * a place, marked on the map and offered in a button that opens its forecast. Nothing is stored.
+ */
 export function MapPage() {
-  return <ScreenPlaceholder title="MapPage" />;
+  const dark = ThemeUtils.isDarkTheme(useTheme());
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [restored] = useState(() => snapshotOf(location.state));
+  const [locationClient] = useState(() => new LocationClient());
+  const [controller] = useState(
+    () =>
+      new MapController(
+        restored ? { center: point(restored.center), zoom: restored.zoom } : INITIAL_CAMERA,
+      ),
+  );
+  const [searchText, setSearchText] = useState(restored?.searchText ?? '');
+  const [result, setResultState] = useState<MapResult | undefined>(() =>
+    restored?.result ? new MapResult(restored.result.name, point(restored.result)) : undefined,
+  );
+  const [marker, setMarker] = useState<Location | undefined>(() =>
+    restored?.marker ? point(restored.marker) : undefined,
+  );
+  const resultShown = result !== undefined;
+
+  // The system back must never leave the app: a map with nothing below it (opened directly,
+  // or reached by "go") gets "/" below, where the route guard decides what shows.
+  useEffect(() => ensureRootBelow(), []);
+
+  const setResult = (found: MapResult) => {
+    if (found.name === '') {
+      setSearchText('');
+      setResultState(undefined);
+      setMarker(undefined);
+      return;
+    }
+    setSearchText(found.name);
+    controller.move(found.location, RESULT_ZOOM);
+    setMarker(found.location);
+    setResultState(found);
+  };
+
+  // Answers are neither cancelled nor ordered: the last one to arrive is what shows.
+  const _onMapTap = (coordinates: Location) => {
+    locationClient.getLocationByLatLng(coordinates).then(setResult, printFailure);
+  };
+
+  // A search hides the result at once; the marker stays until the next result.
+  const _onTextSubmit = () => {
+    setResultState(undefined);
+    locationClient.getLocationByName(searchText).then(setResult, printFailure);
+  };
+
+  const _getLocation = () => {
+    setResultState(undefined);
+    locationClient.getCurrentLocation().then(setResult, printFailure);
+  };
+
+  const _goToForecast = () => {
+    if (!result) return;
+    const camera = controller.current;
+    const snapshot: MapPageSnapshot = {
+      result: { name: result.name, lat: result.location.lat, lng: result.location.lng },
+      marker: marker && { lat: marker.lat, lng: marker.lng },
+      searchText,
+      center: { lat: camera.center.lat, lng: camera.center.lng },
+      zoom: camera.zoom,
+    };
+    void navigate(location.pathname, { replace: true, state: { [SNAPSHOT_KEY]: snapshot } });
+    void navigate(buildForecastRoute(result.name));
+  };
+
+  const config = appConfig();
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'fixed',
+        top: 'env(safe-area-inset-top, 0px)',
+        bottom: 'env(safe-area-inset-bottom, 0px)',
+        left: 'env(safe-area-inset-left, 0px)',
+        right: 'env(safe-area-inset-right, 0px)',
+        overflow: 'hidden',
+      }}
+    >
+      <TileMap
+        controller={controller}
+        tileUrl={tileUrlTemplate(config.tileServerScheme, config.tileServerHost, dark)}
+        attribution={config.tileAttribution}
+        marker={marker}
+        onTap={_onMapTap}
+      />
+      <SearchBar
+        text={searchText}
+        onTextChange={setSearchText}
+        onSubmit={_onTextSubmit}
+        onLocate={_getLocation}
+      />
+      <ResultButton name={result?.name} shown={resultShown} onPress={_goToForecast} />
+      <HintBanner shown={!resultShown} />
+    </Box>
+  );
 }

@@ -1,0 +1,340 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { parseEnvLines } from '../src/platform/env.ts';
+import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
+import { attachScreenshot } from './fixtures/screenshots.ts';
+import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { expect, test } from './fixtures/test.ts';
+
+const settings = parseEnvLines(readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'));
+const TILE_HOST = settings.TILE_SERVER_HOST!.replace(/^https?:\/\//, '');
+const ATTRIBUTION = settings.TILE_ATTRIBUTION || 'OpenStreetMap contributors & CARTO';
+
+const VIEWPORT = { width: 390, height: 844 };
+const CENTRE = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+const INITIAL = { lat: 40.296287, lng: -3.647461, zoom: 6 };
+
+// Web-mercator pixels of 256-pixel tiles, to tap a place and to read where a tap landed.
+const EARTH_RADIUS = 6378137;
+const resolution = (zoom: number) => (2 * Math.PI * EARTH_RADIUS) / 256 / 2 ** zoom;
+const mercatorX = (lng: number) => (EARTH_RADIUS * lng * Math.PI) / 180;
+const mercatorY = (lat: number) =>
+  EARTH_RADIUS * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+interface Camera {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
+}
+
+/** Where a place shows on screen while the map looks at `camera`. */
+function screenPoint(camera: Camera, lat: number, lng: number) {
+  const r = resolution(camera.zoom);
+  return {
+    x: CENTRE.x + (mercatorX(lng) - mercatorX(camera.lng)) / r,
+    y: CENTRE.y - (mercatorY(lat) - mercatorY(camera.lat)) / r,
+  };
+}
+
+/** The tile column and row holding a place at a zoom. */
+function tileOf(lat: number, lng: number, zoom: number) {
+  const size = 2 * Math.PI * EARTH_RADIUS;
+  return {
+    x: Math.floor(((mercatorX(lng) + size / 2) / size) * 2 ** zoom),
+    y: Math.floor(((size / 2 - mercatorY(lat)) / size) * 2 ** zoom),
+  };
+}
+
+interface TileRequest {
+  readonly host: string;
+  readonly set: string;
+  readonly z: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+function watchTiles(page: Page): TileRequest[] {
+  const tiles: TileRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const match = /^\/(\w+)\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
+    if (match) {
+      tiles.push({
+        host: url.host,
+        set: match[1]!,
+        z: Number(match[2]),
+        x: Number(match[3]),
+        y: Number(match[4]),
+      });
+    }
+  });
+  return tiles;
+}
+
+/** The points of the reverse geocoding requests, in the order they were made. */
+function watchReverseLookups(page: Page): Location[] {
+  const points: Location[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    const latlng = url.pathname.endsWith('/geocode/json') && url.searchParams.get('latlng');
+    if (latlng) {
+      const [lat, lng] = latlng.split(',').map(Number);
+      points.push(new Location(lat!, lng!));
+    }
+  });
+  return points;
+}
+
+function waitForGeocoding(page: Page) {
+  return page.waitForResponse((response) => response.url().includes('/geocode/json'));
+}
+
+async function openMap(page: Page, boxes: SeedBoxes = {}) {
+  await seedStore(page, { ...INTRO_PASSED, ...boxes });
+  await page.goto('/map');
+  await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+}
+
+async function tap(page: Page, point: { x: number; y: number }) {
+  await page.touchscreen.tap(Math.round(point.x), Math.round(point.y));
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Busque una localidad' });
+const banner = (page: Page) => page.getByTestId('map-hint');
+const marker = (page: Page) => page.getByTestId('map-marker');
+const resultButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function expectNoResult(page: Page) {
+  await expect(banner(page)).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: '__' })).toHaveCount(0);
+  await expect(page.getByText('__')).not.toBeInViewport();
+}
+
+async function expectResult(page: Page, name: string) {
+  await expect(resultButton(page, name)).toBeInViewport({ ratio: 1 });
+  await expect(field(page)).toHaveValue(name);
+  await expect(banner(page)).not.toBeInViewport();
+}
+
+const MORATALLA_AREA = { lat: 38.2, lng: -1.95 };
+const NO_LOCALITY = { lat: 37.95, lng: -2.0 };
+const AT_SEA = { lat: 45.0, lng: -4.0 };
+
+test.describe('first opening', () => {
+  test('the peninsula at zoom 6, the hint, no marker, no result; light tiles', async ({
+    page,
+  }, testInfo) => {
+    const tiles = watchTiles(page);
+    const lookups = watchReverseLookups(page);
+    await openMap(page);
+    await expectNoResult(page);
+    await expect(marker(page)).toHaveCount(0);
+    await expect(page.getByText(ATTRIBUTION)).toBeVisible();
+    const credit = await page.locator('.ol-attribution').boundingBox();
+    expect(credit!.x + credit!.width).toBeCloseTo(VIEWPORT.width, 0);
+    expect(credit!.y + credit!.height).toBeCloseTo(VIEWPORT.height, 0);
+    await expect(page.locator('.ol-attribution')).toHaveCSS(
+      'background-color',
+      'rgba(255, 255, 255, 0.7)',
+    );
+
+    const centreTile = tileOf(INITIAL.lat, INITIAL.lng, 6);
+    expect(tiles).toContainEqual(expect.objectContaining({ z: 6, ...centreTile }));
+    expect(tiles.every((t) => t.set === 'light_all' && t.z === 6)).toBe(true);
+    const hosts = new Set(tiles.map((t) => t.host));
+    expect([...hosts].every((h) => /^[a-d]\./.test(h) && h.endsWith(`.${TILE_HOST}`))).toBe(true);
+    expect(hosts.size).toBeGreaterThan(1);
+    await attachScreenshot(page, testInfo, 'map-banner-light');
+
+    // A tap away from the centre lands where the initial camera puts that pixel.
+    const aside = { x: CENTRE.x + 120, y: CENTRE.y + 150 };
+    const answer = waitForGeocoding(page);
+    await tap(page, aside);
+    await answer;
+    const r = resolution(6);
+    const expectedLng = INITIAL.lng + ((120 * r) / EARTH_RADIUS) * (180 / Math.PI);
+    const expectedY = mercatorY(INITIAL.lat) - 150 * r;
+    const expectedLat = (2 * Math.atan(Math.exp(expectedY / EARTH_RADIUS)) - Math.PI / 2) * 57.2958;
+    expect(lookups[0]!.lng).toBeCloseTo(expectedLng, 1);
+    expect(lookups[0]!.lat).toBeCloseTo(expectedLat, 1);
+  });
+
+  test('the dark theme draws the dark set, and a theme change swaps it at once', async ({
+    page,
+  }) => {
+    const tiles = watchTiles(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openMap(page, { 'nb:userPreferences': { theme: 'system' } });
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((t) => t.set === 'dark_all')).toBe(true);
+    const before = tiles.length;
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(() => tiles.slice(before).filter((t) => t.set === 'light_all').length)
+      .toBeGreaterThan(0);
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
+test.describe('a tap on the map', () => {
+  test('on land: the marker on the tapped point, zoom 9 there, the locality offered', async ({
+    page,
+  }, testInfo) => {
+    const tiles = watchTiles(page);
+    const lookups = watchReverseLookups(page);
+    await openMap(page);
+    await tap(page, screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await expectResult(page, 'Moratalla');
+    const tapped = lookups[0]!;
+    const pin = await marker(page).boundingBox();
+    expect(pin!.width).toBe(48);
+    expect(pin!.x + pin!.width / 2).toBeCloseTo(CENTRE.x, 0);
+    expect(pin!.y + pin!.height / 2).toBeCloseTo(CENTRE.y, 0);
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+    expect(tiles).toContainEqual(
+      expect.objectContaining({ z: 9, ...tileOf(tapped.lat, tapped.lng, 9) }),
+    );
+    await attachScreenshot(page, testInfo, 'map-result-light');
+
+    // The map looks at the tapped point (not at the locality's centre) at zoom 9.
+    const probe = waitForGeocoding(page);
+    await tap(page, { x: CENTRE.x + 100, y: CENTRE.y });
+    await probe;
+    const oneHundredPixels = ((100 * resolution(9)) / EARTH_RADIUS) * (180 / Math.PI);
+    expect(lookups[1]!.lat).toBeCloseTo(tapped.lat, 2);
+    expect(lookups[1]!.lng).toBeCloseTo(tapped.lng + oneHundredPixels, 2);
+  });
+
+  test('at sea: nothing changes', async ({ page }) => {
+    await openMap(page);
+    const answer = waitForGeocoding(page);
+    await tap(page, screenPoint(INITIAL, AT_SEA.lat, AT_SEA.lng));
+    expect((await (await answer).json()).status).toBe('ZERO_RESULTS');
+    await page.waitForTimeout(600);
+    await expectNoResult(page);
+    await expect(marker(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('');
+  });
+
+  test('where no locality is near: field emptied, marker gone, result hidden', async ({ page }) => {
+    await openMap(page);
+    await tap(page, screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await expectResult(page, 'Moratalla');
+    const atZoom9 = { ...MORATALLA_AREA, zoom: 9 };
+    const answer = waitForGeocoding(page);
+    await tap(page, screenPoint(atZoom9, NO_LOCALITY.lat, NO_LOCALITY.lng));
+    expect((await (await answer).json()).status).toBe('OK');
+    await expectNoResult(page);
+    await expect(marker(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('');
+  });
+});
+
+test.describe('a searched name', () => {
+  test('Enter shows the place; an unknown name hides the result and keeps the marker', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await expect(field(page)).toHaveAttribute('enterkeyhint', 'done');
+    await field(page).fill('Toledo');
+    await field(page).press('Enter');
+    await expectResult(page, 'Toledo');
+    await expect(field(page)).not.toBeFocused();
+    await expect(marker(page)).toHaveCount(1);
+
+    await field(page).fill('Qwxzyvlandia');
+    const answer = waitForGeocoding(page);
+    await field(page).press('Enter');
+    expect((await (await answer).json()).status).toBe('ZERO_RESULTS');
+    await expectNoResult(page);
+    await expect(marker(page)).toHaveCount(1);
+  });
+
+  test('a saved place answers from the store, without a geocoding request', async ({ page }) => {
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/geocode/json')) requests++;
+    });
+    const home = new MapResult('Casa de campo', new Location(40.42, -3.75));
+    await openMap(page, { 'nb:locations': { [home.name]: home } });
+    await field(page).fill(home.name);
+    await field(page).press('Enter');
+    await expectResult(page, home.name);
+    expect(requests).toBe(0);
+  });
+});
+
+test.describe('the position button', () => {
+  test('with the permission granted, the place where the device is', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 43.4623, longitude: -3.80998 });
+    await openMap(page);
+    await page.getByRole('button', { name: 'Buscar mi posición' }).click();
+    await expectResult(page, 'Santander');
+  });
+
+  test('with the permission denied, nothing changes', async ({ page, context }) => {
+    await context.clearPermissions();
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') failures.push(message.text());
+    });
+    await openMap(page);
+    await page.getByRole('button', { name: 'Buscar mi posición' }).click();
+    await expect.poll(() => failures.join('\n')).toMatch(/Location permissions are/);
+    await expectNoResult(page);
+    await expect(field(page)).toHaveValue('');
+  });
+});
+
+test.describe('the result button', () => {
+  test('opens the forecast of the name as found; back shows the map as it was', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await field(page).fill('toledo');
+    await field(page).press('Enter');
+    await expectResult(page, 'Toledo');
+    await resultButton(page, 'Toledo').click();
+    await expect(page).toHaveURL(/\/forecast\/Toledo\/forecast$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map$/);
+    await expectResult(page, 'Toledo');
+    await expect(marker(page)).toHaveCount(1);
+  });
+
+  test('back from a map opened directly lands on "/", never out of the app', async ({ page }) => {
+    const saved = (name: string) => new MapResult(name, new Location(40, -3));
+    await openMap(page, { 'nb:locations': { A: saved('A'), B: saved('B') } });
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByText('Nimbra Viredur')).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`no serious findings, ${theme} theme, with and without a result`, async ({
+      page,
+    }, testInfo) => {
+      await openMap(page, { 'nb:userPreferences': { theme } });
+      // The map canvas is the map library's drawing; the banner's white text sits on a 45 %
+      // black veil over tiles whose colours the tile server decides.
+      const options = { exclude: ['.ol-viewport canvas'] };
+      await expectNoSeriousViolations(page, options);
+      await field(page).fill('Toledo');
+      await field(page).press('Enter');
+      await expectResult(page, 'Toledo');
+      await expectNoSeriousViolations(page, options);
+      if (theme === 'dark') await attachScreenshot(page, testInfo, 'map-result-dark');
+      if (theme === 'dark') {
+        await field(page).fill('');
+        await field(page).press('Enter');
+        await page.waitForTimeout(600);
+        await attachScreenshot(page, testInfo, 'map-banner-dark');
+      }
+    });
+  }
+});

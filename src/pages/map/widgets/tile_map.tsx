@@ -1,0 +1,119 @@
+import 'ol/ol.css';
+import { Box } from '@mui/material';
+import OlMap from 'ol/Map.js';
+import Overlay from 'ol/Overlay.js';
+import View from 'ol/View.js';
+import Attribution from 'ol/control/Attribution.js';
+import TileLayer from 'ol/layer/Tile.js';
+import { fromLonLat, toLonLat } from 'ol/proj.js';
+import XYZ from 'ol/source/XYZ.js';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Location } from '../../../domain/model/settings/map_result.ts';
+import type { MapController } from './map_controller.ts';
+import { MapMarker } from './map_marker.tsx';
+
+interface TileMapProps {
+  readonly controller: MapController;
+  /** The URL template of the tile set to show; a new template swaps the tiles at once. */
+  readonly tileUrl: string;
+  readonly attribution: string;
+  /** The place of the marker, if any. */
+  readonly marker: Location | undefined;
+  /** A single tap (not the first of a double tap) at these coordinates. */
+  readonly onTap: (coordinates: Location) => void;
+}
+
+interface MapParts {
+  readonly map: OlMap;
+  readonly source: XYZ;
+  readonly overlay: Overlay;
+}
+
+/**
+ * The tile map: raster tiles from the template, the attribution, and one overlay for the
+ * marker. The map library's default interactions are all on: drag with fling, pinch and wheel
+ * zoom, double-tap zoom, two-finger rotation, and keys while the map has the focus.
+ */
+export function TileMap({ controller, tileUrl, attribution, marker, onTap }: TileMapProps) {
+  const target = useRef<HTMLDivElement>(null);
+  const [markerElement] = useState(() => document.createElement('div'));
+  const [parts, setParts] = useState<MapParts>();
+  const [loading, setLoading] = useState(true);
+  const onTapRef = useRef(onTap);
+  useEffect(() => {
+    onTapRef.current = onTap;
+  });
+
+  // The map is made once per page; the tile set and attribution follow in the next effect.
+  useEffect(() => {
+    const source = new XYZ({ attributionsCollapsible: false });
+    const overlay = new Overlay({
+      element: markerElement,
+      positioning: 'center-center',
+      stopEvent: false,
+    });
+    const view = new View();
+    const map = new OlMap({
+      target: target.current!,
+      layers: [new TileLayer({ source })],
+      overlays: [overlay],
+      view,
+      controls: [new Attribution({ collapsible: false })],
+    });
+    controller.attach(view);
+    map.on('singleclick', (event) => {
+      const [lng, lat] = toLonLat(event.coordinate);
+      onTapRef.current(new Location(lat!, lng!));
+    });
+    map.on('loadstart', () => setLoading(true));
+    map.on('rendercomplete', () => setLoading(false));
+    setParts({ map, source, overlay });
+    return () => {
+      controller.detach(view);
+      map.setTarget(undefined);
+      map.dispose();
+    };
+  }, [controller, markerElement]);
+
+  useEffect(() => {
+    if (!parts) return;
+    parts.source.setAttributions(attribution);
+    parts.source.setUrl(tileUrl);
+  }, [parts, tileUrl, attribution]);
+
+  useEffect(() => {
+    parts?.overlay.setPosition(marker ? fromLonLat([marker.lng, marker.lat]) : undefined);
+  }, [parts, marker]);
+
+  return (
+    <>
+      <Box
+        ref={target}
+        role="application"
+        aria-label="Mapa"
+        aria-busy={loading}
+        tabIndex={0}
+        data-testid="tile-map"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          '& .ol-attribution': {
+            bottom: 0,
+            right: 0,
+            borderRadius: 0,
+            padding: '4px',
+            background: 'rgba(255, 255, 255, 0.7)',
+          },
+          '& .ol-attribution ul': {
+            padding: 0,
+            color: '#000000',
+            textShadow: 'none',
+            fontSize: 12,
+          },
+        }}
+      />
+      {marker && createPortal(<MapMarker />, markerElement)}
+    </>
+  );
+}
