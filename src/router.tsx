@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, type ComponentType } from 'react';
+import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import { BrowserRouter, matchPath, Navigate, Route, Routes, useLocation } from 'react-router';
 import type { MapResult } from './domain/model/settings/map_result.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
@@ -7,6 +7,8 @@ import { buildForecastRoute, RoutePaths } from './domain/utils/route_paths.ts';
 import { BoxStore } from './platform/box_store.ts';
 import { loadChunk } from './platform/chunk_reload.ts';
 import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
+import { OPENED_FROM_LIST, useRouteLocationName } from './widgets/app_navigation.ts';
+import { CardTransition } from './widgets/card_transition.tsx';
 import { pageExtra } from './widgets/history_panel.ts';
 import { RouteErrorBoundary } from './widgets/route_error_boundary.tsx';
 
@@ -142,16 +144,42 @@ export function locationsPageRouteGuard(extra: unknown): string | undefined {
 }
 
 // Evaluated anew on every navigation to "/". A new version of the app waiting in the
-// background is taken here, where the user starts over.
+// background is taken here, where the user starts over. Opening or closing a sheet over the
+// list moves between entries of "/" itself and is no such navigation: the list stays, also
+// when removing a location from its sheet has left one or none.
 function LocationsRoute() {
   const { state, key } = useLocation() as { state: unknown; key: string };
   useEffect(() => takeWaitingUpdate(), [key]);
-  const redirect = locationsPageRouteGuard(pageExtra(state));
+  const [listShown, setListShown] = useState(false);
+  const redirect = listShown ? undefined : locationsPageRouteGuard(pageExtra(state));
+  if (redirect === undefined && !listShown) setListShown(true);
   return redirect === undefined ? (
     <ScreenOf screen={LocationsScreen} />
   ) : (
     <Navigate to={redirect} replace />
   );
+}
+
+// A forecast opened from its card in the list grows out of that card, and shrinks back into
+// it. It has no boundary of its own: while its chunk loads the list stays on screen (the
+// router's boundary holds it), so that card and page meet in one change.
+function ForecastRoute() {
+  const { state } = useLocation() as { state: unknown };
+  const name = useRouteLocationName();
+  if (pageExtra(state) !== OPENED_FROM_LIST) return <ScreenOf screen={ForecastScreen} />;
+  return (
+    <CardTransition locationName={name}>
+      <RouteErrorBoundary>
+        <ForecastScreen.View />
+      </RouteErrorBoundary>
+    </CardTransition>
+  );
+}
+
+function elementOf(path: string, screen: Screen) {
+  if (path === RoutePaths.locations) return <LocationsRoute />;
+  if (screen === ForecastScreen) return <ForecastRoute />;
+  return <ScreenOf screen={screen} />;
 }
 
 // What the data router shows for a path that matches no route; the declarative router would
@@ -173,18 +201,14 @@ function NoRouteMatches() {
 export function AppRouter() {
   return (
     <BrowserRouter>
-      <Routes>
-        {ROUTES.map(({ path, screen }) => (
-          <Route
-            key={path}
-            path={path}
-            element={
-              path === RoutePaths.locations ? <LocationsRoute /> : <ScreenOf screen={screen} />
-            }
-          />
-        ))}
-        <Route path="*" element={<NoRouteMatches />} />
-      </Routes>
+      <Suspense fallback={null}>
+        <Routes>
+          {ROUTES.map(({ path, screen }) => (
+            <Route key={path} path={path} element={elementOf(path, screen)} />
+          ))}
+          <Route path="*" element={<NoRouteMatches />} />
+        </Routes>
+      </Suspense>
     </BrowserRouter>
   );
 }

@@ -1,5 +1,56 @@
-import { ScreenPlaceholder } from '../../widgets/screen_placeholder.tsx';
+import AddIcon from '@mui/icons-material/Add';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useAppNavigation } from '../../widgets/app_navigation.ts';
+import { PopupMenu } from '../../widgets/popup_menu.tsx';
+import { LocationsContent } from './widgets/locations_content.tsx';
 
+const scaleIn = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
+
+/** The home screen of a user with saved locations: one card per place, and the way to more. */
 export function LocationsPage() {
-  return <ScreenPlaceholder title="LocationsPage" />;
+  const navigation = useAppNavigation();
+  const _goto = () => navigation.push('/settings');
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="primary">
+        <Toolbar>
+          <Typography
+            variant="h6"
+            component="h1"
+            data-testid="app-title"
+            noWrap
+            sx={{ flex: 1, color: 'secondary.main', fontWeight: 500 }}
+          >
+            Nimbra Viredur
+          </Typography>
+          <IconButton aria-label="Configuración" onClick={_goto} sx={{ color: 'secondary.main' }}>
+            <SettingsIcon />
+          </IconButton>
+          <PopupMenu />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <LocationsContent />
+      </Box>
+      {/* "go": the map replaces the list, it is not stacked on it. */}
+      <Fab
+        aria-label="Añadir ubicación"
+        onClick={() => navigation.go('/map')}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          animation: `${scaleIn} 200ms ease-out both`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <AddIcon sx={{ fontSize: 38, color: '#FFFFFF' }} />
+      </Fab>
+    </Box>
+  );
 }

@@ -1,0 +1,105 @@
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
+import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { ForecastClient } from '../../../domain/services/forecast_client.ts';
+import { ThemeColors } from '../../../theme/app_themes.ts';
+import { LocationItemDetails } from './location_item_details.tsx';
+import { useLongPress } from './long_press.ts';
+
+// Out of sight but reachable by keyboard and screen readers.
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+interface LocationItemProps {
+  readonly location: MapResult;
+  /** Grows the card into the location's forecast page. */
+  readonly open: () => void;
+  /** Opens the location's options sheet. */
+  readonly openOptions: () => void;
+}
+
+/**
+ * One saved location: its name and, once loaded, today's figures. The forecast is asked for once
+ * per card; a failure leaves the name alone, with nothing said.
+ */
+export function LocationItem({ location, open, openOptions }: LocationItemProps) {
+  const [forecast, setForecast] = useState<ShortRangeForecast>();
+  useEffect(() => {
+    let shown = true;
+    new ForecastClient().getTodayForecast(location).then(
+      (loaded) => {
+        if (shown) setForecast(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [location]);
+  const press = useLongPress(open, openOptions);
+
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <ButtonBase
+        {...press}
+        aria-label={location.name}
+        sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}
+      >
+        <Paper
+          elevation={0}
+          data-testid="location-card"
+          sx={{
+            height: 100,
+            boxSizing: 'border-box',
+            borderRadius: '8px',
+            bgcolor: 'background.paper',
+            px: 1.5,
+            py: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Typography
+            component="h2"
+            data-testid="location-item-name"
+            sx={{ fontSize: 18, fontWeight: 500, color: ThemeColors.amber, lineHeight: 1.3 }}
+            noWrap
+          >
+            {location.name}
+          </Typography>
+          {forecast ? <LocationItemDetails forecast={forecast} /> : <Box />}
+        </Paper>
+      </ButtonBase>
+      {/* The options without a long press, for keyboards and screen readers; shown on focus. */}
+      <ButtonBase
+        onClick={openOptions}
+        sx={{
+          ...VISUALLY_HIDDEN,
+          '&:focus-visible': {
+            clip: 'auto',
+            clipPath: 'none',
+            width: 'auto',
+            height: 'auto',
+            top: 8,
+            right: 8,
+            px: 1,
+            bgcolor: 'background.paper',
+            color: 'text.primary',
+            outline: '2px solid',
+          },
+        }}
+      >
+        Opciones de {location.name}
+      </ButtonBase>
+    </Box>
+  );
+}

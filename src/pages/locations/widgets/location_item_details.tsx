@@ -1,0 +1,66 @@
+import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
+import SpeedIcon from '@mui/icons-material/Speed';
+import ThermostatIcon from '@mui/icons-material/Thermostat';
+import { Box } from '@mui/material';
+import { blue, green, lightBlue, red } from '@mui/material/colors';
+import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
+import { VariableSummary } from '../../../widgets/variable_summary.tsx';
+import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
+
+/** The "WeatherIcons" thermometer-down glyph of the lowest temperature. */
+const MIN_TEMPERATURE_GLYPH = 59576;
+
+const TEXT_SX = { color: 'secondary.main', fontSize: 14, letterSpacing: '2px' } as const;
+
+/** Today's figures of one saved location: the day's sky glyph, temperatures, rain and wind. */
+export function LocationItemDetails({ forecast }: { readonly forecast: ShortRangeForecast }) {
+  // The whole present day, recomputed at each redraw so that a card kept past midnight moves on.
+  const day = new Date();
+  const summary = forecast.getSummaryVariables(day);
+  const glyph = forecast.getProminentIconForDay(day);
+  return (
+    <Box
+      data-testid="location-details"
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+    >
+      <Box sx={{ width: 60, height: 60, display: 'grid', placeItems: 'center' }}>
+        <WeatherIcon glyph={glyph} size={64} color="#BDBDBD" />
+      </Box>
+      <VariableSummary
+        icon={
+          <WeatherIcon
+            glyph={MIN_TEMPERATURE_GLYPH}
+            size={26}
+            color={blue[100]}
+            label="Temperatura mínima"
+          />
+        }
+        value={summary.minTemperature}
+        unit="ºC"
+        decimals={0}
+        textSx={TEXT_SX}
+      />
+      <VariableSummary
+        icon={<ThermostatIcon titleAccess="Temperatura máxima" sx={{ color: red[300] }} />}
+        value={summary.maxTemperature}
+        unit="ºC"
+        decimals={0}
+        textSx={TEXT_SX}
+      />
+      <VariableSummary
+        icon={<WaterDropOutlinedIcon titleAccess="Precipitación" sx={{ color: lightBlue[500] }} />}
+        value={summary.precipitation}
+        unit="mm"
+        decimals={1}
+        textSx={TEXT_SX}
+      />
+      <VariableSummary
+        icon={<SpeedIcon titleAccess="Viento" sx={{ color: green[500] }} />}
+        value={summary.windSpeed}
+        unit="Km/h"
+        decimals={0}
+        textSx={TEXT_SX}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,143 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import {
+  Box,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { orange, red } from '@mui/material/colors';
+import { useState } from 'react';
+import { UserPreferencesKeys } from '../../../domain/model/app/user_preferences_keys.ts';
+import { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
+import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { BoxNames } from '../../../domain/services/box_names.ts';
+import { BoxOperations } from '../../../domain/services/box_operations.ts';
+import { UserPreferences } from '../../../domain/services/user_preferences.ts';
+import { ThemeColors } from '../../../theme/app_themes.ts';
+import { TextStyles } from '../../../widgets/text_styles.ts';
+import { useBoxEntry } from '../../../widgets/use_box_entry.ts';
+
+interface LocationOptionsSheetProps {
+  readonly location: MapResult;
+  /** Closes the sheet; called after a successful removal. */
+  readonly onClose: () => void;
+}
+
+const ICON_SX = { fontSize: 32 } as const;
+
+/**
+ * What can be done to a saved location without opening it: make it the favourite, switch its
+ * rain notifications, remove it with all its data. Its settings are read once per opening.
+ */
+export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheetProps) {
+  const [settings, setSettings] = useState(() => LocationSettings.fromLocation(location));
+  const favLocation = useBoxEntry<string>(
+    BoxNames.userPreferences,
+    UserPreferencesKeys.FavLocation.storeKey,
+  );
+  const favourite = favLocation === location.name;
+
+  const setFav = () => {
+    UserPreferences().setFavLocation(location.name);
+    console.log(location.name);
+  };
+
+  const _updateNotifications = () => {
+    // Turning notifications on is where the notification permission would be asked for.
+    const next = new LocationSettings(
+      settings.location,
+      !settings.notificationsEnabled,
+      settings.tidesAvailable,
+    );
+    next.save();
+    setSettings(next);
+  };
+
+  const _removeLocation = async () => {
+    try {
+      await BoxOperations.removeLocation(location);
+    } catch (error) {
+      // The sheet stays open: the location is still there.
+      console.error(error);
+      return;
+    }
+    onClose();
+  };
+
+  const CheckIcon = settings.notificationsEnabled ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
+  return (
+    <Box sx={{ height: 190, bgcolor: 'background.paper' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          mx: 2,
+          mt: 2,
+          mb: 1,
+        }}
+      >
+        <Typography component="h2" sx={TextStyles.headlineSmall} noWrap>
+          {location.name}
+        </Typography>
+        <IconButton
+          aria-label="Localidad favorita"
+          aria-pressed={favourite}
+          onClick={setFav}
+          sx={{ color: ThemeColors.amber }}
+        >
+          {favourite ? (
+            <StarIcon sx={ICON_SX} data-testid="fav-star-filled" />
+          ) : (
+            <StarBorderIcon sx={ICON_SX} data-testid="fav-star-outlined" />
+          )}
+        </IconButton>
+      </Box>
+      <List disablePadding sx={{ height: 120 }}>
+        <ListItemButton
+          role="checkbox"
+          aria-checked={settings.notificationsEnabled}
+          onClick={_updateNotifications}
+        >
+          <ListItemIcon>
+            <NotificationsActiveOutlinedIcon sx={{ ...ICON_SX, color: orange[500] }} />
+          </ListItemIcon>
+          <ListItemText
+            primary="Habilitar notificaciones"
+            secondary={`Permite que la aplicación envie notificaciones para ${location.name}`}
+            slotProps={{ primary: { sx: { color: 'secondary.main' } } }}
+          />
+          {/* Drawn as an enabled check box, but only the rest of the tile switches. */}
+          <Box
+            component="span"
+            aria-hidden
+            data-testid="notifications-check"
+            data-checked={settings.notificationsEnabled}
+            onClick={(event) => event.stopPropagation()}
+            sx={{ display: 'flex', p: 1, color: 'primary.main' }}
+          >
+            <CheckIcon />
+          </Box>
+        </ListItemButton>
+        <ListItemButton onClick={() => void _removeLocation()}>
+          <ListItemIcon>
+            <DeleteForeverOutlinedIcon sx={{ ...ICON_SX, color: red[500] }} />
+          </ListItemIcon>
+          <ListItemText
+            primary={`Eliminar ${location.name}`}
+            secondary={`Eliminar todos los datos de ${location.name}`}
+            slotProps={{ primary: { sx: { color: 'secondary.main' } } }}
+          />
+        </ListItemButton>
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,100 @@
+import { Box, SwipeableDrawer } from '@mui/material';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { BoxNames } from '../../../domain/services/box_names.ts';
+import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
+import { BoxStore } from '../../../platform/box_store.ts';
+import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
+import { CardTransition } from '../../../widgets/card_transition.tsx';
+import { GradientBackground } from '../../../widgets/gradient_background.tsx';
+import { useHistoryPanel } from '../../../widgets/history_panel.ts';
+import { LocationItem } from './location_item.tsx';
+import { LocationOptionsSheet } from './location_options_sheet.tsx';
+
+/** Room left under the last card so that the floating add button does not cover it. */
+const LAST_BOTTOM_MARGIN = 70;
+
+/** Every saved location, in the box's key order, followed live. */
+function useSavedLocations(): readonly MapResult[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => BoxStore.box<MapResult>(BoxNames.locations).watch(onChange),
+    [],
+  );
+  return useSyncExternalStore(subscribe, () => BoxStore.box<MapResult>(BoxNames.locations).values);
+}
+
+/**
+ * The saved locations, one card each. A tap grows the card into the location's forecast page
+ * (an entry of the same history as the list); a long press opens its options sheet, which the
+ * system back closes.
+ */
+export function LocationsContent() {
+  const locations = useSavedLocations();
+  const navigate = useNavigate();
+  const options = useHistoryPanel('location-options');
+  const [optionsFor, setOptionsFor] = useState<MapResult>();
+  // Counts the openings: each one reads the location's settings afresh.
+  const [opening, setOpening] = useState(0);
+
+  const openForecast = (location: MapResult) => {
+    void navigate(buildForecastRoute(location.name), {
+      state: OPENED_FROM_LIST,
+      viewTransition: true,
+    });
+  };
+
+  const openOptions = (location: MapResult) => {
+    setOptionsFor(location);
+    setOpening((n) => n + 1);
+    options.show();
+  };
+
+  return (
+    <GradientBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {locations.map((location, index) => (
+          <Box
+            component="li"
+            key={location.name}
+            sx={{
+              mx: 2,
+              mt: 1,
+              mb: index === locations.length - 1 ? `${LAST_BOTTOM_MARGIN}px` : 1,
+            }}
+          >
+            <CardTransition locationName={location.name}>
+              <Box sx={{ borderRadius: '4px', boxShadow: 12, bgcolor: 'background.paper' }}>
+                <LocationItem
+                  location={location}
+                  open={() => openForecast(location)}
+                  openOptions={() => openOptions(location)}
+                />
+              </Box>
+            </CardTransition>
+          </Box>
+        ))}
+      </Box>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={options.open && optionsFor !== undefined}
+        onClose={options.close}
+        onOpen={() => undefined}
+        disableSwipeToOpen
+        slotProps={{
+          paper: {
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+          },
+        }}
+      >
+        {optionsFor && (
+          <LocationOptionsSheet
+            key={`${optionsFor.name}#${opening}`}
+            location={optionsFor}
+            onClose={options.close}
+          />
+        )}
+      </SwipeableDrawer>
+    </GradientBackground>
+  );
+}
