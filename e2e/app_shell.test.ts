@@ -31,7 +31,7 @@ test.describe('first screen chosen by "/"', () => {
   test('with two saved locations, the list', async ({ page }) => {
     await seedStore(page, { ...INTRO_PASSED, ...locations('Santander', 'Bilbao') });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
@@ -39,7 +39,7 @@ test.describe('first screen chosen by "/"', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/intro$/);
     await pushInApp(page, '/', true);
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 

@@ -165,7 +165,7 @@ test.describe('top bar', () => {
     }) => {
       await seedStore(page, { ...INTRO_PASSED, ...twoLocations });
       await page.goto('/');
-      const list = page.getByRole('heading', { name: 'LocationsPage' });
+      const list = page.getByRole('heading', { name: 'Nimbra Viredur' });
       await expect(list).toBeVisible();
       await pushInApp(page, path);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();

@@ -152,7 +152,7 @@ test.describe('deleting all data', () => {
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     // With two saved locations "/" stays on the list; without them it would go to the map.
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     await page.reload();
     await expect(page).toHaveURL(/\/$/);
     expect(await readStored(page, 'nb:locations', 'Santander')).toBeInstanceOf(MapResult);
@@ -173,7 +173,7 @@ test.describe('deleting all data', () => {
       'opened from the list',
       async (page) => {
         await page.goto('/');
-        await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
         await pushInApp(page, '/settings');
       },
     ],

@@ -1,13 +1,12 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../domain/utils/theme_utils.ts';
-import { ensureRootBelow } from '../../platform/history_root.ts';
 import { tileUrlTemplate } from './map_tiles.ts';
 import { HintBanner } from './widgets/hint_banner.tsx';
 import { type MapCamera, MapController } from './widgets/map_controller.ts';
@@ -74,10 +73,6 @@ export function MapPage() {
     restored?.marker ? point(restored.marker) : undefined,
   );
   const resultShown = result !== undefined;
-
-  // The system back must never leave the app: a map with nothing below it (opened directly,
-  // or reached by "go") gets "/" below, where the route guard decides what shows.
-  useEffect(() => ensureRootBelow(), []);
 
   const setResult = (found: MapResult) => {
     if (found.name === '') {

@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { UserPreferencesKeys } from '../../../domain/model/app/user_preferences_keys.ts';
 import { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/services/box_names.ts';
+import { BoxNames } from '../../../domain/model/box_names.ts';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { UserPreferences } from '../../../domain/services/user_preferences.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
@@ -101,7 +101,7 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
           )}
         </IconButton>
       </Box>
-      <List disablePadding sx={{ height: 120 }}>
+      <List component="div" disablePadding sx={{ height: 120 }}>
         <ListItemButton
           role="checkbox"
           aria-checked={settings.notificationsEnabled}

@@ -2,7 +2,7 @@ import { Box, SwipeableDrawer } from '@mui/material';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/services/box_names.ts';
+import { BoxNames } from '../../../domain/model/box_names.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
@@ -83,6 +83,7 @@ export function LocationsContent() {
         disableSwipeToOpen
         slotProps={{
           paper: {
+            'aria-label': optionsFor && `Opciones de ${optionsFor.name}`,
             sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
           },
         }}

@@ -1,0 +1,268 @@
+import type { Page } from '@playwright/test';
+import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
+import { attachScreenshot } from './fixtures/screenshots.ts';
+import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { expect, test } from './fixtures/test.ts';
+
+const ZAMORA = new MapResult('Zamora', new Location(41.5033, -5.7446));
+const AVILA = new MapResult('Ávila', new Location(40.6565, -4.6818));
+const AVILA_LOWER = new MapResult('avila', new Location(40.6565, -4.6818));
+
+function saved(...places: MapResult[]): SeedBoxes {
+  return {
+    ...INTRO_PASSED,
+    'nb:locations': Object.fromEntries(places.map((p) => [p.name, p])),
+    'nb:locationSettings': Object.fromEntries(
+      places.map((p) => [p.name, new LocationSettings(p, true, true)]),
+    ),
+  };
+}
+
+async function openList(page: Page, boxes: SeedBoxes) {
+  await seedStore(page, boxes);
+  await page.goto('/');
+  await expect(page.getByTestId('app-title')).toHaveText('Nimbra Viredur');
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const cardNames = (page: Page) => page.getByTestId('location-item-name');
+const sheet = (page: Page) => page.getByRole('dialog', { name: /^Opciones de / });
+
+async function longPress(page: Page, name: string) {
+  const box = (await card(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+test.describe('the list', () => {
+  test("one card per saved place in code-unit order, with today's figures", async ({
+    page,
+  }, testInfo) => {
+    await openList(page, saved(AVILA, ZAMORA, AVILA_LOWER));
+    await expect(cardNames(page)).toHaveText(['Zamora', 'avila', 'Ávila']);
+    const details = page.getByTestId('location-details');
+    await expect(details).toHaveCount(3);
+    for (const detail of await details.all()) {
+      await expect(detail.getByTestId('variable-text')).toHaveText([
+        /^-?\d+ºC$/,
+        /^-?\d+ºC$/,
+        /^\d+\.\dmm$/,
+        /^\d+Km\/h$/,
+      ]);
+    }
+    const margins = await page
+      .locator('main li')
+      .evaluateAll((items) => items.map((li) => getComputedStyle(li).marginBottom));
+    expect(margins).toEqual(['8px', '8px', '70px']);
+    await attachScreenshot(page, testInfo, 'locations-light');
+  });
+
+  test('a failed forecast leaves the card with its name only', async ({ page }) => {
+    await page.route('**/point?*', (route) => route.fulfill({ status: 503, body: '' }));
+    await openList(page, saved(ZAMORA, AVILA));
+    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('location-details')).toHaveCount(0);
+  });
+
+  test('the add button goes to the map, and back from there returns to the list', async ({
+    page,
+  }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await page.getByRole('button', { name: 'Añadir ubicación' }).click();
+    await expect(page).toHaveURL(/\/map$/);
+    await expect(page.getByTestId('tile-map')).toBeVisible();
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+  });
+
+  test('the settings button pushes the settings', async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+  });
+});
+
+test.describe('a card', () => {
+  test('grows into its forecast page, and the system back shrinks it into the list', async ({
+    page,
+  }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    // Collects the view-transition animations the browser runs, with their durations.
+    await page.evaluate(() => {
+      const seen = new Map<string, number>();
+      (window as unknown as { seenTransitions: Map<string, number> }).seenTransitions = seen;
+      const look = () => {
+        for (const animation of document.getAnimations()) {
+          const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+          if (pseudo) seen.set(pseudo, Number(animation.effect!.getTiming().duration));
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    const seen = () =>
+      page.evaluate(() => [
+        ...(window as unknown as { seenTransitions: Map<string, number> }).seenTransitions,
+      ]);
+    const clear = () =>
+      page.evaluate(() =>
+        (window as unknown as { seenTransitions: Map<string, number> }).seenTransitions.clear(),
+      );
+
+    await card(page, 'Ávila').click();
+    await expect(page).toHaveURL(/\/forecast\/%C3%81vila\/forecast$/);
+    await expect(page.getByTestId('location-name')).toHaveText('Ávila');
+    await expect
+      .poll(seen)
+      .toContainEqual([expect.stringMatching(/^::view-transition-group\(location-card-/), 300]);
+
+    await clear();
+    await page.goBack();
+    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect
+      .poll(seen)
+      .toContainEqual([expect.stringMatching(/^::view-transition-group\(location-card-/), 300]);
+  });
+});
+
+test.describe('the options sheet', () => {
+  test('a long press opens it; the system back closes it and stays on the list', async ({
+    page,
+  }, testInfo) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await longPress(page, 'Zamora');
+    await expect(sheet(page).getByRole('heading', { name: 'Zamora' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(
+      page.getByText('Permite que la aplicación envie notificaciones para Zamora'),
+    ).toBeVisible();
+    await expect(page.getByText('Eliminar todos los datos de Zamora')).toBeVisible();
+    await attachScreenshot(page, testInfo, 'options-sheet-light');
+    await page.goBack();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+  });
+
+  test("a keyboard reaches it through the card's options button", async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await page.getByRole('button', { name: 'Opciones de Ávila' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet(page).getByRole('heading', { name: 'Ávila' })).toBeVisible();
+  });
+
+  test('the star marks only the last starred place', async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    const star = page.getByRole('button', { name: 'Localidad favorita' });
+    await longPress(page, 'Zamora');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await longPress(page, 'Ávila');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
+    await longPress(page, 'Zamora');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => readStored(page, 'nb:userPreferences', 'favLocation')).toBe('Ávila');
+  });
+
+  test('two toggles restore the check box and store each state', async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await longPress(page, 'Zamora');
+    const tile = page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
+    const stored = async () =>
+      ((await readStored(page, 'nb:locationSettings', 'Zamora')) as LocationSettings)
+        .notificationsEnabled;
+    await expect(tile).toHaveAttribute('aria-checked', 'true');
+    await tile.click();
+    await expect(tile).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(stored).toBe(false);
+    // The check box itself is not the switch.
+    await page.getByTestId('notifications-check').click();
+    await expect(tile).toHaveAttribute('aria-checked', 'false');
+    await tile.click();
+    await expect(tile).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(stored).toBe(true);
+  });
+
+  test('a place never toggled starts ticked and is stored at the first toggle', async ({
+    page,
+  }) => {
+    await openList(page, {
+      ...INTRO_PASSED,
+      'nb:locations': { Zamora: ZAMORA, Ávila: AVILA },
+    });
+    await longPress(page, 'Zamora');
+    const tile = page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
+    await expect(tile).toHaveAttribute('aria-checked', 'true');
+    expect(await readStored(page, 'nb:locationSettings', 'Zamora')).toBeUndefined();
+    await tile.click();
+    await expect
+      .poll(async () => (await readStored(page, 'nb:locationSettings', 'Zamora')) as unknown)
+      .toMatchObject({ notificationsEnabled: false });
+  });
+
+  test('removal drops the card at once; with one place left the list stays', async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await longPress(page, 'Zamora');
+    await page.getByRole('button', { name: 'Eliminar Zamora' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(cardNames(page)).toHaveText(['Ávila']);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => readStored(page, 'nb:locations', 'Zamora')).toBeUndefined();
+    expect(await readStored(page, 'nb:locationSettings', 'Zamora')).toBeUndefined();
+    await page.waitForTimeout(300);
+    await expect(cardNames(page)).toHaveText(['Ávila']);
+  });
+
+  test('a failed removal keeps the sheet open and the card', async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await longPress(page, 'Zamora');
+    // The store refuses every write from now on.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.delete = function () {
+        throw new DOMException('refused', 'QuotaExceededError');
+      };
+    });
+    await page.getByRole('button', { name: 'Eliminar Zamora' }).click();
+    await page.waitForTimeout(500);
+    await expect(sheet(page).getByRole('heading', { name: 'Zamora' })).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`list and sheet have no serious findings, ${theme} theme`, async ({ page }, testInfo) => {
+      await openList(page, {
+        ...saved(ZAMORA, AVILA),
+        'nb:userPreferences': { theme },
+      });
+      await expect(page.getByTestId('location-details')).toHaveCount(2);
+      // The amber names and the secondary-coloured title on the amber bar are the app's fixed
+      // colours; every other text is checked.
+      const options = {
+        exclude: ['[data-testid="location-item-name"]', '[data-testid="app-title"]'],
+      };
+      await expectNoSeriousViolations(page, options);
+      if (theme === 'dark') await attachScreenshot(page, testInfo, 'locations-dark');
+      await longPress(page, 'Ávila');
+      await expect(sheet(page).getByRole('heading', { name: 'Ávila' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectNoSeriousViolations(page, options);
+      if (theme === 'dark') await attachScreenshot(page, testInfo, 'options-sheet-dark');
+    });
+  }
+});
