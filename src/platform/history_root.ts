@@ -70,6 +70,27 @@ function onPopState(): void {
   setFloor(index);
 }
 
+function slipRootBelow(state: RouterEntryState | null, path: string): void {
+  window.history.replaceState({ usr: null, key: 'root', idx: 0 }, '', '/');
+  window.history.pushState(
+    { usr: state?.usr ?? null, key: state?.key ?? 'start', idx: 1 },
+    '',
+    path,
+  );
+  setFloor(1);
+}
+
+/**
+ * For a page that must never be left by the system back (the map): when it stands on the
+ * app's first entry (reached by a go from a "/" opened directly), "/" is slipped in below it.
+ */
+export function ensureRootBelow(): void {
+  const { pathname, search, hash } = window.location;
+  const state = entryState();
+  if (pathname === '/' || (state?.idx ?? 0) > 0) return;
+  slipRootBelow(state, pathname + search + hash);
+}
+
 /** Sets up the entries before the router starts; run once, at start. */
 export function startHistory(): void {
   const { pathname, search, hash } = window.location;
@@ -79,13 +100,7 @@ export function startHistory(): void {
     if (pathname === '/') {
       setFloor(0);
     } else {
-      window.history.replaceState({ usr: null, key: 'root', idx: 0 }, '', '/');
-      window.history.pushState(
-        { usr: state?.usr ?? null, key: state?.key ?? 'start', idx: 1 },
-        '',
-        pathname + search + hash,
-      );
-      setFloor(1);
+      slipRootBelow(state, pathname + search + hash);
     }
   } else {
     // A reload, or a return from another site: the floor of this tab's last go still holds.

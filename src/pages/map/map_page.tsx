@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../domain/utils/theme_utils.ts';
+import { ensureRootBelow } from '../../platform/history_root.ts';
 import { tileUrlTemplate } from './map_tiles.ts';
 import { HintBanner } from './widgets/hint_banner.tsx';
 import { type MapCamera, MapController } from './widgets/map_controller.ts';
@@ -73,6 +74,9 @@ export function MapPage() {
     restored?.marker ? point(restored.marker) : undefined,
   );
   const resultShown = result !== undefined;
+
+  // The system back never leaves the app from here: it goes to "/", whose guard decides.
+  useEffect(() => ensureRootBelow(), []);
 
   const setResult = (found: MapResult) => {
     if (found.name === '') {
