@@ -243,7 +243,7 @@ test.describe('back', () => {
     await openForecast(page, 'Toledo', saved(TOLEDO));
     // Anywhere on the header line but the menu goes back.
     await page.getByTestId('location-name').click();
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
@@ -274,18 +274,18 @@ test.describe('back', () => {
   test('a directly opened page: the system back goes to "/"', async ({ page }) => {
     await openForecast(page, 'Toledo', saved(TOLEDO, MADRID));
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
   test('a page opened from the list closes back into it on the header back', async ({ page }) => {
     await seedStore(page, { ...INTRO_PASSED, ...saved(TOLEDO, MADRID) });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     await pushInApp(page, forecastPath('Toledo'), OPENED_FROM_LIST);
     await expect(page.getByTestId('location-name')).toHaveText('Toledo');
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     // Closed back to the entry below, not pushed on top of it.
     expect(await page.evaluate(() => (history.state as { idx: number }).idx)).toBe(0);
   });

@@ -91,22 +91,26 @@ test.describe('the list', () => {
 });
 
 test.describe('a card', () => {
-  test('grows into its forecast page, and the system back shrinks it into the list', async ({
+  test('grows into its forecast page; the system and the header back shrink it into the list', async ({
     page,
   }) => {
     await openList(page, saved(ZAMORA, AVILA));
-    // Collects the view-transition animations the browser runs, with their durations.
+    // Records, for each view transition the page starts, the animations the browser runs in
+    // it with their durations.
     await page.evaluate(() => {
       const seen = new Map<string, number>();
       (window as unknown as { seenTransitions: Map<string, number> }).seenTransitions = seen;
-      const look = () => {
-        for (const animation of document.getAnimations()) {
-          const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
-          if (pseudo) seen.set(pseudo, Number(animation.effect!.getTiming().duration));
-        }
-        requestAnimationFrame(look);
-      };
-      look();
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) {
+            const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+            if (pseudo) seen.set(pseudo, Number(animation.effect!.getTiming().duration));
+          }
+        });
+        return transition;
+      }) as typeof document.startViewTransition;
     });
     const seen = () =>
       page.evaluate(() => [
@@ -124,13 +128,21 @@ test.describe('a card', () => {
       .poll(seen)
       .toContainEqual([expect.stringMatching(/^::view-transition-group\(location-card-/), 300]);
 
-    await clear();
-    await page.goBack();
-    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
-    expect(new URL(page.url()).pathname).toBe('/');
-    await expect
-      .poll(seen)
-      .toContainEqual([expect.stringMatching(/^::view-transition-group\(location-card-/), 300]);
+    const shrunk = [expect.stringMatching(/^::view-transition-group\(location-card-/), 300];
+    for (const back of ['system', 'header'] as const) {
+      await clear();
+      if (back === 'system') await page.goBack();
+      else await page.getByRole('button', { name: 'Atrás' }).click();
+      await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect.poll(seen).toContainEqual(shrunk);
+      if (back === 'system') {
+        await card(page, 'Zamora').click();
+        await expect(page.getByTestId('location-name')).toHaveText('Zamora');
+      }
+    }
+    // The page opened from the card is an entry of the list's own history.
+    expect(await page.evaluate(() => (history.state as { idx: number }).idx)).toBe(0);
   });
 });
 

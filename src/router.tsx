@@ -168,7 +168,7 @@ function ForecastRoute() {
   const name = useRouteLocationName();
   if (pageExtra(state) !== OPENED_FROM_LIST) return <ScreenOf screen={ForecastScreen} />;
   return (
-    <CardTransition locationName={name}>
+    <CardTransition locationName={name} role="page">
       <RouteErrorBoundary>
         <ForecastScreen.View />
       </RouteErrorBoundary>

@@ -1,5 +1,17 @@
 import './card_transition.css';
-import { ViewTransition, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import {
+  installBackViewTransition,
+  openSharedPage,
+  sharedViewAttributes,
+  type SharedRole,
+} from '../platform/shared_view_transition.ts';
+
+const TRANSITION_CLASS = 'location-card';
+
+// The system back (and the page's own close) from a page opened from its card shrinks it into
+// the card.
+installBackViewTransition(TRANSITION_CLASS);
 
 /**
  * The transition name shared by a location's card and its forecast page. Names are CSS
@@ -10,21 +22,20 @@ export function cardTransitionName(locationName: string): string {
   return `location-card-${codes.join('-')}`;
 }
 
+/** Runs the navigation to the location's forecast page, growing its card into the page. */
+export function openFromCard(locationName: string, navigate: () => void): void {
+  openSharedPage(cardTransitionName(locationName), TRANSITION_CLASS, navigate);
+}
+
 interface CardTransitionProps {
   /** The location whose card and page share the transition. */
   readonly locationName: string;
+  /** The card in the list, or the forecast page opened from it. */
+  readonly role: SharedRole;
   readonly children: ReactNode;
 }
 
-/**
- * Wraps a location's card, and its forecast page opened from that card: when one leaves and
- * the other arrives in the same navigation, the browser grows (or shrinks) one into the other.
- * Only that pairing animates; browsers without view transitions just show the new page.
- */
-export function CardTransition({ locationName, children }: CardTransitionProps) {
-  return (
-    <ViewTransition name={cardTransitionName(locationName)} default="none" share="location-card">
-      {children}
-    </ViewTransition>
-  );
+/** Marks a location's card, or its forecast page opened from that card, for the transition. */
+export function CardTransition({ locationName, role, children }: CardTransitionProps) {
+  return <div {...sharedViewAttributes(cardTransitionName(locationName), role)}>{children}</div>;
 }

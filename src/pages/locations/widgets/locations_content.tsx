@@ -6,7 +6,7 @@ import { BoxNames } from '../../../domain/model/box_names.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
-import { CardTransition } from '../../../widgets/card_transition.tsx';
+import { CardTransition, openFromCard } from '../../../widgets/card_transition.tsx';
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { LocationItem } from './location_item.tsx';
@@ -38,9 +38,11 @@ export function LocationsContent() {
   const [opening, setOpening] = useState(0);
 
   const openForecast = (location: MapResult) => {
-    void navigate(buildForecastRoute(location.name), {
-      state: OPENED_FROM_LIST,
-      viewTransition: true,
+    openFromCard(location.name, () => {
+      void navigate(buildForecastRoute(location.name), {
+        state: OPENED_FROM_LIST,
+        viewTransition: true,
+      });
     });
   };
 
@@ -63,7 +65,7 @@ export function LocationsContent() {
               mb: index === locations.length - 1 ? `${LAST_BOTTOM_MARGIN}px` : 1,
             }}
           >
-            <CardTransition locationName={location.name}>
+            <CardTransition locationName={location.name} role="element">
               <Box sx={{ borderRadius: '4px', boxShadow: 12, bgcolor: 'background.paper' }}>
                 <LocationItem
                   location={location}
