@@ -119,7 +119,7 @@ test.describe('damaged records', () => {
 
       await page.goto('/');
       // Two readable places: the list; the unreadable third is not among them.
-      await expect(page.getByRole('heading', { name: 'LocationsPage' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
       expect(await readStored(page, 'nb:locations', 'Santander')).toEqual(place('Santander'));
       for (const { box, key, value } of rows) {
         await expect.poll(() => readRaw(page, box, key)).toEqual({ other: undefined });
