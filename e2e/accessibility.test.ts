@@ -102,9 +102,9 @@ const SCREENS: readonly Screen[] = [
 
 /**
  * Colours the app's design fixes although they fall short of AA: the top bar title on amber,
- * the contact buttons' white labels, the intro's orange name, and the forecast and validation
- * screens' amber titles and figure colours. They are kept by default, and replaced only when the
- * user asks the system for more contrast.
+ * the contact buttons' white labels, the intro's orange name, the forecast and validation
+ * screens' amber titles and figure colours, and the amber names of the locations list. They
+ * are kept by default, and replaced only when the user asks the system for more contrast.
  */
 const FIXED_COLOUR_ELEMENTS = [
   'header h1',
@@ -112,6 +112,7 @@ const FIXED_COLOUR_ELEMENTS = [
   'h1 span',
   '[data-testid="forecast-actions"] *',
   '[data-testid="validation-summary"] *',
+  '[data-testid="location-item-name"]',
 ];
 
 async function seriousViolations(page: Page, allowFixedColours: boolean): Promise<string[]> {

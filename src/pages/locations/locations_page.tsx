@@ -24,7 +24,13 @@ export function LocationsPage() {
             component="h1"
             data-testid="app-title"
             noWrap
-            sx={{ flex: 1, color: 'secondary.main', fontWeight: 500 }}
+            sx={{
+              flex: 1,
+              color: 'secondary.main',
+              fontWeight: 500,
+              // The app's title colour is kept; more contrast, when asked for, is the text colour.
+              '@media (prefers-contrast: more)': { color: 'text.primary' },
+            }}
           >
             Nimbra Viredur
           </Typography>

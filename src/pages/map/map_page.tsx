@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -18,6 +18,17 @@ import { TileMap } from './widgets/tile_map.tsx';
 /** The middle of the Iberian peninsula. */
 const INITIAL_CAMERA: MapCamera = { center: new Location(40.296287, -3.647461), zoom: 6 };
 const RESULT_ZOOM = 9;
+
+// The page's title, for screen readers: the map itself says what it is by sight.
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 interface PlainPoint {
   readonly lat: number;
@@ -134,6 +145,9 @@ export function MapPage() {
         overflow: 'hidden',
       }}
     >
+      <Typography component="h1" sx={VISUALLY_HIDDEN}>
+        Buscar una localidad
+      </Typography>
       <TileMap
         controller={controller}
         tileUrl={tileUrlTemplate(config.tileServerScheme, config.tileServerHost, dark)}

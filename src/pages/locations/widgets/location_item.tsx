@@ -71,7 +71,18 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
           <Typography
             component="h2"
             data-testid="location-item-name"
-            sx={{ fontSize: 18, fontWeight: 500, color: ThemeColors.amber, lineHeight: 1.3 }}
+            sx={{
+              fontSize: 18,
+              fontWeight: 500,
+              color: ThemeColors.amber,
+              lineHeight: 1.3,
+              // The design's amber name; on the light card, the text colour for a user who asks
+              // for more contrast.
+              '@media (prefers-contrast: more)': {
+                color: (theme) =>
+                  theme.palette.mode === 'light' ? theme.palette.text.primary : ThemeColors.amber,
+              },
+            }}
             noWrap
           >
             {location.name}

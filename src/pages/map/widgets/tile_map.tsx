@@ -41,13 +41,20 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
   const [parts, setParts] = useState<MapParts>();
   const [loading, setLoading] = useState(true);
   const onTapRef = useRef(onTap);
+  // The tiles the map starts with, so that its first drawing is already of tiles.
+  const firstTiles = useRef({ tileUrl, attribution });
+  const shownTiles = useRef(tileUrl);
   useEffect(() => {
     onTapRef.current = onTap;
   });
 
   // The map is made once per page; the tile set and attribution follow in the next effect.
   useEffect(() => {
-    const source = new XYZ({ attributionsCollapsible: false });
+    const source = new XYZ({
+      url: firstTiles.current.tileUrl,
+      attributions: firstTiles.current.attribution,
+      attributionsCollapsible: false,
+    });
     const overlay = new Overlay({
       element: markerElement,
       positioning: 'center-center',
@@ -79,7 +86,8 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
   useEffect(() => {
     if (!parts) return;
     parts.source.setAttributions(attribution);
-    parts.source.setUrl(tileUrl);
+    if (shownTiles.current !== tileUrl) parts.source.setUrl(tileUrl);
+    shownTiles.current = tileUrl;
   }, [parts, tileUrl, attribution]);
 
   useEffect(() => {
