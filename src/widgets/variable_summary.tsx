@@ -9,6 +9,8 @@ export function variableValueText(value: number, decimals: number): string {
 
 const SWAP_MS = 200;
 
+const columnStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+
 const scaleIn = keyframes`
   from { transform: scale(0); }
   to { transform: scale(1); }
@@ -53,7 +55,7 @@ export function VariableSummary({ icon, value, unit, textSx, decimals }: Variabl
     '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
   });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div style={columnStyle}>
       {icon}
       <Box
         component="span"
@@ -72,18 +74,22 @@ export function VariableSummary({ icon, value, unit, textSx, decimals }: Variabl
             {shown.previous}
           </Box>
         )}
-        <Box
-          component="span"
-          key={`in-${shown.generation}`}
-          data-testid="variable-text"
-          sx={{
-            display: 'inline-block',
-            ...(shown.generation > 0 ? animation(scaleIn.toString()) : {}),
-          }}
-        >
-          {shown.text}
-        </Box>
+        {shown.generation === 0 ? (
+          // The first text stands still: a plain element, as the style engine has nothing to do.
+          <span data-testid="variable-text" style={{ display: 'inline-block' }}>
+            {shown.text}
+          </span>
+        ) : (
+          <Box
+            component="span"
+            key={`in-${shown.generation}`}
+            data-testid="variable-text"
+            sx={{ display: 'inline-block', ...animation(scaleIn.toString()) }}
+          >
+            {shown.text}
+          </Box>
+        )}
       </Box>
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../domain/model/forecast/forecast_response.ts';
@@ -23,8 +22,19 @@ import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 // The help sheets load on the first request for help, not with the page.
 const helpSheet = chunk(() => import('./help/forecast_help_sheet.tsx'));
 
-const GAP = '20px';
-const SIDE = 2;
+// The page's frame in plain styles: they never change, and the style engine's work per element
+// is a large part of the time the page takes to draw.
+const columnStyle = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+} as const;
+const headerStyle = { padding: '0 8px' } as const;
+const sideStyle = { padding: '0 16px' } as const;
+const nowStyle = { padding: '8px 16px 0', flexShrink: 0 } as const;
+const fixedStyle = { flexShrink: 0 } as const;
+const gapStyle = { height: 20, flexShrink: 0 } as const;
 
 export interface ForecastContentProps {
   readonly response: ForecastResponse;
@@ -70,54 +80,51 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
   const currentEntry = response.shortRangeForecast.getCurrentEntry();
 
   return (
-    <Box
-      component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-    >
-      <Box sx={{ px: 1 }}>
+    <main style={columnStyle}>
+      <div style={headerStyle}>
         <ForecastHeader title={location.name} onBackTap={onBackTap} />
-      </Box>
-      <Box sx={{ px: SIDE }}>
+      </div>
+      <div style={sideStyle}>
         <SectionTitle
           title="Ahora"
           section={ForecastSection.Suntime}
           trailing={<Suntimes location={location} />}
           onHelpClick={onHelpClick}
         />
-      </Box>
-      <Box sx={{ px: SIDE, pt: 1, flexShrink: 0 }}>
+      </div>
+      <div style={nowStyle}>
         <LongPressArea
           testId="now-section"
           onLongPress={() => onHelpClick(ForecastSection.Suntime)}
         >
           <ForecastHeaderVariables entry={currentEntry} />
         </LongPressArea>
-      </Box>
-      <Box sx={{ height: GAP, flexShrink: 0 }} />
-      <Box sx={{ px: SIDE }}>
+      </div>
+      <div style={gapStyle} />
+      <div style={sideStyle}>
         <SectionTitle
           title="Próxima hora"
           section={ForecastSection.Rainspot}
           onHelpClick={onHelpClick}
         />
-      </Box>
-      <Box sx={{ flexShrink: 0 }}>
+      </div>
+      <div style={fixedStyle}>
         <LongPressArea
           testId="rainspot-section"
           onLongPress={() => onHelpClick(ForecastSection.Rainspot)}
         >
           <ForecastRainSpotList location={location} />
         </LongPressArea>
-      </Box>
-      <Box sx={{ height: GAP, flexShrink: 0 }} />
-      <Box sx={{ px: SIDE }}>
+      </div>
+      <div style={gapStyle} />
+      <div style={sideStyle}>
         <SectionTitle
           title="Próximos días"
           section={ForecastSection.Dates}
           onHelpClick={onHelpClick}
         />
-      </Box>
-      <Box sx={{ flexShrink: 0 }}>
+      </div>
+      <div style={fixedStyle}>
         <LongPressArea
           testId="dates-section"
           onLongPress={() => onHelpClick(ForecastSection.Dates)}
@@ -129,13 +136,13 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
             response={response}
           />
         </LongPressArea>
-      </Box>
-      <Box sx={{ height: GAP, flexShrink: 0 }} />
+      </div>
+      <div style={gapStyle} />
       <ForecastPagedView response={response} selectedDate={selectedDate} location={location} />
       <ForecastActions location={location} />
       {ForecastHelpSheet && (
         <ForecastHelpSheet section={helpSection} open={help.open} onClose={help.close} />
       )}
-    </Box>
+    </main>
   );
 }

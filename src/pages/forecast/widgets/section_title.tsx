@@ -1,5 +1,5 @@
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ForecastSection } from './forecast_section.ts';
 
@@ -7,6 +7,17 @@ const TITLE_COLOUR = 'rgba(0, 0, 0, 0.45)';
 
 /** The paragraphs of the help sheets. */
 export const helpTextStyle = { color: TITLE_COLOUR, fontSize: 16 } as const;
+
+// Plain styles where nothing depends on the theme.
+const lineStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 24,
+  cursor: 'pointer',
+} as const;
+const headingStyle = { margin: 0, lineHeight: 1, fontSize: 'inherit', fontWeight: 400 } as const;
+const buttonSx = { gap: '10px', color: TITLE_COLOUR, fontSize: 12, letterSpacing: 2 } as const;
+const iconStyle = { fontSize: 12 } as const;
 
 export interface SectionTitleProps {
   readonly title: string;
@@ -22,22 +33,15 @@ export interface SectionTitleProps {
  */
 export function SectionTitle({ title, section, trailing, onHelpClick }: SectionTitleProps) {
   return (
-    <Box
-      onClick={() => onHelpClick(section)}
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 24, cursor: 'pointer' }}
-    >
-      <Typography component="h2" sx={{ m: 0, lineHeight: 1 }}>
-        <ButtonBase
-          disableRipple
-          aria-haspopup="dialog"
-          sx={{ gap: '10px', color: TITLE_COLOUR, fontSize: 12, letterSpacing: 2 }}
-        >
+    <div onClick={() => onHelpClick(section)} style={lineStyle}>
+      <h2 style={headingStyle}>
+        <ButtonBase disableRipple aria-haspopup="dialog" sx={buttonSx}>
           {title}
-          <HelpOutlineIcon titleAccess="Ayuda" sx={{ fontSize: 12 }} />
+          <HelpOutlineIcon titleAccess="Ayuda" style={iconStyle} />
         </ButtonBase>
-      </Typography>
-      <Box sx={{ flex: 1 }} />
+      </h2>
+      <div style={{ flex: 1 }} />
       {trailing}
-    </Box>
+    </div>
   );
 }
