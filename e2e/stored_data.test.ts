@@ -1,14 +1,18 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { BoxOperations } from '../src/domain/services/box_operations.ts';
 import {
   BoxStore,
   QUARANTINE_BOX_NAME,
+  STORE_CHANNEL_NAME,
   STORE_DATABASE_NAME,
   STORE_OBJECT_STORE_NAME,
 } from '../src/platform/box_store.ts';
+import { parseEnvLines } from '../src/platform/env.ts';
 import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
 import { place } from './fixtures/places.ts';
+import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 
 BoxOperations.registerAdapters();
 
@@ -239,4 +243,47 @@ test.describe('two tabs', () => {
     expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
     expect(otherErrors).toEqual([]);
   });
+});
+
+test('what the service worker records reaches the open app as it happens', async ({
+  page,
+  context,
+}) => {
+  const rainy = new MapResult('Lluvia Compartida', new Location(39.47, -0.377));
+  const nowcast = parseEnvLines(
+    readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'),
+  ).NOWCAST_SERVICE_HOST!;
+  const scenario = await fetch(`${nowcast}/__control/scenarios`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      lat: rainy.location.lat,
+      lon: rainy.location.lng,
+      minutes: 0,
+      rate: 6,
+      durationMinutes: 240,
+    }),
+  });
+  expect(scenario.status).toBe(201);
+  await seedStore(page, {
+    ...INTRO_PASSED,
+    'nb:locations': { [rainy.name]: rainy },
+    'nb:userPreferences': { notificationsDisallowedFrom: -1, notificationsDisallowedTo: 24 },
+  });
+  await context.grantPermissions(['notifications']);
+  // What the page's contexts hear on the store's channel.
+  await page.addInitScript((channel) => {
+    const heard: unknown[] = [];
+    (window as unknown as { storeHeard: unknown[] }).storeHeard = heard;
+    new BroadcastChannel(channel).addEventListener('message', (event) => heard.push(event.data));
+  }, STORE_CHANNEL_NAME);
+  // Without periodic sync the open app has the worker run the rain check at once.
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { storeHeard: unknown[] }).storeHeard))
+    .toContainEqual({
+      kind: 'entries',
+      box: 'nb:notificationhistory',
+      keys: [`${rainy.name}__1`],
+    });
 });
