@@ -1,7 +1,9 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { NotificationHistoryEntry } from '../src/domain/model/norifications/notification_history_entry.ts';
+import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
-import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
+import { MADRID, TOLEDO } from './fixtures/places.ts';
+import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 import { settings } from './fixtures/settings_file.ts';
 
@@ -183,36 +185,66 @@ test.describe('the rain alarm', () => {
     await expectWithheld(second, place, 2);
   });
 
-  test('permission is asked when a place is saved, not at start-up, and once per run', async ({
-    page,
-  }) => {
-    // A browser whose prompt the user dismisses: the permission stays undecided.
-    await page.addInitScript(() => {
-      const counter = window as unknown as { prompts: number };
-      counter.prompts = 0;
-      Notification.requestPermission = async () => {
-        counter.prompts += 1;
-        return 'default';
-      };
-      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
-    });
-    await seedStore(page, INTRO_PASSED);
-    await page.goto(`/forecast/${encodeURIComponent('Toledo')}/forecast`);
-    const heart = page.getByRole('button', { name: 'Favorito' });
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
-    const prompts = (): Promise<number> =>
-      page.evaluate(() => (window as unknown as { prompts: number }).prompts);
-    expect(await prompts()).toBe(0);
+  // Each shows interest in alerts: [what, seed, path, the control, its state attribute].
+  const interests: [string, SeedBoxes, string, (page: Page) => Promise<Locator>, string][] = [
+    [
+      'saving a place with the heart',
+      INTRO_PASSED,
+      `/forecast/${TOLEDO.name}/forecast`,
+      async (page) => page.getByRole('button', { name: 'Favorito' }),
+      'aria-pressed',
+    ],
+    [
+      "switching a place's alerts on",
+      {
+        ...INTRO_PASSED,
+        'nb:locations': { Toledo: TOLEDO, Madrid: MADRID },
+        'nb:locationSettings': { Toledo: new LocationSettings(TOLEDO, false, true) },
+      },
+      '/',
+      async (page) => {
+        const card = (await page
+          .getByRole('button', { name: TOLEDO.name, exact: true })
+          .boundingBox())!;
+        await page.mouse.move(card.x + card.width / 2, card.y + 30);
+        await page.mouse.down();
+        await page.waitForTimeout(650);
+        await page.mouse.up();
+        return page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
+      },
+      'aria-checked',
+    ],
+  ];
+  for (const [what, seed, path, control, state] of interests) {
+    test(`permission is asked on ${what}, once per run, never at start-up`, async ({ page }) => {
+      // A browser whose prompt the user dismisses: the permission stays undecided.
+      await page.addInitScript(() => {
+        const counter = window as unknown as { prompts: number };
+        counter.prompts = 0;
+        Notification.requestPermission = async () => {
+          counter.prompts += 1;
+          return 'default';
+        };
+        Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      });
+      await seedStore(page, seed);
+      await page.goto(path);
+      const prompts = (): Promise<number> =>
+        page.evaluate(() => (window as unknown as { prompts: number }).prompts);
+      const target = await control(page);
+      await expect(target).toHaveAttribute(state, 'false');
+      expect(await prompts()).toBe(0);
 
-    await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    expect(await prompts()).toBe(1);
-    await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
-    await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    expect(await prompts()).toBe(1);
-  });
+      await target.click();
+      await expect(target).toHaveAttribute(state, 'true');
+      expect(await prompts()).toBe(1);
+      await target.click();
+      await expect(target).toHaveAttribute(state, 'false');
+      await target.click();
+      await expect(target).toHaveAttribute(state, 'true');
+      expect(await prompts()).toBe(1);
+    });
+  }
 
   test('"Eliminar datos" completes while a run is in progress, and the run leaves nothing behind', async ({
     page,

@@ -20,6 +20,7 @@ import { LocationSettings } from '../../../domain/model/settings/location_settin
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { BoxNames } from '../../../domain/model/box_names.ts';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
+import { NotificationClient } from '../../../domain/services/notification_client.ts';
 import { UserPreferences } from '../../../domain/services/user_preferences.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { TextStyles } from '../../../widgets/text_styles.ts';
@@ -51,7 +52,8 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
   };
 
   const _updateNotifications = () => {
-    // Turning notifications on is where the notification permission would be asked for.
+    // Turning a place's alerts on is interest in them: the browser asks only on a user's tap.
+    if (!settings.notificationsEnabled) void NotificationClient().requestPermissionsOnInterest();
     const next = new LocationSettings(
       settings.location,
       !settings.notificationsEnabled,
