@@ -158,6 +158,10 @@ test.describe('the options sheet', () => {
       page.getByText('Permite que la aplicación envie notificaciones para Zamora'),
     ).toBeVisible();
     await expect(page.getByText('Eliminar todos los datos de Zamora')).toBeVisible();
+    // The subtitles wrap at this width: the removal tile still shows whole.
+    await expect(page.getByRole('button', { name: /^Eliminar Zamora/ })).toBeInViewport({
+      ratio: 1,
+    });
     await attachScreenshot(page, testInfo, 'options-sheet-light');
     await page.goBack();
     await expect(sheet(page)).toHaveCount(0);

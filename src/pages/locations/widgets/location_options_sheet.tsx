@@ -76,7 +76,9 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
 
   const CheckIcon = settings.notificationsEnabled ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
   return (
-    <Box sx={{ height: 190, bgcolor: 'background.paper' }}>
+    // At least the design's 190 and 120: a long name wraps the subtitles onto more lines, and
+    // the removal tile must not be cut off below the screen.
+    <Box sx={{ minHeight: 190, pb: 1, bgcolor: 'background.paper' }}>
       <Box
         sx={{
           display: 'flex',
@@ -103,7 +105,7 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
           )}
         </IconButton>
       </Box>
-      <List component="div" disablePadding sx={{ height: 120 }}>
+      <List component="div" disablePadding sx={{ minHeight: 120 }}>
         <ListItemButton
           role="checkbox"
           aria-checked={settings.notificationsEnabled}
