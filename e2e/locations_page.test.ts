@@ -81,6 +81,25 @@ test.describe('the list', () => {
     await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
   });
 
+  test('a place saved on its forecast page shows in its place in the list, without a reload', async ({
+    page,
+  }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await page.getByRole('button', { name: 'Añadir ubicación' }).click();
+    const field = page.getByRole('textbox', { name: 'Busque una localidad' });
+    await field.fill('Toledo');
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'Toledo', exact: true }).click();
+    await expect(page).toHaveURL(/\/forecast\/Toledo\/forecast$/);
+    await page.getByRole('button', { name: 'Favorito' }).click();
+    await expect.poll(() => readStored(page, 'nb:locations', 'Toledo')).toBeDefined();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/map$/);
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(cardNames(page)).toHaveText(['Toledo', 'Zamora', 'Ávila']);
+  });
+
   test('the settings button pushes the settings', async ({ page }) => {
     await openList(page, saved(ZAMORA, AVILA));
     await page.getByRole('button', { name: 'Configuración' }).click();
