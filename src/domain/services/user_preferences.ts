@@ -1,5 +1,5 @@
 import { BoxStore, type Box } from '../../platform/box_store.ts';
-import { AppTheme } from '../model/app/app_theme.ts';
+import { AppTheme, appThemeFromName } from '../model/app/app_theme.ts';
 import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
 import { BoxNames } from '../model/box_names.ts';
 
@@ -29,7 +29,7 @@ export class UserPreferencesStore {
     // The app only ever stores one of the four names; anything else reads as the default
     // rather than leaving the app without a theme.
     this.theme =
-      AppTheme.fromName(read(UserPreferencesKeys.Theme, DEFAULT_THEME.name)) ?? DEFAULT_THEME;
+      appThemeFromName(read(UserPreferencesKeys.Theme, DEFAULT_THEME.name)) ?? DEFAULT_THEME;
     this.notificationsEnabled = read(UserPreferencesKeys.NotificationsEnabled, true);
     this.favLocation = read<string | undefined>(UserPreferencesKeys.FavLocation, undefined);
     this.notificationsDisallowedFrom = read(

@@ -1,32 +1,14 @@
 /** The colour theme the user chose; stored by its `name`. */
-export class AppTheme {
-  static readonly Dark = new AppTheme('Dark', 'dark');
-  static readonly Light = new AppTheme('Light', 'light');
-  static readonly System = new AppTheme('System', 'system');
-  static readonly Dynamic = new AppTheme('Dynamic', 'dynamic');
+export const AppTheme = {
+  Dark: { name: 'dark' },
+  Light: { name: 'light' },
+  System: { name: 'system' },
+  Dynamic: { name: 'dynamic' },
+} as const;
 
-  /** Members in their declared order; the stored name is looked up in this order. */
-  static readonly values: readonly AppTheme[] = [
-    AppTheme.Dark,
-    AppTheme.Light,
-    AppTheme.System,
-    AppTheme.Dynamic,
-  ];
+export type AppTheme = (typeof AppTheme)[keyof typeof AppTheme];
 
-  readonly member: string;
-  /** The name under which the theme is stored. */
-  readonly name: string;
-
-  private constructor(member: string, name: string) {
-    this.member = member;
-    this.name = name;
-  }
-
-  static fromName(name: string): AppTheme | undefined {
-    return AppTheme.values.find((theme) => theme.name === name);
-  }
-
-  toString(): string {
-    return `AppTheme.${this.member}`;
-  }
+/** The theme stored under that name; undefined for a name no theme has. */
+export function appThemeFromName(name: string): AppTheme | undefined {
+  return Object.values(AppTheme).find((theme) => theme.name === name);
 }

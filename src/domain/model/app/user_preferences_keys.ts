@@ -1,37 +1,10 @@
 /** The keys of the preference box, each with the text it is stored under. */
-export class UserPreferencesKeys {
-  static readonly Theme = new UserPreferencesKeys('Theme', 'theme');
-  static readonly NotificationsEnabled = new UserPreferencesKeys(
-    'NotificationsEnabled',
-    'notificationsEnabled',
-  );
-  static readonly FavLocation = new UserPreferencesKeys('FavLocation', 'favLocation');
-  static readonly NotificationsDisallowedFrom = new UserPreferencesKeys(
-    'NotificationsDisallowedFrom',
-    'notificationsDisallowedFrom',
-  );
-  static readonly NotificationsDisallowedTo = new UserPreferencesKeys(
-    'NotificationsDisallowedTo',
-    'notificationsDisallowedTo',
-  );
+export const UserPreferencesKeys = {
+  Theme: { storeKey: 'theme' },
+  NotificationsEnabled: { storeKey: 'notificationsEnabled' },
+  FavLocation: { storeKey: 'favLocation' },
+  NotificationsDisallowedFrom: { storeKey: 'notificationsDisallowedFrom' },
+  NotificationsDisallowedTo: { storeKey: 'notificationsDisallowedTo' },
+} as const;
 
-  static readonly values: readonly UserPreferencesKeys[] = [
-    UserPreferencesKeys.Theme,
-    UserPreferencesKeys.NotificationsEnabled,
-    UserPreferencesKeys.FavLocation,
-    UserPreferencesKeys.NotificationsDisallowedFrom,
-    UserPreferencesKeys.NotificationsDisallowedTo,
-  ];
-
-  readonly member: string;
-  readonly storeKey: string;
-
-  private constructor(member: string, storeKey: string) {
-    this.member = member;
-    this.storeKey = storeKey;
-  }
-
-  toString(): string {
-    return `UserPreferencesKeys.${this.member}`;
-  }
-}
+export type UserPreferencesKeys = (typeof UserPreferencesKeys)[keyof typeof UserPreferencesKeys];

@@ -1,14 +1,8 @@
 /** A position in an ensemble triple: mean, minimum, maximum. */
-export class DataPosition {
-  static readonly Mean = new DataPosition('Mean', 0);
-  static readonly Min = new DataPosition('Min', 1);
-  static readonly Max = new DataPosition('Max', 2);
+export const DataPosition = {
+  Mean: { name: 'Mean', posIndex: 0 },
+  Min: { name: 'Min', posIndex: 1 },
+  Max: { name: 'Max', posIndex: 2 },
+} as const;
 
-  readonly name: string;
-  readonly posIndex: number;
-
-  private constructor(name: string, posIndex: number) {
-    this.name = name;
-    this.posIndex = posIndex;
-  }
-}
+export type DataPosition = (typeof DataPosition)[keyof typeof DataPosition];

@@ -1,15 +1,9 @@
 /** The two models of the weather service and their query values on the wire. */
-export class Dataset<N extends string = string> {
+export const Dataset = {
   /** Regional high-resolution model: the hourly short-range forecast. */
-  static readonly WRF = new Dataset('WRF', 'wrfSpain');
+  WRF: { name: 'WRF', queryValue: 'wrfSpain' },
   /** Global ensemble: the ranges of the later days. */
-  static readonly GEFS = new Dataset('GEFS', 'gefsSpain');
+  GEFS: { name: 'GEFS', queryValue: 'gefsSpain' },
+} as const;
 
-  readonly name: N;
-  readonly queryValue: string;
-
-  private constructor(name: N, queryValue: string) {
-    this.name = name;
-    this.queryValue = queryValue;
-  }
-}
+export type Dataset = (typeof Dataset)[keyof typeof Dataset];
