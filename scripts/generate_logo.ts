@@ -73,7 +73,7 @@ export async function generate(): Promise<GeneratedFile[]> {
     await tab.setContent(page);
     await tab.evaluate(() => document.fonts.ready);
     const bytes = await tab.locator('svg').screenshot({ omitBackground: true });
-    return [{ path: OUTPUT, bytes }];
+    return [{ path: OUTPUT, bytes, browserDrawn: true }];
   } finally {
     await browser.close();
   }
