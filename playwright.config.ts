@@ -1,22 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 import { FIXED_NOW } from './e2e/fixtures/clock.ts';
+import { findChromium } from './e2e/fixtures/system_chromium.ts';
 import { parseEnvLines } from './src/platform/env.ts';
-
-// No browser can be downloaded here: drive the system's Chromium, found through CHROMIUM_PATH
-// or on PATH.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // Several runs may share the machine: each can build into its own OUT_DIR and serve on its own
 // E2E_PORT. The values are put into the environment so that the workers see the same ones.

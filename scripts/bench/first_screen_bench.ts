@@ -3,15 +3,13 @@
 // service worker and store in place), as a ratio to an empty HTML page served by the same server
 // in the same run; and the JavaScript (gzip) the intro requests before its text is painted.
 // BENCH_APP_DIR names a build to measure instead of a fresh one, to compare two versions.
-import { execFileSync } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Browser } from '@playwright/test';
+import { build } from 'vite';
+import { freePort, launchChromium, median, previewApp, ROOT } from './browser_bench_support.ts';
+import { gzipJsBytes } from './bundle_size_support.ts';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const ROUNDS = 5;
 const EMPTY_PAGE = 'bench-empty.html';
 
@@ -21,29 +19,6 @@ const PAGES = [
   { path: '/intro', text: 'Bienvenido a' },
   { path: '/settings', text: 'Configuración' },
 ] as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 declare global {
   interface Window {
@@ -119,17 +94,6 @@ async function visit(
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-async function gzipKb(dir: string, paths: Iterable<string>): Promise<number> {
-  let total = 0;
-  for (const path of new Set(paths)) total += gzipSync(await readFile(join(dir, path))).length;
-  return total / 1024;
-}
-
 export async function run(): Promise<void> {
   let dir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : undefined;
   if (dir === undefined) {
@@ -142,17 +106,13 @@ export async function run(): Promise<void> {
       '<body><p>Listo</p></body></html>',
   );
   const port = await freePort();
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'error',
-    build: { outDir: dir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
+  const server = await previewApp(dir, port, '127.0.0.1');
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium([
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+  ]);
   try {
     const times = new Map<string, number[]>();
     let introScripts: string[] = [];
@@ -189,10 +149,10 @@ export async function run(): Promise<void> {
       );
     }
     console.log(
-      `/intro JS requested before its text is painted: ${(await gzipKb(dir, introScripts)).toFixed(1)} KB gzip in ${new Set(introScripts).size} files`,
+      `/intro JS requested before its text is painted: ${((await gzipJsBytes(dir, introScripts)) / 1024).toFixed(1)} KB gzip in ${new Set(introScripts).size} files`,
     );
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await server.close();
   }
 }

@@ -1,9 +1,8 @@
 // The JavaScript each route loads before its first paint, gzip-compressed: the entry chunk with
 // its static imports, plus the route's own screen chunk with its static imports.
-import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build, type Manifest } from 'vite';
+import { build } from 'vite';
+import { gzipJsBytes, readManifest, staticClosure } from './bundle_size_support.ts';
 
 const ROUTES: Record<string, string> = {
   '/': 'src/pages/locations/locations_page.tsx',
@@ -22,14 +21,6 @@ const CONTENT: Record<string, string> = {
   '/forecast/:locationName/forecast': 'src/pages/forecast/widgets/forecast_content.tsx',
 };
 
-function staticClosure(manifest: Manifest, key: string, into: Set<string>): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || into.has(chunk.file)) return into;
-  into.add(chunk.file);
-  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into);
-  return into;
-}
-
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, '../..');
   const outDir = join(root, '.out', 'bench-routes');
@@ -38,18 +29,12 @@ export async function run(): Promise<void> {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
   });
-  const manifest = JSON.parse(await readFile(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
-  const sizes = new Map<string, number>();
-  const gzipSize = async (file: string) => {
-    if (!sizes.has(file)) sizes.set(file, gzipSync(await readFile(join(outDir, file))).length);
-    return sizes.get(file)!;
-  };
+  const manifest = await readManifest(outDir);
   const entry = staticClosure(manifest, 'index.html', new Set());
   console.log('route'.padEnd(38), 'first paint JS (gzip)');
   for (const [route, page] of Object.entries(ROUTES)) {
     const files = staticClosure(manifest, page, new Set(entry));
-    let total = 0;
-    for (const file of files) if (file.endsWith('.js')) total += await gzipSize(file);
+    const total = await gzipJsBytes(outDir, files);
     console.log(route.padEnd(38), `${(total / 1024).toFixed(1)} KB (${files.size} files)`);
   }
   for (const [route, content] of Object.entries(CONTENT)) {
@@ -58,8 +43,7 @@ export async function run(): Promise<void> {
       content,
       staticClosure(manifest, ROUTES[route]!, new Set(entry)),
     );
-    let total = 0;
-    for (const file of files) if (file.endsWith('.js')) total += await gzipSize(file);
+    const total = await gzipJsBytes(outDir, files);
     console.log(
       `${route} with its content`.padEnd(38),
       `${(total / 1024).toFixed(1)} KB (${files.size} files)`,

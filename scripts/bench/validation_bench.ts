@@ -3,86 +3,19 @@
 // browser's cache), as a ratio to opening "/about-us" in the same browser in the same run. The
 // app is built against its own local services on free ports, served by Vite's preview server,
 // and driven by the system's Chromium at 390x844.
-import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview, type Manifest } from 'vite';
 import { FIXED_NOW } from '../../e2e/fixtures/clock.ts';
 import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
-import { startServices } from '../../simulator/services.ts';
+import type { Page } from '@playwright/test';
+import { buildBenchApp, median, startBenchApp } from './browser_bench_support.ts';
+import { gzipJsBytes, readManifest, staticClosure } from './bundle_size_support.ts';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const OUT_DIR = join(ROOT, '.out', 'bench-validation');
-const ENV_FILE = join(ROOT, '.out', 'bench-validation.env');
 const PAGE_MODULE = 'src/pages/validation/validation_page.tsx';
 const ABOUT_MODULE = 'src/pages/about/about_page.tsx';
 const CHART_MODULE = 'src/pages/validation/widgets/validation_chart.tsx';
 const ROUNDS = 6;
 const PLACE = new MapResult('Santander', new Location(43.46, -3.80375));
 const VALIDATION_PATH = '/forecast/Santander/validation';
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-/** The repository's settings with the services and the app on the ports of this run. */
-async function benchEnv(ports: Record<string, number>): Promise<string> {
-  const values: Record<string, string> = {
-    WEATHER_SERVICE_HOST: `http://127.0.0.1:${ports.weather}`,
-    NOWCAST_SERVICE_HOST: `http://127.0.0.1:${ports.nowcast}`,
-    GEOCODING_SERVICE_HOST: `http://127.0.0.1:${ports.geocoding}`,
-    TILE_SERVER_HOST: `http://localhost:${ports.tiles}`,
-    SIMULATOR_ALLOWED_ORIGINS: `http://localhost:${ports.app}`,
-    SIMULATOR_WEATHER_PORT: String(ports.weather),
-    SIMULATOR_NOWCAST_PORT: String(ports.nowcast),
-    SIMULATOR_GEOCODING_PORT: String(ports.geocoding),
-    SIMULATOR_TILES_PORT: String(ports.tiles),
-  };
-  const lines = (await readFile(join(ROOT, '.env'), 'utf8')).split('\n').map((line) => {
-    const key = line.split('=')[0]!;
-    return key in values ? `${key}=${values[key]}` : line;
-  });
-  return lines.join('\n');
-}
-
-function staticClosure(manifest: Manifest, key: string, into: Set<string>): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || into.has(chunk.file)) return into;
-  into.add(chunk.file);
-  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into);
-  return into;
-}
-
-async function gzipKb(files: Iterable<string>): Promise<number> {
-  let total = 0;
-  for (const file of files) {
-    if (file.endsWith('.js')) total += gzipSync(await readFile(join(OUT_DIR, file))).length;
-  }
-  return total / 1024;
-}
 
 // What each page shows once it is ready: the chart's two lines, the About page's logo.
 const CHART_DRAWN = '[data-testid="validation-chart"] .MuiLineChart-line';
@@ -132,36 +65,10 @@ async function timeTo(
   return page.evaluate(() => ({ ready: window.benchReadyAt!, cards: window.benchCardsAt }));
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
 export async function run(): Promise<void> {
-  const ports = {
-    app: await freePort(),
-    weather: await freePort(),
-    nowcast: await freePort(),
-    geocoding: await freePort(),
-    tiles: await freePort(),
-  };
-  await mkdir(join(ROOT, '.out'), { recursive: true });
-  await writeFile(ENV_FILE, await benchEnv(ports));
-  // The build packages the settings file that ENV_FILE names; the other benchmarks of this
-  // process keep theirs.
-  const previousEnvFile = process.env.ENV_FILE;
-  process.env.ENV_FILE = ENV_FILE;
-  try {
-    await build({
-      root: ROOT,
-      logLevel: 'error',
-      build: { outDir: OUT_DIR, emptyOutDir: true, manifest: 'manifest.json' },
-    });
-  } finally {
-    if (previousEnvFile === undefined) delete process.env.ENV_FILE;
-    else process.env.ENV_FILE = previousEnvFile;
-  }
-  const manifest = JSON.parse(await readFile(join(OUT_DIR, 'manifest.json'), 'utf8')) as Manifest;
+  const built = await buildBenchApp('validation', { manifest: true });
+  const manifest = await readManifest(built.outDir);
+  const gzipKb = async (files: Iterable<string>) => (await gzipJsBytes(built.outDir, files)) / 1024;
   const entry = staticClosure(manifest, 'index.html', new Set());
   const pageKb = await gzipKb(staticClosure(manifest, PAGE_MODULE, new Set(entry)));
   const aboutKb = await gzipKb(staticClosure(manifest, ABOUT_MODULE, new Set(entry)));
@@ -171,29 +78,12 @@ export async function run(): Promise<void> {
   );
   const chartKb = await gzipKb(chartOnly);
 
-  const services = await startServices({
-    envFile: ENV_FILE,
+  const app = await startBenchApp(built, {
     now: FIXED_NOW,
-    control: false,
-    ports: ports,
-  });
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'error',
-    build: { outDir: OUT_DIR },
-    preview: { port: ports.app, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    browserArgs: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({
-      baseURL: `http://localhost:${ports.app}`,
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Europe/Madrid',
-      locale: 'es-ES',
-    });
+    const context = await app.newContext();
     const page = await context.newPage();
     await page.clock.install({ time: new Date(FIXED_NOW) });
     await page.addInitScript(NOTE_WHEN_SHOWN);
@@ -226,8 +116,6 @@ export async function run(): Promise<void> {
       `${(cardsMs / aboutMs).toFixed(2)} × "/about-us" (${cardsMs.toFixed(0)} ms)`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await services.close();
+    await app.close();
   }
 }

@@ -4,6 +4,9 @@
  */
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import type { RequestHandler } from 'msw';
+import { setupServer, type SetupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { resetUserPreferencesForTests } from './user_preferences.ts';
 import { type AppConfig, configFromEnv, setAppConfig } from './app_config.ts';
@@ -52,4 +55,33 @@ export async function startStore(fresh = true): Promise<void> {
 
 export function installTestConfig(values: Record<string, string> = {}): void {
   setAppConfig(testConfig(values));
+}
+
+/**
+ * For the calling test file: an interceptor of the services that fails a test on any request it
+ * does not answer, and before each test the test configuration, with the date standing at `now`
+ * and an empty store when asked for. After each test, what the test set up is undone: its own
+ * answers, the clock, the configuration and the store.
+ */
+export function setUpClientTests(
+  options: { handlers?: RequestHandler[]; now?: Date; store?: boolean } = {},
+): SetupServer {
+  const server = setupServer(...(options.handlers ?? []));
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    if (options.now) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(options.now);
+    }
+    installTestConfig();
+    if (options.store) await startStore();
+  });
+  afterEach(async () => {
+    server.resetHandlers();
+    if (options.now) vi.useRealTimers();
+    setAppConfig(undefined);
+    if (options.store) await BoxStore.close();
+  });
+  return server;
 }

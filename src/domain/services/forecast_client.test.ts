@@ -1,15 +1,13 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LazyBox } from '../../platform/box_store.ts';
 import type { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
 import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { setAppConfig } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
-import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
+import { WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
 import { ServiceError } from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
@@ -48,24 +46,9 @@ const status = (code: number) => () => new HttpResponse('{"error":"x"}', { statu
 const raw = (text: string) => () =>
   new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } });
 
-const server = setupServer();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-beforeEach(async () => {
+const server = setUpClientTests({ now: NOW, store: true });
+beforeEach(() => {
   seen = [];
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  installTestConfig();
-  await startStore();
-});
-
-afterEach(async () => {
-  server.resetHandlers();
-  vi.useRealTimers();
-  setAppConfig(undefined);
-  await BoxStore.close();
 });
 
 const shortBox = () => getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);

@@ -1,10 +1,8 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../utils/json_utils.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { setAppConfig } from './app_config.ts';
-import { API_KEY, GEOCODING, installTestConfig } from './client_test_support.ts';
+import { API_KEY, GEOCODING, setUpClientTests } from './client_test_support.ts';
 import { GeocodigClient, NoGeocodingResultError } from './geocoding_client.ts';
 import {
   answer,
@@ -18,22 +16,19 @@ import { ServiceError } from './service_request.ts';
 let requests: URL[] = [];
 let reply: () => Response = () => HttpResponse.json(answer(santanderResult));
 
-const server = setupServer(
-  http.get(`${GEOCODING}/maps/api/geocode/json`, ({ request }) => {
-    requests.push(new URL(request.url));
-    return reply();
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+setUpClientTests({
+  handlers: [
+    http.get(`${GEOCODING}/maps/api/geocode/json`, ({ request }) => {
+      requests.push(new URL(request.url));
+      return reply();
+    }),
+  ],
+});
 beforeEach(() => {
   requests = [];
   reply = () => HttpResponse.json(answer(santanderResult));
-  installTestConfig();
 });
 afterEach(() => {
-  setAppConfig(undefined);
   vi.restoreAllMocks();
 });
 

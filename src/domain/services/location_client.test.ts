@@ -1,39 +1,38 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { shortRangeForecast } from '../model/record_fixtures_test_support.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { ConfigurationError, setAppConfig } from './app_config.ts';
+import { ConfigurationError } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
-import { GEOCODING, installTestConfig, startStore } from './client_test_support.ts';
+import {
+  GEOCODING,
+  installTestConfig,
+  startStore,
+  setUpClientTests,
+} from './client_test_support.ts';
 import { answer, santanderResult } from './geocoding_test_support.ts';
 import { LocationClient } from './location_client.ts';
 import { UserPreferences } from './user_preferences.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
 let requests: URL[] = [];
-const server = setupServer(
-  http.get(`${GEOCODING}/maps/api/geocode/json`, ({ request }) => {
-    requests.push(new URL(request.url));
-    return HttpResponse.json(answer(santanderResult));
-  }),
-);
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  requests = [];
-  installTestConfig();
-  await startStore();
+const server = setUpClientTests({
+  store: true,
+  handlers: [
+    http.get(`${GEOCODING}/maps/api/geocode/json`, ({ request }) => {
+      requests.push(new URL(request.url));
+      return HttpResponse.json(answer(santanderResult));
+    }),
+  ],
 });
-afterEach(async () => {
-  server.resetHandlers();
-  setAppConfig(undefined);
+beforeEach(() => {
+  requests = [];
+});
+afterEach(() => {
   vi.unstubAllGlobals();
-  await BoxStore.close();
 });
 
 const laredo = new MapResult('Laredo', new Location(43.41, -3.41));

@@ -1,10 +1,8 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NowcastEntry, RainSpot } from '../model/forecast/nowcast.ts';
-import { setAppConfig } from './app_config.ts';
-import { installTestConfig } from './client_test_support.ts';
+import { setUpClientTests } from './client_test_support.ts';
 import { NowcastClient } from './nowcast_client.ts';
 import { ServiceError } from './service_request.ts';
 
@@ -25,16 +23,9 @@ function answer(make: () => Response) {
 }
 const json = (body: JsonBodyType) => () => HttpResponse.json(body);
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setUpClientTests();
 beforeEach(() => {
   seen = [];
-  installTestConfig();
-});
-afterEach(() => {
-  server.resetHandlers();
-  setAppConfig(undefined);
 });
 
 const EXPECTED_QUERY =

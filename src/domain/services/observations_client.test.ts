@@ -1,16 +1,14 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { Observations } from '../model/validation/observations.ts';
 import type { Station } from '../model/validation/station.ts';
 import { observationsBody, stationJson } from '../model/validation/validation_test_support.ts';
-import { setAppConfig } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
-import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
+import { startStore, WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ObservationsClient } from './observations_client.ts';
 import { ServiceError } from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
@@ -35,7 +33,7 @@ interface Answers {
 }
 
 const seen: string[] = [];
-const server = setupServer();
+const server = setUpClientTests({ now: NOW, store: true });
 
 function answer(answers: Answers) {
   const handler = (path: string, reply?: () => Response) =>
@@ -59,20 +57,8 @@ const text = (body: string) => () =>
   new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
 const status = (code: number) => () => new HttpResponse('{}', { status: code });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   seen.length = 0;
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  installTestConfig();
-  await startStore();
-});
-afterEach(async () => {
-  server.resetHandlers();
-  vi.useRealTimers();
-  setAppConfig(undefined);
-  await BoxStore.close();
 });
 
 const observationsBox = () => getSecureLazyBox<Observations>(BoxNames.observations);

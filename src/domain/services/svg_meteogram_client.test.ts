@@ -1,38 +1,30 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../platform/box_store.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Dataset } from '../model/forecast/dataset.ts';
-import { setAppConfig } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
-import { installTestConfig, startStore, WEATHER } from './client_test_support.ts';
+import { startStore, WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
 import { SvgMeteogramClient } from './svg_meteogram_client.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
 let seen: string[] = [];
 let status = 200;
-const server = setupServer(
-  http.get(`${WEATHER}/svg-meteogram`, ({ request }) => {
-    seen.push(request.url);
-    return new HttpResponse(status === 200 ? `<svg n="${seen.length}"/>` : 'no', {
-      status,
-      headers: { 'Content-Type': 'image/svg+xml' },
-    });
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
+setUpClientTests({
+  store: true,
+  handlers: [
+    http.get(`${WEATHER}/svg-meteogram`, ({ request }) => {
+      seen.push(request.url);
+      return new HttpResponse(status === 200 ? `<svg n="${seen.length}"/>` : 'no', {
+        status,
+        headers: { 'Content-Type': 'image/svg+xml' },
+      });
+    }),
+  ],
+});
+beforeEach(() => {
   seen = [];
   status = 200;
-  installTestConfig();
-  await startStore();
-});
-afterEach(async () => {
-  setAppConfig(undefined);
-  await BoxStore.close();
 });
 
 const MARCH_5 = new Date(2024, 2, 5, 1);

@@ -1,23 +1,14 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Tide, TideEvent } from '../model/forecast/tide.ts';
-import { setAppConfig } from './app_config.ts';
-import { installTestConfig, WEATHER } from './client_test_support.ts';
+import { WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
 import { TidesClient } from './tides_client.ts';
 
 let seen: URL[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = setUpClientTests();
 beforeEach(() => {
   seen = [];
-  installTestConfig();
-});
-afterEach(() => {
-  server.resetHandlers();
-  setAppConfig(undefined);
 });
 
 function answer(body: string, status = 200) {

@@ -1,0 +1,235 @@
+// What the benchmarks that drive the built app in Chromium share: free ports, the app built
+// against local services of its own, its preview server, the browser, and in-app navigations
+// timed against "/about-us".
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { findChromium } from '../../e2e/fixtures/system_chromium.ts';
+import { startServices } from '../../simulator/services.ts';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export interface BenchPorts {
+  readonly app: number;
+  readonly weather: number;
+  readonly nowcast: number;
+  readonly geocoding: number;
+  readonly tiles: number;
+}
+
+/** The repository's settings with the services and the app on the ports of this run. */
+async function benchEnv(ports: BenchPorts): Promise<string> {
+  const values: Record<string, string> = {
+    WEATHER_SERVICE_HOST: `http://127.0.0.1:${ports.weather}`,
+    NOWCAST_SERVICE_HOST: `http://127.0.0.1:${ports.nowcast}`,
+    GEOCODING_SERVICE_HOST: `http://127.0.0.1:${ports.geocoding}`,
+    TILE_SERVER_HOST: `http://localhost:${ports.tiles}`,
+    SIMULATOR_WEATHER_PORT: String(ports.weather),
+    SIMULATOR_NOWCAST_PORT: String(ports.nowcast),
+    SIMULATOR_GEOCODING_PORT: String(ports.geocoding),
+    SIMULATOR_TILES_PORT: String(ports.tiles),
+    SIMULATOR_ALLOWED_ORIGINS: `http://localhost:${ports.app}`,
+    SIMULATOR_NOW: '',
+    SIMULATOR_CONTROL: 'false',
+  };
+  const lines = (await readFile(join(ROOT, '.env'), 'utf8')).split('\n').map((line) => {
+    const key = line.split('=')[0]!;
+    return key in values ? `${key}=${values[key]}` : line;
+  });
+  return lines.join('\n');
+}
+
+/** Vite's preview server for a built app, on `port` of `host`. */
+export function previewApp(
+  outDir: string,
+  port: number,
+  host = 'localhost',
+): Promise<PreviewServer> {
+  return preview({
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, host },
+  });
+}
+
+export interface BenchApp {
+  /** Where the build lies, with `manifest.json` when one was asked for. */
+  readonly outDir: string;
+  /** The settings file the build packaged and the services read. */
+  readonly envFile: string;
+  readonly ports: BenchPorts;
+}
+
+/**
+ * The app built into `.out/bench-<name>` with settings of its own that put the local services
+ * and the app on free ports, so that the run meets no other one.
+ */
+export async function buildBenchApp(
+  name: string,
+  options: { manifest?: boolean } = {},
+): Promise<BenchApp> {
+  const [app, weather, nowcast, geocoding, tiles] = await Promise.all(
+    Array.from({ length: 5 }, () => freePort()),
+  );
+  const ports = {
+    app: app!,
+    weather: weather!,
+    nowcast: nowcast!,
+    geocoding: geocoding!,
+    tiles: tiles!,
+  };
+  const outDir = join(ROOT, '.out', `bench-${name}`);
+  const envFile = join(ROOT, '.out', `bench-${name}.env`);
+  await mkdir(outDir, { recursive: true });
+  await writeFile(envFile, await benchEnv(ports));
+  // The build packages the settings file that ENV_FILE names; the other benchmarks of this
+  // process keep theirs.
+  const previousEnvFile = process.env.ENV_FILE;
+  process.env.ENV_FILE = envFile;
+  try {
+    await build({
+      root: ROOT,
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        ...(options.manifest ? { manifest: 'manifest.json' } : {}),
+      },
+    });
+  } finally {
+    if (previousEnvFile === undefined) delete process.env.ENV_FILE;
+    else process.env.ENV_FILE = previousEnvFile;
+  }
+  return { outDir, envFile, ports };
+}
+
+export interface RunningApp {
+  readonly browser: Browser;
+  /** A 390x844 Spanish context in Madrid's time zone, on the app's origin. */
+  newContext(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** The local services, the app's preview server and Chromium, for a built app. */
+export async function startBenchApp(
+  app: BenchApp,
+  options: { now: string | null; browserArgs?: readonly string[] },
+): Promise<RunningApp> {
+  const services = await startServices({ envFile: app.envFile, now: options.now, control: false });
+  const server = await previewApp(app.outDir, app.ports.app);
+  const browser = await launchChromium(options.browserArgs);
+  return {
+    browser,
+    newContext: (contextOptions = {}) =>
+      browser.newContext({
+        baseURL: `http://localhost:${app.ports.app}`,
+        viewport: { width: 390, height: 844 },
+        timezoneId: 'Europe/Madrid',
+        locale: 'es-ES',
+        ...contextOptions,
+      }),
+    close: async () => {
+      await browser.close();
+      await server.close();
+      await services.close();
+    },
+  };
+}
+
+export function launchChromium(args: readonly string[] = ['--disable-gpu']): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...args] });
+}
+
+export interface NavigationTarget {
+  readonly name: string;
+  readonly path: string;
+  /** A script expression, run in the page, that holds once the target shows what it waits for. */
+  readonly ready: string;
+}
+
+/** The reference every navigation time is set against: a screen with no data to wait for. */
+export const ABOUT_US: NavigationTarget = {
+  name: '/about-us',
+  path: '/about-us',
+  ready: `document.querySelector('h1')?.textContent === 'Acerca de'`,
+};
+
+/**
+ * Milliseconds from pushing `path` in the running app to the painting of the frame in which
+ * `ready` first holds (seen by a mutation observer, finer than frames). `attributes` also
+ * watches attribute changes, for a test that reads one.
+ */
+export async function timeNavigation(
+  page: Page,
+  path: string,
+  ready: string,
+  attributes = false,
+): Promise<number> {
+  return page.evaluate(
+    ({ target, readyTest, watchAttributes }) =>
+      new Promise<number>((done) => {
+        const isReady = new Function(`return (${readyTest});`) as () => boolean;
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!isReady()) return;
+          observer.disconnect();
+          // Counted until the frame that shows it has been laid out and painted.
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: watchAttributes,
+        });
+        const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+        const state = { usr: null, key: `bench${idx}`, idx };
+        history.pushState(state, '', target);
+        dispatchEvent(new PopStateEvent('popstate', { state }));
+      }),
+    { target: path, readyTest: ready, watchAttributes: attributes },
+  );
+}
+
+/**
+ * The navigation times of each target, by name, over `samples` rounds. Each sample starts from
+ * a fresh load of "/settings", so the target screen's code is not yet in memory; the rounds
+ * alternate the targets' order, so that a slow moment of the machine weighs on all of them.
+ */
+export async function sampleNavigations(
+  page: Page,
+  targets: readonly NavigationTarget[],
+  samples: number,
+  options: { attributes?: boolean } = {},
+): Promise<Map<string, number[]>> {
+  const times = new Map(targets.map((t) => [t.name, [] as number[]]));
+  for (let sample = 0; sample < samples; sample++) {
+    for (const target of sample % 2 === 0 ? targets : [...targets].reverse()) {
+      await page.goto('/settings');
+      await page.getByRole('heading', { name: 'Configuración' }).waitFor();
+      times
+        .get(target.name)!
+        .push(await timeNavigation(page, target.path, target.ready, options.attributes));
+    }
+  }
+  return times;
+}
