@@ -4,7 +4,7 @@
  */
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import type { RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
@@ -84,4 +84,25 @@ export function setUpClientTests(
     if (options.store) await BoxStore.close();
   });
   return server;
+}
+
+/**
+ * For the test file of a client that asks one path of the weather service: `answer` gives the
+ * requests of the current test `body` with `status`, and `seen` lists the URLs they asked.
+ */
+export function answersAt(path: string, headers: Record<string, string> = {}) {
+  const server = setUpClientTests();
+  const seen: URL[] = [];
+  beforeEach(() => {
+    seen.length = 0;
+  });
+  const answer = (body: string, status = 200) => {
+    server.use(
+      http.get(`${WEATHER}${path}`, ({ request }) => {
+        seen.push(new URL(request.url));
+        return new HttpResponse(body, { status, headers });
+      }),
+    );
+  };
+  return { answer, seen };
 }

@@ -1,24 +1,10 @@
-import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MoonPhaseIcons } from '../utils/moon_phase_icons.ts';
-import { WEATHER, setUpClientTests } from './client_test_support.ts';
+import { answersAt, WEATHER } from './client_test_support.ts';
 import { MoonPhaseClient } from './moon_phase_client.ts';
 import { ServiceError } from './service_request.ts';
 
-let seen: URL[] = [];
-const server = setUpClientTests();
-beforeEach(() => {
-  seen = [];
-});
-
-function answer(body: string, status = 200) {
-  server.use(
-    http.get(`${WEATHER}/moonphase`, ({ request }) => {
-      seen.push(new URL(request.url));
-      return new HttpResponse(body, { status });
-    }),
-  );
-}
+const { answer, seen } = answersAt('/moonphase');
 
 describe('MoonPhaseClient', () => {
   it('takes the quotes off the JSON string and finds its glyph', async () => {

@@ -1,24 +1,10 @@
-import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Suntime } from '../model/forecast/suntime.ts';
-import { WEATHER, setUpClientTests } from './client_test_support.ts';
+import { answersAt } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
 import { SuntimesClient } from './suntimes_client.ts';
 
-let seen: URL[] = [];
-const server = setUpClientTests();
-beforeEach(() => {
-  seen = [];
-});
-
-function answer(body: string, status = 200) {
-  server.use(
-    http.get(`${WEATHER}/suntimes`, ({ request }) => {
-      seen.push(new URL(request.url));
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
-}
+const { answer, seen } = answersAt('/suntimes', { 'Content-Type': 'application/json' });
 
 describe('SuntimesClient', () => {
   it('asks with lon then lat and decodes the four integers', async () => {

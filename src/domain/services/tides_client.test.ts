@@ -1,24 +1,10 @@
-import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Tide, TideEvent } from '../model/forecast/tide.ts';
-import { WEATHER, setUpClientTests } from './client_test_support.ts';
+import { answersAt } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
 import { TidesClient } from './tides_client.ts';
 
-let seen: URL[] = [];
-const server = setUpClientTests();
-beforeEach(() => {
-  seen = [];
-});
-
-function answer(body: string, status = 200) {
-  server.use(
-    http.get(`${WEATHER}/tide`, ({ request }) => {
-      seen.push(new URL(request.url));
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
-}
+const { answer, seen } = answersAt('/tide', { 'Content-Type': 'application/json' });
 
 const EVENTS =
   '[{"hour": 18, "minute": 10, "height": 3.25, "type": "pleamar"},' +
