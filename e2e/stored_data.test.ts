@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { BoxOperations } from '../src/domain/services/box_operations.ts';
 import {
@@ -10,63 +9,18 @@ import {
   STORE_OBJECT_STORE_NAME,
 } from '../src/platform/box_store.ts';
 import { parseEnvLines } from '../src/platform/env.ts';
-import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
+import {
+  INTRO_PASSED,
+  type RawValue,
+  readRaw,
+  readStored,
+  seedStore,
+  writeRaw,
+} from './fixtures/store_seed.ts';
 import { place } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 
 BoxOperations.registerAdapters();
-
-/** A stored value as the page should hold it: bytes, or any other value where bytes belong. */
-type RawValue = { readonly bytes: number[] } | { readonly other: unknown };
-
-/** Writes values into the app's database as they are, bypassing the store's format. */
-async function writeRaw(
-  page: Page,
-  rows: readonly { box: string; key: string; value: RawValue }[],
-): Promise<void> {
-  await page.evaluate(
-    async ({ rows, database, objectStore }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(database, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(objectStore, 'readwrite');
-        for (const { box, key, value } of rows) {
-          const stored = 'bytes' in value ? Uint8Array.from(value.bytes) : value.other;
-          tx.objectStore(objectStore).put(stored, [box, key]);
-        }
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { rows, database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME },
-  );
-}
-
-/** The value stored under [box, key], as it is (bytes as a plain array). */
-async function readRaw(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    async ({ box, key, database, objectStore }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(database);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const value = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(objectStore).objectStore(objectStore).get([box, key]);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      db.close();
-      return value instanceof Uint8Array ? { bytes: Array.from(value) } : { other: value };
-    },
-    { box, key, database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME },
-  );
-}
 
 const goodPoint = Array.from(BoxStore.encode(place('Roto')));
 

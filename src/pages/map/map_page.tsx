@@ -8,6 +8,7 @@ import { LocationClient } from '../../domain/services/location_client.ts';
 import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../domain/utils/theme_utils.ts';
 import { ensureRootBelow } from '../../platform/history_root.ts';
+import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden.ts';
 import { tileUrlTemplate } from './map_tiles.ts';
 import { HintBanner } from './widgets/hint_banner.tsx';
 import { type MapCamera, MapController } from './widgets/map_controller.ts';
@@ -18,17 +19,6 @@ import { TileMap } from './widgets/tile_map.tsx';
 /** The middle of the Iberian peninsula. */
 const INITIAL_CAMERA: MapCamera = { center: new Location(40.296287, -3.647461), zoom: 6 };
 const RESULT_ZOOM = 9;
-
-// The page's title, for screen readers: the map itself says what it is by sight.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 interface PlainPoint {
   readonly lat: number;
@@ -145,6 +135,7 @@ export function MapPage() {
         overflow: 'hidden',
       }}
     >
+      {/* The page's title, for screen readers: the map itself says what it is by sight. */}
       <Typography component="h1" sx={VISUALLY_HIDDEN}>
         Buscar una localidad
       </Typography>

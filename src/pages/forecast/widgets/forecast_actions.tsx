@@ -1,9 +1,8 @@
 import CheckIcon from '@mui/icons-material/Check';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { pink } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
@@ -11,10 +10,10 @@ import { BoxNames } from '../../../domain/model/box_names.ts';
 import { LocationClient } from '../../../domain/services/location_client.ts';
 import { NotificationClient } from '../../../domain/services/notification_client.ts';
 import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
-import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useBoxEntry } from '../../../widgets/use_box_entry.ts';
 import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
+import { PillActionButton } from './pill_action_button.tsx';
 import { TideButton } from './tide_button.tsx';
 
 const HEART_COLOUR = pink[500];
@@ -37,7 +36,6 @@ export interface ForecastActionsProps {
  * store entries, so a change made on another screen shows here at once.
  */
 export function ForecastActions({ location }: ForecastActionsProps) {
-  const theme = useTheme();
   const { push } = useAppNavigation();
   const saved = useBoxEntry<MapResult>(BoxNames.locations, location.name) !== undefined;
   const settings = useBoxEntry<LocationSettings>(BoxNames.locationSettings, location.name);
@@ -45,7 +43,6 @@ export function ForecastActions({ location }: ForecastActionsProps) {
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [snackWanted, setSnackWanted] = useState(false);
   const FavouriteSnackBar = useChunk(snackBar, snackWanted)?.FavouriteSnackBar;
-  const labelColour = ThemeUtils.isDarkTheme(theme) ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF';
 
   const goToObservations = () => push(buildValidationRoute(location.name));
 
@@ -73,25 +70,12 @@ export function ForecastActions({ location }: ForecastActionsProps) {
         <TideButton location={location} />
       </Box>
       {tidesAvailable && <Box sx={{ flex: 1 }} />}
-      <Button
-        variant="contained"
+      <PillActionButton
+        icon={CheckIcon}
+        label="Validación"
         onClick={goToObservations}
-        startIcon={<CheckIcon sx={{ fontSize: 16 }} />}
-        sx={{
-          flex: 10,
-          height: 40,
-          borderRadius: 999,
-          boxShadow: 12,
-          color: labelColour,
-          // The design's light label on amber; dark text for a user who asks for more contrast.
-          '@media (prefers-contrast: more)': { color: 'rgba(0, 0, 0, 0.87)' },
-          fontSize: 14,
-          letterSpacing: 2,
-          textTransform: 'none',
-        }}
-      >
-        Validación
-      </Button>
+        sx={{ flex: 10 }}
+      />
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 2, display: 'flex', justifyContent: 'center' }}>
         <IconButton

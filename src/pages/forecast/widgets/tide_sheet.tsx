@@ -1,5 +1,5 @@
-import { SwipeableDrawer } from '@mui/material';
 import type { Tide } from '../../../domain/model/forecast/tide.ts';
+import { BottomSheet } from '../../../widgets/bottom_sheet.tsx';
 import { TideInfo } from './tide_info.tsx';
 
 export interface TideSheetProps {
@@ -11,21 +11,12 @@ export interface TideSheetProps {
 /** The modal bottom sheet of the tides: a tap outside, a downward swipe or back closes it. */
 export default function TideSheet({ tide, open, onClose }: TideSheetProps) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': 'tide-info-title',
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-        },
-      }}
+      paper={{ role: 'dialog', 'aria-labelledby': 'tide-info-title' }}
     >
       <TideInfo tide={tide} />
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }

@@ -4,19 +4,9 @@ import type { ShortRangeForecast } from '../../../domain/model/forecast/short_ra
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
+import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails } from './location_item_details.tsx';
 import { useLongPress } from './long_press.ts';
-
-// Out of sight but reachable by keyboard and screen readers.
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 interface LocationItemProps {
   readonly location: MapResult;

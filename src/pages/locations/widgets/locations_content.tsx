@@ -1,4 +1,4 @@
-import { Box, SwipeableDrawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
@@ -6,6 +6,7 @@ import { BoxNames } from '../../../domain/model/box_names.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
 import { BoxStore } from '../../../platform/box_store.ts';
 import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
+import { BottomSheet } from '../../../widgets/bottom_sheet.tsx';
 import { CardTransition, openFromCard } from '../../../widgets/card_transition.tsx';
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
@@ -77,18 +78,10 @@ export function LocationsContent() {
           </Box>
         ))}
       </Box>
-      <SwipeableDrawer
-        anchor="bottom"
+      <BottomSheet
         open={options.open && optionsFor !== undefined}
         onClose={options.close}
-        onOpen={() => undefined}
-        disableSwipeToOpen
-        slotProps={{
-          paper: {
-            'aria-label': optionsFor && `Opciones de ${optionsFor.name}`,
-            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-          },
-        }}
+        paper={{ 'aria-label': optionsFor && `Opciones de ${optionsFor.name}` }}
       >
         {optionsFor && (
           <LocationOptionsSheet
@@ -97,7 +90,7 @@ export function LocationsContent() {
             onClose={options.close}
           />
         )}
-      </SwipeableDrawer>
+      </BottomSheet>
     </GradientBackground>
   );
 }

@@ -1,4 +1,4 @@
-import { SwipeableDrawer } from '@mui/material';
+import { BottomSheet } from '../../../../widgets/bottom_sheet.tsx';
 import { ForecastSection } from '../forecast_section.ts';
 import { HelpDates } from './help_dates.tsx';
 import { HelpRainspot } from './help_rainspot.tsx';
@@ -29,27 +29,13 @@ function helpOf(section: ForecastSection | undefined) {
  */
 export function ForecastHelpSheet({ section, open, onClose }: ForecastHelpSheetProps) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open && section !== undefined}
       onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': 'help-sheet-title',
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            bgcolor: '#FFFFFF',
-            maxHeight: '100dvh',
-            overflow: 'hidden',
-          },
-        },
-      }}
+      paper={{ role: 'dialog', 'aria-labelledby': 'help-sheet-title' }}
+      sx={{ bgcolor: '#FFFFFF', maxHeight: '100dvh' }}
     >
       {helpOf(section)}
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
