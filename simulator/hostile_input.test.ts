@@ -2,7 +2,8 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startChildServices, type ChildServices } from './launch/child_services.ts';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
-import { startServices, type ServicesHandle } from './services.ts';
+import type { ServicesHandle } from './services.ts';
+import { startTestServices } from './services_test_support.ts';
 
 // Contract tests for input meant to hurt: points where a naive search never ends, bodies far
 // beyond what any client sends, impossible dates, doctored credentials and foreign content.
@@ -15,14 +16,7 @@ let services: ServicesHandle;
 let auth: string;
 
 beforeAll(async () => {
-  services = await startServices({
-    seed: 2026,
-    now: '2026-01-15T14:23:00Z',
-    control: true,
-    ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
-  });
-  const { serviceUser, servicePassword } = services.settings;
-  auth = `Basic ${Buffer.from(`${serviceUser}:${servicePassword}`).toString('base64')}`;
+  ({ services, auth } = await startTestServices('2026-01-15T14:23:00Z'));
 });
 
 afterAll(async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
 import { SKY_CODES } from './atmosphere/sky_codes.ts';
 import { startServices, type ServicesHandle } from './services.ts';
+import { startTestServices } from './services_test_support.ts';
 
 // Contract tests: the four services answer exactly the shapes the app's clients decode, enforce
 // their credentials, refuse bad queries with 400, and answer the same for the same seed and
@@ -18,14 +19,7 @@ let services: ServicesHandle;
 let auth: string;
 
 beforeAll(async () => {
-  services = await startServices({
-    seed: 2026,
-    now: NOW,
-    control: true,
-    ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
-  });
-  const { serviceUser, servicePassword } = services.settings;
-  auth = `Basic ${Buffer.from(`${serviceUser}:${servicePassword}`).toString('base64')}`;
+  ({ services, auth } = await startTestServices(NOW));
 });
 
 afterAll(async () => {

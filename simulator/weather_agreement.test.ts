@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NOWCAST_QUERY } from './nowcast/nowcast_query.ts';
-import { startServices, type ServicesHandle } from './services.ts';
+import type { ServicesHandle } from './services.ts';
+import { startTestServices } from './services_test_support.ts';
 
 // The three views of the one simulated atmosphere agree within their errors: the nowcast with
 // what is later observed, the station's hourly observations with the nowcast's radar, and the
@@ -16,14 +17,7 @@ let services: ServicesHandle;
 let auth: string;
 
 beforeAll(async () => {
-  services = await startServices({
-    seed: 2026,
-    now: '2026-01-15T22:10:00Z',
-    control: true,
-    ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
-  });
-  const { serviceUser, servicePassword } = services.settings;
-  auth = `Basic ${Buffer.from(`${serviceUser}:${servicePassword}`).toString('base64')}`;
+  ({ services, auth } = await startTestServices('2026-01-15T22:10:00Z'));
 });
 
 afterAll(async () => {
