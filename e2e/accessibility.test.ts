@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
-import { pushInApp } from './fixtures/in_app_navigation.ts';
+import { openFailingScreen } from './fixtures/failing_screen.ts';
 import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 
 const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
@@ -76,17 +76,7 @@ const SCREENS: readonly Screen[] = [
     path: '/settings',
     seed: {},
     ready: (page) => page.getByText('¡Rayos!'),
-    open: async (page) => {
-      await page.route('**/assets/about_page-*.js', (route) =>
-        route.fulfill({
-          contentType: 'text/javascript',
-          body: 'export function AboutPage() { throw new Error("Fallo de dibujo"); }',
-        }),
-      );
-      await page.goto('/settings');
-      await expect(page.getByText('Configuración')).toBeVisible();
-      await pushInApp(page, '/about-us');
-    },
+    open: openFailingScreen,
   },
   {
     name: 'start-up failure',

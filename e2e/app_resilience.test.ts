@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/test.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { openFailingScreen } from './fixtures/failing_screen.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 
@@ -22,16 +23,7 @@ test.describe('a failing screen', () => {
     page,
   }) => {
     await seedStore(page, INTRO_PASSED);
-    // A build of the about page whose drawing fails.
-    await page.route('**/assets/about_page-*.js', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: 'export function AboutPage() { throw new Error("Fallo de dibujo"); }',
-      }),
-    );
-    await page.goto('/settings');
-    await expect(page.getByText('Configuración')).toBeVisible();
-    await pushInApp(page, '/about-us');
+    await openFailingScreen(page);
     await expect(page.getByText(ERROR_VIEW_TITLE)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BoxStore,
+  type BoxStoreApi,
   createBoxStore,
   QUARANTINE_BOX_NAME,
   STORE_OBJECT_STORE_NAME,
@@ -219,12 +220,18 @@ describe('changes made by another context', () => {
     ];
   }
 
-  it('an open box follows the writes, deletions and clears of the other, watchers told', async () => {
+  /** The app's store open here and, over the same database, in another context. */
+  async function openedTwice(): Promise<BoxStoreApi> {
     const [mine, theirs] = channelPair();
     await BoxStore.init('test', testFactory(), mine);
     const other = createBoxStore();
     other.registerAdapter(PointAdapter);
     await other.init('test', testFactory(), theirs);
+    return other;
+  }
+
+  it('an open box follows the writes, deletions and clears of the other, watchers told', async () => {
+    const other = await openedTwice();
     const here = await BoxStore.openBox<Point>('nb:locations');
     const there = await other.openBox<Point>('nb:locations');
     const heard: string[] = [];
@@ -258,11 +265,7 @@ describe('changes made by another context', () => {
   });
 
   it("a worker's open boxes follow a full deletion made elsewhere", async () => {
-    const [mine, theirs] = channelPair();
-    await BoxStore.init('test', testFactory(), mine);
-    const other = createBoxStore();
-    other.registerAdapter(PointAdapter);
-    await other.init('test', testFactory(), theirs);
+    const other = await openedTwice();
     const here = await BoxStore.openBox<Point>('nb:locations');
     const history = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
     await here.put('Santander', new Point(1, 'S'));
