@@ -93,5 +93,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Many tests start the local services in the process and ask them over HTTP; the first start
+    // reads place tables and coastlines. On a busy machine that takes far longer than the 5 s
+    // default without anything being wrong, and a hung request still fails, only later.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

@@ -61,9 +61,8 @@ async function swipeToTables(page: Page): Promise<void> {
 }
 
 async function expectTablesInView(page: Page): Promise<void> {
-  await expect
-    .poll(async () => Math.round((await tablesPage(page).boundingBox())?.x ?? -1))
-    .toBe(0);
+  // Within half a pixel of the left edge; the pager may come to rest a fraction either side.
+  await expect.poll(async () => (await tablesPage(page).boundingBox())?.x ?? -1).toBeCloseTo(0, 0);
 }
 
 async function firstSummaryHour(page: Page): Promise<string> {

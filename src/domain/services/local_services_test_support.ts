@@ -60,7 +60,6 @@ export interface LocalServicesOptions {
  */
 export function localServicesForFile(options: LocalServicesOptions = {}): LocalServices {
   let services: LocalServices | undefined;
-  // The first start reads place tables and coastlines: slow on a busy machine.
   beforeAll(async () => {
     if (options.fixedClock) {
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -68,7 +67,7 @@ export function localServicesForFile(options: LocalServicesOptions = {}): LocalS
     }
     services = await startLocalServices();
     if (options.store) await startStore();
-  }, 30_000);
+  });
   afterAll(async () => {
     if (options.store) await BoxStore.close();
     await services?.handle.close();

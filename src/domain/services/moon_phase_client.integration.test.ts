@@ -7,7 +7,7 @@ const services = localServicesForFile({ fixedClock: true });
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.
-describe('MoonPhaseClient against the local weather service', { timeout: 30_000 }, () => {
+describe('MoonPhaseClient against the local weather service', () => {
   it("gets today's phase as one of the known codes", async () => {
     const moon = await new MoonPhaseClient().getMoonPhase();
     expect(services.requests).toEqual(['/moonphase']);

@@ -9,7 +9,7 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.
-describe('NowcastClient against the local nowcasting service', { timeout: 30_000 }, () => {
+describe('NowcastClient against the local nowcasting service', () => {
   it('gets the next hour of rain spots for a covered point, whole coordinates included', async () => {
     const nowcast = await new NowcastClient().getAvailableEntries(-4, 40);
     expect(services.requests).toEqual(['/graphql']);

@@ -7,7 +7,7 @@ const services = localServicesForFile({ fixedClock: true });
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.
-describe('SuntimesClient against the local weather service', { timeout: 30_000 }, () => {
+describe('SuntimesClient against the local weather service', () => {
   it("gets the day's sunrise and sunset at a point", async () => {
     // Santander on 5 March: the sun rises near eight and sets near a quarter past seven.
     const suntime = await new SuntimesClient().getSuntimes(43.46, -3.8);

@@ -8,7 +8,7 @@ const services = localServicesForFile({ fixedClock: true, store: true });
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.
-describe('SvgMeteogramClient against the local weather service', { timeout: 30_000 }, () => {
+describe('SvgMeteogramClient against the local weather service', () => {
   it('gets an SVG of the size asked and serves it again from the store', async () => {
     const client = new SvgMeteogramClient();
     const svg = await client.getMeteogram(Dataset.WRF, LOCAL_NOW, 1, 300.6, 43.46, -3.8, 390.4);

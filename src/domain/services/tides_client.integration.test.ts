@@ -7,7 +7,7 @@ const services = localServicesForFile({ fixedClock: true });
 
 // The first requests warm the services (place tables, coastline, worker threads): slow on a
 // busy machine.
-describe('TidesClient against the local weather service', { timeout: 30_000 }, () => {
+describe('TidesClient against the local weather service', () => {
   it("gets a coastal place's tides and none for a place far inland", async () => {
     const santander = await new TidesClient().getTides(43.46, -3.8);
     expect(santander!.events.length).toBeGreaterThan(1);
