@@ -2,30 +2,14 @@
 // against local services of its own, its preview server, the browser, and in-app navigations
 // timed against "/about-us".
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../e2e/fixtures/system_chromium.ts';
 import { startServices } from '../../simulator/services.ts';
+import { freePort } from './free_port.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-
-export function freePort(host = '127.0.0.1'): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 export interface BenchPorts {
   readonly app: number;

@@ -7,8 +7,10 @@ import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
-import { freePort, launchChromium, median, previewApp, ROOT } from './browser_bench_support.ts';
+import { launchChromium, previewApp, ROOT } from './browser_bench_support.ts';
+import { freePort } from './free_port.ts';
 import { gzipJsBytes } from './bundle_size_support.ts';
+import { median } from './median.ts';
 
 const ROUNDS = 5;
 const EMPTY_PAGE = 'bench-empty.html';

@@ -5,6 +5,7 @@ import { ForecastResponse } from '../../src/domain/model/forecast/forecast_respo
 import { ForecastType } from '../../src/domain/model/forecast/forecast_type.ts';
 import { LongRangeForecast } from '../../src/domain/model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../../src/domain/model/forecast/short_range_forecast.ts';
+import { median } from './median.ts';
 
 const WRF_HOURS = 96; // four days, the last of which is dropped on decoding
 const GEFS_STEPS = 64; // sixteen days of six-hourly ensemble steps
@@ -68,11 +69,6 @@ function gefsBody(): string {
     },
   }));
   return JSON.stringify({ model: 'GEFS 0.5', generationDate: iso(start), forecast });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function measure(label: string, sizes: string, work: () => unknown): void {

@@ -8,10 +8,10 @@ import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import {
   ABOUT_US,
   buildBenchApp,
-  median,
   sampleNavigations,
   startBenchApp,
 } from './browser_bench_support.ts';
+import { median } from './median.ts';
 
 const SAMPLES = 9;
 const PLACE = new MapResult('Toledo', new Location(39.8628, -4.0273));

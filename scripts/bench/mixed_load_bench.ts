@@ -7,28 +7,17 @@
 // as a ratio to a place in Spain. Latencies are autocannon's, in whole milliseconds.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startChildServices, type ChildServices } from '../../simulator/launch/child_services.ts';
 import { NOWCAST_QUERY } from '../../simulator/nowcast/nowcast_query.ts';
+import { freePort } from './free_port.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const LOAD_SECONDS = 20;
 const HEAVY_SECONDS = 8;
 const PROBE_SECONDS = 4;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The app's build, quietly: its warnings are the build's business, not this measurement's. */
 function buildApp(outDir: string): Promise<void> {
@@ -44,7 +33,7 @@ function buildApp(outDir: string): Promise<void> {
 }
 
 async function startAppServer(outDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
+  const port = await freePort('localhost');
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'vite'),
     ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', 'localhost'],

@@ -11,11 +11,11 @@ import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import {
   ABOUT_US,
   buildBenchApp,
-  median,
   sampleNavigations,
   startBenchApp,
 } from './browser_bench_support.ts';
 import { gzipJsBytes, readManifest, staticClosure } from './bundle_size_support.ts';
+import { median } from './median.ts';
 
 const SAMPLES = 5;
 const PLACES = [

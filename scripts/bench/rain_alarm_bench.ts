@@ -17,6 +17,7 @@ import { BoxOperations } from '../../src/domain/services/box_operations.ts';
 import { NowcastClient } from '../../src/domain/services/nowcast_client.ts';
 import { setEnv } from '../../src/platform/env.ts';
 import { BoxStore } from '../../src/platform/box_store.ts';
+import { median } from './median.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const SIZES = [1, 10, 50];
@@ -86,11 +87,6 @@ async function seed(places: readonly MapResult[]): Promise<void> {
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedFrom.storeKey, -1);
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedTo.storeKey, 24);
   await BoxStore.close();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(): Promise<void> {

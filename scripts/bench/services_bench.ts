@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { startChildServices } from '../../simulator/launch/child_services.ts';
+import { median } from './median.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const SECONDS = 5;
@@ -48,11 +49,6 @@ async function load(title: string, options: autocannon.Options): Promise<void> {
       .padStart(6)} ms  ${Math.round(result.requests.average).toString().padStart(6)} req/s  ` +
       (failures > 0 ? `  ${failures} failed` : ''),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function timed(url: string): Promise<number> {

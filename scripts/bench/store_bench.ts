@@ -6,6 +6,7 @@ import {
   ShortRangeForecastEntry,
   ShortRangeForecastVariables,
 } from '../../src/domain/model/forecast/short_range_forecast_entry.ts';
+import { median } from './median.ts';
 
 const HOURS = 72;
 const SAMPLES = 301;
@@ -81,11 +82,6 @@ function toRecord(body: Body): ShortRangeForecast {
       ),
   );
   return new ShortRangeForecast(body.generationDate, body.model, entries);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
 }
 
 /** Median time of one call, in microseconds; each sample times a batch of calls. */

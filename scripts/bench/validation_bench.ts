@@ -7,8 +7,9 @@ import { FIXED_NOW } from '../../e2e/fixtures/clock.ts';
 import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
 import type { Page } from '@playwright/test';
-import { buildBenchApp, median, startBenchApp } from './browser_bench_support.ts';
+import { buildBenchApp, startBenchApp } from './browser_bench_support.ts';
 import { gzipJsBytes, readManifest, staticClosure } from './bundle_size_support.ts';
+import { median } from './median.ts';
 
 const PAGE_MODULE = 'src/pages/validation/validation_page.tsx';
 const ABOUT_MODULE = 'src/pages/about/about_page.tsx';
