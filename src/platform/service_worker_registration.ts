@@ -34,9 +34,19 @@ function reloadOnce(): void {
   window.location.reload();
 }
 
-function activate(worker: ServiceWorker): void {
+// Chromium sometimes drops the request to a waiting worker it has just stopped, and the new
+// version then never takes over: the request is repeated each second, a few times.
+const ACTIVATION_TRIES = 5;
+const ACTIVATION_RETRY_MS = 1_000;
+
+/** Asks the waiting worker to take over; true once the page is reloading into it. */
+async function activate(worker: ServiceWorker): Promise<boolean> {
   navigator.serviceWorker.addEventListener('controllerchange', reloadOnce, { once: true });
-  worker.postMessage(SKIP_WAITING);
+  for (let attempt = 0; attempt < ACTIVATION_TRIES && !reloading; attempt++) {
+    worker.postMessage(SKIP_WAITING);
+    await new Promise((resolve) => setTimeout(resolve, ACTIVATION_RETRY_MS));
+  }
+  return reloading;
 }
 
 export async function registerServiceWorker(scriptUrl = '/service_worker.js'): Promise<boolean> {
@@ -79,7 +89,7 @@ export function onUpdateWaiting(listener: UpdateListener): () => void {
 /** Takes the new version now: the page reloads once the new worker is in control. */
 export function applyUpdate(): void {
   const worker = waitingWorker(registration);
-  if (worker) activate(worker);
+  if (worker) void activate(worker);
   else if (activatedElsewhere) reloadOnce();
 }
 
@@ -96,6 +106,7 @@ export async function takeUpdateAtStart(): Promise<boolean> {
   if (!supported()) return false;
   const worker = waitingWorker(await navigator.serviceWorker.getRegistration('/'));
   if (!worker) return false;
-  activate(worker);
-  return true;
+  // Should the new version still not take over, the running one is drawn rather than a blank
+  // page; the snack bar then offers the update.
+  return activate(worker);
 }
