@@ -21,6 +21,7 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
+      'dist-next',
       '.out',
       'test-results',
       'playwright-report',

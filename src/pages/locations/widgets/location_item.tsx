@@ -6,7 +6,7 @@ import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails } from './location_item_details.tsx';
-import { useLongPress } from './long_press.ts';
+import { useLongPress } from '../../../widgets/long_press.ts';
 
 interface LocationItemProps {
   readonly location: MapResult;
@@ -34,12 +34,17 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
       shown = false;
     };
   }, [location]);
-  const press = useLongPress(open, openOptions);
+  const press = useLongPress(openOptions);
 
   return (
     <Box sx={{ position: 'relative' }}>
       <ButtonBase
-        {...press}
+        {...press.handlers}
+        // The browser's own long-press menu would cover the sheet.
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (!press.takeLongPressClick()) open();
+        }}
         aria-label={location.name}
         sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}
       >
