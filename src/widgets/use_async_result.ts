@@ -1,4 +1,4 @@
-import { type DependencyList, useEffect, useState } from 'react';
+import { type DependencyList, useEffect, useRef, useState } from 'react';
 
 /** Where an asynchronous request of a view stands. */
 export type AsyncResult<T> =
@@ -11,6 +11,11 @@ interface Answer<T> {
   readonly result: AsyncResult<T>;
 }
 
+interface Request<T> {
+  readonly deps: DependencyList;
+  readonly pending: Promise<T>;
+}
+
 const PENDING = { status: 'pending' } as const;
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
@@ -21,22 +26,28 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * Runs `start` when the view is first shown and again whenever one of `deps` changes, and
  * gives the latest request's state. An answer to an earlier request, or one that arrives after
  * the view has gone, is dropped; a changed request reads as pending until its own answer.
+ *
+ * The request is started in an effect, never during a draw, and at most once per `deps`: when
+ * React runs the effect again for the same view and the same `deps` (as development's strict
+ * mode does), it waits on the request already under way instead of sending another.
  */
 export function useAsyncResult<T>(start: () => Promise<T>, deps: DependencyList): AsyncResult<T> {
   const [answer, setAnswer] = useState<Answer<T> | undefined>(undefined);
+  const request = useRef<Request<T> | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    Promise.resolve()
-      .then(start)
-      .then(
-        (value) => {
-          if (live) setAnswer({ deps, result: { status: 'done', value } });
-        },
-        (error: unknown) => {
-          if (live) setAnswer({ deps, result: { status: 'failed', error } });
-        },
-      );
+    if (request.current === undefined || !sameDeps(request.current.deps, deps)) {
+      request.current = { deps, pending: Promise.resolve().then(start) };
+    }
+    request.current.pending.then(
+      (value) => {
+        if (live) setAnswer({ deps, result: { status: 'done', value } });
+      },
+      (error: unknown) => {
+        if (live) setAnswer({ deps, result: { status: 'failed', error } });
+      },
+    );
     return () => {
       live = false;
     };

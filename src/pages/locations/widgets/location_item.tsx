@@ -1,12 +1,16 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails } from './location_item_details.tsx';
 import { useLongPress } from '../../../widgets/long_press.ts';
+import { pageLoader, usePageLoad } from '../../../widgets/use_page_load.ts';
+
+/** Today's forecast of a card's place. */
+const todayForecastLoader = pageLoader((location: MapResult) =>
+  new ForecastClient().getTodayForecast(location),
+);
 
 interface LocationItemProps {
   readonly location: MapResult;
@@ -21,19 +25,7 @@ interface LocationItemProps {
  * per card; a failure leaves the name alone, with nothing said.
  */
 export function LocationItem({ location, open, openOptions }: LocationItemProps) {
-  const [forecast, setForecast] = useState<ShortRangeForecast>();
-  useEffect(() => {
-    let shown = true;
-    new ForecastClient().getTodayForecast(location).then(
-      (loaded) => {
-        if (shown) setForecast(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [location]);
+  const forecast = usePageLoad(todayForecastLoader, location);
   const press = useLongPress(openOptions);
 
   return (
@@ -82,7 +74,7 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
           >
             {location.name}
           </Typography>
-          {forecast ? <LocationItemDetails forecast={forecast} /> : <Box />}
+          {forecast.status === 'done' ? <LocationItemDetails forecast={forecast.value} /> : <Box />}
         </Paper>
       </ButtonBase>
       {/* The options without a long press, for keyboards and screen readers; shown on focus. */}
