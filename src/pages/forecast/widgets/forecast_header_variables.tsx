@@ -62,7 +62,7 @@ export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps)
       <VariableSummary
         icon={
           <WaterDropOutlinedIcon
-            titleAccess="Precipitación"
+            titleAccess="Precipitación prevista para esta hora"
             sx={{ fontSize: ICON_SIZE, color: lightBlue[500] }}
           />
         }

@@ -1,21 +1,37 @@
 import { Box, Typography } from '@mui/material';
+import { useId } from 'react';
+import { nextHourRainSentence } from '../../../domain/model/forecast/next_hour_rain.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { NowcastClient } from '../../../domain/services/nowcast_client.ts';
 import { FullScreenLoadingAnimation } from '../../../widgets/full_screen_loading_animation.tsx';
-import { useAsyncResult } from '../../../widgets/use_async_result.ts';
+import type { Nowcast } from '../../../domain/model/forecast/nowcast.ts';
+import { type AsyncResult, useAsyncResult } from '../../../widgets/use_async_result.ts';
 import { ForecastRainSpot } from './forecast_rain_spot.tsx';
 
 // A card (75 of image, 4 of gap, a 16 line, 8 of padding around) and 8 above and below it, so
 // that the section keeps one height through loading, failure and the strip.
 const SECTION_HEIGHT = 127;
+// The sentence's line above the strip, kept while the nowcast loads so the page does not move.
+const sentenceStyle = {
+  margin: '0 16px',
+  height: 20,
+  fontSize: 14,
+  lineHeight: '20px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 export interface ForecastRainSpotListProps {
   readonly location: MapResult;
 }
 
 /**
- * The next hour of rain around the location, one radar image per predicted step, scrolled
- * sideways. Asked once for the life of the page; a failure stays inside this section.
+ * The next hour of rain around the location: a sentence from the nowcast's predicted rates,
+ * then one radar image per predicted step, scrolled sideways, which the sentence sums up for
+ * screen readers. The sentence speaks of the nowcast only; the "Ahora" card's rain is the
+ * regional model's total for the present hour. Asked once for the life of the page; a failure
+ * stays inside this section.
  */
 export function ForecastRainSpotList({ location }: ForecastRainSpotListProps) {
   const { lat, lng } = location.location;
@@ -23,7 +39,34 @@ export function ForecastRainSpotList({ location }: ForecastRainSpotListProps) {
     () => new NowcastClient().getAvailableEntries(lng, lat),
     [lat, lng],
   );
+  const sentenceId = useId();
+  const sentence =
+    nowcast.status === 'done' ? nextHourRainSentence(nowcast.value.predictions) : undefined;
 
+  return (
+    <>
+      <Typography
+        id={sentenceId}
+        data-testid="next-hour-sentence"
+        sx={{ ...sentenceStyle, color: 'text.primary' }}
+      >
+        {sentence}
+      </Typography>
+      <RainSpotStrip
+        nowcast={nowcast}
+        describedBy={sentence === undefined ? undefined : sentenceId}
+      />
+    </>
+  );
+}
+
+function RainSpotStrip({
+  nowcast,
+  describedBy,
+}: {
+  readonly nowcast: AsyncResult<Nowcast>;
+  readonly describedBy: string | undefined;
+}) {
   if (nowcast.status === 'pending') {
     return (
       <Box data-testid="rain-spot-list" sx={{ height: SECTION_HEIGHT }}>
@@ -55,6 +98,7 @@ export function ForecastRainSpotList({ location }: ForecastRainSpotListProps) {
       // Reachable by keyboard, so that the strip can be scrolled without a pointer.
       tabIndex={0}
       aria-label="Lluvia prevista en la próxima hora"
+      aria-describedby={describedBy}
       sx={{
         display: 'flex',
         gap: 1,
