@@ -116,12 +116,14 @@ export function preloadRootTarget(pathname: string, entryState: unknown): Promis
   return preloadScreenOf(new URL(target, 'http://app').pathname);
 }
 
+// A screen has no boundary of its own: a screen still loading suspends into the router's one
+// boundary, which every screen shares. A navigation runs as a transition, so that boundary keeps
+// the screen before on view until the next one can draw: no empty fallback is ever committed,
+// and nothing waits on the minimum time React gives a fallback once it is shown.
 function ScreenOf({ screen: { View } }: { readonly screen: Screen }) {
   return (
     <RouteErrorBoundary>
-      <Suspense fallback={null}>
-        <View />
-      </Suspense>
+      <View />
     </RouteErrorBoundary>
   );
 }
@@ -161,17 +163,14 @@ function LocationsRoute() {
 }
 
 // A forecast opened from its card in the list grows out of that card, and shrinks back into
-// it. It has no boundary of its own: while its chunk loads the list stays on screen (the
-// router's boundary holds it), so that card and page meet in one change.
+// it: while its chunk loads the list stays on screen, so that card and page meet in one change.
 function ForecastRoute() {
   const { state } = useLocation() as { state: unknown };
   const name = useRouteLocationName();
   if (pageExtra(state) !== OPENED_FROM_LIST) return <ScreenOf screen={ForecastScreen} />;
   return (
     <CardTransition locationName={name} role="page">
-      <RouteErrorBoundary>
-        <ForecastScreen.View />
-      </RouteErrorBoundary>
+      <ScreenOf screen={ForecastScreen} />
     </CardTransition>
   );
 }
@@ -201,6 +200,7 @@ function NoRouteMatches() {
 export function AppRouter() {
   return (
     <BrowserRouter>
+      {/* The one boundary of every screen; the router's navigations are transitions. */}
       <Suspense fallback={null}>
         <Routes>
           {ROUTES.map(({ path, screen }) => (

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/test.ts';
+import { pushInApp } from './fixtures/in_app_navigation.ts';
+import { BILBAO, SANTANDER } from './fixtures/places.ts';
+import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
+
+declare global {
+  interface Window {
+    /** The paths at which the app's root held nothing to see after a change of the page. */
+    blankCommits?: string[];
+  }
+}
+
+/**
+ * In the page: from the first screen on, every change of the page is checked, before it can be
+ * painted, for a root with no visible text, image or drawing: a blank frame.
+ */
+function watchForBlankCommits(): void {
+  window.blankCommits = [];
+  let drawn = false;
+  const isBlank = (root: HTMLElement) =>
+    root.innerText.trim() === '' &&
+    ![...root.querySelectorAll('img, svg, canvas')].some((element) => element.checkVisibility());
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    const blank = isBlank(root);
+    if (!blank) drawn = true;
+    else if (drawn) window.blankCommits!.push(location.pathname);
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+const seeded = {
+  ...INTRO_PASSED,
+  'nb:locations': { [SANTANDER.name]: SANTANDER, [BILBAO.name]: BILBAO },
+};
+
+async function blankCommits(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.blankCommits ?? []);
+}
+
+test.describe('changing screens', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, seeded);
+    await page.addInitScript(watchForBlankCommits);
+  });
+
+  // Each screen is opened for the first time in the page, so its code is still to load.
+  test('every screen replaces the one before without a blank frame between them', async ({
+    page,
+  }) => {
+    await page.goto('/settings');
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+    const steps: readonly [string, unknown, () => Promise<void>][] = [
+      [
+        '/about-us',
+        null,
+        () => expect(page.getByRole('heading', { name: 'Acerca de' })).toBeVisible(),
+      ],
+      [
+        '/contact',
+        null,
+        () => expect(page.getByRole('heading', { name: 'Contacto' })).toBeVisible(),
+      ],
+      ['/map', null, () => expect(page.getByTestId('tile-map')).toBeVisible()],
+      [
+        '/forecast/Santander/forecast',
+        null,
+        () => expect(page.getByTestId('location-name')).toHaveText('Santander'),
+      ],
+      [
+        '/forecast/Santander/validation',
+        null,
+        () => expect(page.getByTestId('validation-summary')).toBeVisible(),
+      ],
+      [
+        '/',
+        true,
+        () => expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible(),
+      ],
+      ['/intro', null, () => expect(page.getByText('Bienvenido a')).toBeVisible()],
+    ];
+    for (const [path, extra, shown] of steps) {
+      await pushInApp(page, path, extra);
+      await shown();
+    }
+    expect(await blankCommits(page)).toEqual([]);
+  });
+
+  test('a forecast opened from its card and closed again leaves no blank frame', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const card = (name: string) => page.getByRole('button', { name, exact: true });
+    await card('Bilbao').tap();
+    await expect(page.getByTestId('location-name')).toHaveText('Bilbao');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
+    await card('Santander').tap();
+    await expect(page.getByTestId('location-name')).toHaveText('Santander');
+    expect(await blankCommits(page)).toEqual([]);
+  });
+});
