@@ -54,6 +54,8 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
       url: firstTiles.current.tileUrl,
       attributions: firstTiles.current.attribution,
       attributionsCollapsible: false,
+      // A tile is drawn whole the moment it arrives: a fade-in would hold the first view back.
+      transition: 0,
     });
     const overlay = new Overlay({
       element: markerElement,
