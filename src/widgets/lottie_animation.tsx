@@ -4,7 +4,9 @@ import { loadChunk } from '../platform/chunk_reload.ts';
 // The player weighs more than a whole screen: it loads only when an animation is shown. The
 // light build is enough: the app's animations use no expressions.
 const Lottie = lazy(() =>
-  loadChunk(() => import('lottie-react')).then((module) => ({ default: module.LottieLight })),
+  loadChunk(() => import('./lottie_light_player.ts')).then((module) => ({
+    default: module.LottieLight,
+  })),
 );
 
 interface LottieAnimationProps {
