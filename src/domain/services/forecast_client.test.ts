@@ -1,8 +1,8 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LazyBox } from '../../platform/box_store.ts';
-import type { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
+import { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
 import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
@@ -72,18 +72,28 @@ async function storeBoth(shortGenerated: string, longGenerated: string): Promise
 }
 
 describe('the request conventions on /point', () => {
+  // The list's forecast asks for the long range beside it; these are about the short range.
+  const shortRangeRequests = () =>
+    seen.filter(({ url }) => url.searchParams.get('dataset') === 'wrfSpain');
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('sends lon, lat and dataset in order, with the Basic credentials as UTF-8', async () => {
     server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
     await new ForecastClient().getTodayForecast(santander);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]!.url.search).toBe('?lon=-3.80375&lat=43.46&dataset=wrfSpain');
-    expect(seen[0]!.authorization).toBe('Basic bmltYnJhOmNvbnRyYXNlw7Fh4oKs');
+    expect(shortRangeRequests()).toHaveLength(1);
+    expect(shortRangeRequests()[0]!.url.search).toBe('?lon=-3.80375&lat=43.46&dataset=wrfSpain');
+    expect(shortRangeRequests()[0]!.authorization).toBe('Basic bmltYnJhOmNvbnRyYXNlw7Fh4oKs');
   });
 
   it('writes whole-number coordinates with a fraction part', async () => {
     server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
     await new ForecastClient().getTodayForecast(new MapResult('Centro', new Location(40, -4)));
-    expect(seen[0]!.url.search).toBe('?lon=-4.0&lat=40.0&dataset=wrfSpain');
+    expect(shortRangeRequests()[0]!.url.search).toBe('?lon=-4.0&lat=40.0&dataset=wrfSpain');
   });
 
   it.each([400, 401, 403, 404, 500, 503, 204, 201])(
@@ -96,7 +106,7 @@ describe('the request conventions on /point', () => {
       );
       await expect(failure).rejects.toMatchObject({ status: code });
       expect(await stored(await shortBox())).toBeUndefined();
-      expect(seen).toHaveLength(1);
+      expect(shortRangeRequests()).toHaveLength(1);
     },
   );
 
@@ -124,7 +134,7 @@ describe('the request conventions on /point', () => {
       }),
     );
     await expect(new ForecastClient().getTodayForecast(santander)).rejects.toThrow(TypeError);
-    expect(seen).toHaveLength(1);
+    expect(shortRangeRequests()).toHaveLength(1);
   });
 });
 
@@ -189,6 +199,69 @@ describe('ForecastClient.getFullForecast', () => {
     await expect(new ForecastClient().getFullForecast(santander)).rejects.toThrow(SyntaxError);
     expect(await stored(await shortBox())).toBeUndefined();
     expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+  });
+});
+
+describe('an answer without entries', () => {
+  it('fails the full forecast, is not stored, and is asked for again', async () => {
+    server.use(
+      pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok({ ...gefsBody(), forecast: [] }) }),
+    );
+    await expect(new ForecastClient().getFullForecast(santander)).rejects.toThrow(
+      'The point forecast has no entries',
+    );
+    expect(await stored(await longBox())).toBeUndefined();
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
+    const response = await new ForecastClient().getFullForecast(santander);
+    expect(response.longRangeForecast.forecast).toHaveLength(40);
+    expect(seen.filter(({ url }) => url.searchParams.get('dataset') === 'gefsSpain')).toHaveLength(
+      2,
+    );
+  });
+
+  it('is dropped from the store when one is found there, and fetched again', async () => {
+    await storeBoth(GENERATED, GENERATED);
+    const box = await longBox();
+    const kept = (await box.get(santander.name))!;
+    await box.put(santander.name, new LongRangeForecast(kept.generationDate, kept.model, []));
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
+    const response = await new ForecastClient().getFullForecast(santander);
+    expect(response.longRangeForecast.forecast).toHaveLength(40);
+    expect((await stored(box))?.forecast).toHaveLength(40);
+  });
+});
+
+describe('ForecastClient.getTodayForecast', () => {
+  it("stores the long range beside the short range, for the place's page offline", async () => {
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
+    const today = await new ForecastClient().getTodayForecast(santander);
+    expect(today.forecast).toHaveLength(72);
+    expect((await stored(await shortBox()))?.forecast).toHaveLength(72);
+    expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+    // Both are in the store now: the page is served from it without a request.
+    seen = [];
+    server.use(pointHandler({}));
+    await new ForecastClient().getFullForecast(santander);
+    expect(seen).toEqual([]);
+  });
+
+  it('fetches only the long range when the short range is fresh in the store', async () => {
+    await storeBoth(GENERATED, GENERATED);
+    await (await longBox()).delete(santander.name);
+    server.use(pointHandler({ gefsSpain: ok(gefsBody()) }));
+    await new ForecastClient().getTodayForecast(santander);
+    expect(seen.map(({ url }) => url.searchParams.get('dataset'))).toEqual(['gefsSpain']);
+    expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+  });
+
+  it('serves the short range when the long range fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: status(503) }));
+    const today = await new ForecastClient().getTodayForecast(santander);
+    expect(today.forecast).toHaveLength(72);
+    expect(await stored(await longBox())).toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Cannot fetch the long-range forecast', expect.anything());
+    log.mockRestore();
   });
 });
 

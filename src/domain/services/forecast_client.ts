@@ -7,7 +7,12 @@ import { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
 import { BoxNames } from '../model/box_names.ts';
-import { getWeatherServiceJson, lonLatQuery, type Query } from './service_request.ts';
+import {
+  getWeatherServiceJson,
+  lonLatQuery,
+  type Query,
+  UnfitAnswerError,
+} from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
 const POINT = '/point';
@@ -59,7 +64,10 @@ export class ForecastClient {
     return this._getFullForecast(location);
   }
 
-  /** Today's short-range forecast (for the locations list), cached like the full one. */
+  /**
+   * Today's short-range forecast (for the locations list), cached like the full one; the long
+   * range is stored beside it, so that the place's page opens offline.
+   */
   getTodayForecast(location: MapResult): Promise<ShortRangeForecast> {
     return this._getTodayForecast(location);
   }
@@ -78,9 +86,22 @@ export class ForecastClient {
     return this._fetchFullForecast(location);
   }
 
+  /**
+   * The short range, with the long range fetched beside it when it is not in the store: the
+   * place's forecast page needs both, and offline it has only what the list stored. The long
+   * range failing leaves the short range served.
+   */
   private async _getTodayForecast(location: MapResult): Promise<ShortRangeForecast> {
-    const cached = await this._getForecastFromStore(location, ForecastType.ShortRange);
-    return cached ?? (await this._fetchForecast(location, Dataset.WRF));
+    const shortRange = await this._getForecastFromStore(location, ForecastType.ShortRange);
+    const longRange = await this._getForecastFromStore(location, ForecastType.LongRange);
+    const [today] = await Promise.all([
+      shortRange ?? this._fetchForecast(location, Dataset.WRF),
+      longRange ??
+        this._fetchForecast(location, Dataset.GEFS).catch((error: unknown) => {
+          console.log('Cannot fetch the long-range forecast', error);
+        }),
+    ]);
+    return today;
   }
 
   /**
@@ -119,6 +140,10 @@ export class ForecastClient {
     const forecast = shortRange
       ? ShortRangeForecast.fromServer(json)
       : LongRangeForecast.fromJson(json);
+    // Stored, a forecast without entries would be served until its run grows old, with no days.
+    if (forecast.forecast.length === 0) {
+      throw new UnfitAnswerError('The point forecast has no entries');
+    }
     // Started, not awaited: the caller has its forecast now, and a later read may still find
     // the previous record until the write lands.
     void box.put(location.name, forecast).catch((error: unknown) => {
@@ -127,7 +152,10 @@ export class ForecastClient {
     return forecast;
   }
 
-  /** The cached forecast of the kind asked, if fresh; a stale record is deleted first. */
+  /**
+   * The cached forecast of the kind asked, if fresh; a stale record, or one without entries, is
+   * deleted first.
+   */
   private async _getForecastFromStore<K extends ForecastType>(
     location: MapResult,
     kind: K,
@@ -135,7 +163,7 @@ export class ForecastClient {
     const box: LazyBox<ForecastOf<K>> = await getSecureLazyBox<ForecastOf<K>>(boxName(kind));
     const record = await box.get(location.name);
     if (record === undefined) return undefined;
-    if (isFresh(record.generationDate)) return record;
+    if (isFresh(record.generationDate) && record.forecast.length > 0) return record;
     await box.delete(location.name);
     return undefined;
   }

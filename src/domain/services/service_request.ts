@@ -87,13 +87,18 @@ export function weatherServiceUrl(
  * body the caller reads; any other status fails with `errorText` and the body is left unread.
  * Transport errors reach the caller unchanged.
  */
-export async function getWeatherService(
+export function getWeatherService(
   path: string,
   query: Query,
   errorText: string,
 ): Promise<Response> {
+  return getWeatherServiceUrl(weatherServiceUrl(path, query), errorText);
+}
+
+/** As `getWeatherService`, for a URL already built (a cache's key). */
+export async function getWeatherServiceUrl(url: string, errorText: string): Promise<Response> {
   const config = appConfig();
-  const response = await config.fetch(weatherServiceUrl(path, query, config), {
+  const response = await config.fetch(url, {
     method: 'GET',
     headers: { Authorization: basicAuthorization(config.serviceUser, config.servicePassword) },
   });
@@ -113,6 +118,48 @@ export async function getWeatherServiceJson(
 ): Promise<unknown> {
   const response = await getWeatherService(path, query, errorText);
   return JSON.parse(await response.text()) as unknown;
+}
+
+/** An answer that is not what the endpoint gives, or larger than any it gives. */
+export class UnfitAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnfitAnswerError';
+  }
+}
+
+/**
+ * The body of `response` as text when it holds at most `maxBytes` bytes; a longer one is cut off
+ * as soon as it is known to be longer (before reading, when its length is announced) and fails.
+ */
+export async function readTextWithin(response: Response, maxBytes: number): Promise<string> {
+  const tooLong = () => new UnfitAnswerError(`The answer is longer than ${maxBytes} bytes`);
+  const announced = Number(response.headers.get('Content-Length') ?? NaN);
+  if (announced > maxBytes) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLong();
+  }
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 /** A weather service endpoint's text answer (the meteogram's SVG, the moon phase). */

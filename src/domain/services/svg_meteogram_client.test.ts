@@ -5,17 +5,20 @@ import { Dataset } from '../model/forecast/dataset.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { startStore, WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
-import { SvgMeteogramClient } from './svg_meteogram_client.ts';
+import { MAX_METEOGRAM_BYTES, SvgMeteogramClient } from './svg_meteogram_client.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
 let seen: string[] = [];
 let status = 200;
+/** The answer's body in place of the numbered image, when a test sets one. */
+let answer: BodyInit | undefined;
 setUpClientTests({
   store: true,
   handlers: [
     http.get(`${WEATHER}/svg-meteogram`, ({ request }) => {
       seen.push(request.url);
-      return new HttpResponse(status === 200 ? `<svg n="${seen.length}"/>` : 'no', {
+      const body = status !== 200 ? 'no' : (answer ?? `<svg n="${seen.length}"/>`);
+      return new HttpResponse(body, {
         status,
         headers: { 'Content-Type': 'image/svg+xml' },
       });
@@ -25,6 +28,7 @@ setUpClientTests({
 beforeEach(() => {
   seen = [];
   status = 200;
+  answer = undefined;
 });
 
 const MARCH_5 = new Date(2024, 2, 5, 1);
@@ -105,5 +109,53 @@ describe('SvgMeteogramClient', () => {
     await startStore(false);
     expect(await get()).toBe('<svg n="1"/>');
     expect(seen).toHaveLength(1);
+  });
+
+  // The service's own meteograms are a few kilobytes; see the bound's comment.
+  const OVERSIZE = `<svg>${'<g/>'.repeat(MAX_METEOGRAM_BYTES / 4)}</svg>`;
+
+  it.each([
+    ['an HTML page', () => '<!DOCTYPE html><html><body>Servicio en mantenimiento</body></html>'],
+    ['an oversize SVG', () => OVERSIZE],
+    [
+      'an oversize SVG of unannounced length',
+      () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode(OVERSIZE));
+            controller.close();
+          },
+        }),
+    ],
+    ['a cut answer', () => '<svg xmlns="http://www.w3.org/2000/svg" width="'],
+  ])('fails on %s and keeps nothing, so the next request asks again', async (_name, body) => {
+    answer = body();
+    await expect(get()).rejects.toThrow();
+    expect((await cache()).length).toBe(0);
+    answer = undefined;
+    expect(await get()).toBe('<svg n="2"/>');
+  });
+
+  it('drops a stored image that is not an SVG document and asks again', async () => {
+    await get();
+    const url = (await cache()).keys[0]!;
+    await (await cache()).put(url, '<html>no es un meteograma</html>');
+    expect(await get()).toBe('<svg n="2"/>');
+    expect(await (await cache()).get(url)).toBe('<svg n="2"/>');
+  });
+
+  it('asks again for an image the view could not draw', async () => {
+    await get();
+    await new SvgMeteogramClient().dropMeteogram(
+      Dataset.WRF,
+      MARCH_5,
+      1,
+      300.9,
+      43.46,
+      -3.8,
+      392.7,
+    );
+    expect((await cache()).length).toBe(0);
+    expect(await get()).toBe('<svg n="2"/>');
   });
 });

@@ -1,12 +1,13 @@
 import { Dataset } from '../model/forecast/dataset.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
-import { appConfig } from './app_config.ts';
+import { isSvgDocument } from '../utils/svg_document.ts';
 import { BoxNames } from '../model/box_names.ts';
 import {
-  basicAuthorization,
+  getWeatherServiceUrl,
   lonLatQuery,
   type Query,
-  ServiceError,
+  readTextWithin,
+  UnfitAnswerError,
   weatherServiceUrl,
 } from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
@@ -15,8 +16,21 @@ const METEOGRAM = '/svg-meteogram';
 const METEOGRAM_ERROR = 'Error retrieving svg meteogram';
 
 /**
+ * The largest meteogram kept, in bytes. The service's images are 3 to 5 kB for the sizes a phone
+ * asks and under 9 kB for the largest it draws (ten days at 4096 pixels); anything this far
+ * beyond them is not a meteogram, and a store full of them would crowd out everything else.
+ */
+export const MAX_METEOGRAM_BYTES = 256 * 1024;
+
+/** Whether a text can stand as a meteogram: an SVG document within the size bound. */
+function isFitMeteogram(svg: string): boolean {
+  return svg.length <= MAX_METEOGRAM_BYTES && isSvgDocument(svg);
+}
+
+/**
  * The meteogram images of the weather service, kept in the store under their request URL: a
- * day, place and size asked again is drawn from the store without a request.
+ * day, place and size asked again is drawn from the store without a request. Only an SVG
+ * document within the size bound is kept; anything else fails and is asked for again next time.
  */
 export class SvgMeteogramClient {
   getMeteogram(
@@ -31,6 +45,22 @@ export class SvgMeteogramClient {
     return this._getSvgMeteogram(dataset, date, days, height, lat, lon, width);
   }
 
+  /**
+   * Drops the stored image of that request, for one that the view could not draw: the next
+   * `getMeteogram` asks the service again.
+   */
+  dropMeteogram(
+    dataset: Dataset,
+    date: Date,
+    days: number,
+    height: number,
+    lat: number,
+    lon: number,
+    width: number,
+  ): Promise<void> {
+    return this._dropMeteogram(this._getUrl(dataset, date, days, height, lat, lon, width));
+  }
+
   private async _getSvgMeteogram(
     dataset: Dataset,
     date: Date,
@@ -43,16 +73,9 @@ export class SvgMeteogramClient {
     const url = this._getUrl(dataset, date, days, height, lat, lon, width);
     const cached = await this._getSvgMeteogramFromStore(url);
     if (cached !== undefined) return cached;
-    const config = appConfig();
-    const response = await config.fetch(url, {
-      method: 'GET',
-      headers: { Authorization: basicAuthorization(config.serviceUser, config.servicePassword) },
-    });
-    if (response.status !== 200) {
-      response.body?.cancel().catch(() => undefined);
-      throw new ServiceError(METEOGRAM_ERROR, response.status);
-    }
-    const svg = await response.text();
+    const response = await getWeatherServiceUrl(url, METEOGRAM_ERROR);
+    const svg = await readTextWithin(response, MAX_METEOGRAM_BYTES);
+    if (!isFitMeteogram(svg)) throw new UnfitAnswerError('The meteogram is not an SVG document');
     await this._saveMeteogram(url, svg);
     return svg;
   }
@@ -81,13 +104,22 @@ export class SvgMeteogramClient {
     return weatherServiceUrl(METEOGRAM, query);
   }
 
+  /** The stored image; one that could not stand as a meteogram is dropped and reads as absent. */
   private async _getSvgMeteogramFromStore(url: string): Promise<string | undefined> {
     const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
-    return cache.get(url);
+    const svg = await cache.get(url);
+    if (svg === undefined || isFitMeteogram(svg)) return svg;
+    await cache.delete(url);
+    return undefined;
   }
 
   private async _saveMeteogram(url: string, svg: string): Promise<void> {
     const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
     await cache.put(url, svg);
+  }
+
+  private async _dropMeteogram(url: string): Promise<void> {
+    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    await cache.delete(url);
   }
 }

@@ -61,10 +61,15 @@ export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
   const day = date?.date.getTime();
   const kind = date?.forecastType;
   const { lat, lng } = location.location;
+  // An image that the browser cannot draw is dropped from the store and asked for once more;
+  // a second one that fails shows the error line.
+  const request = `${day}|${kind}|${width}|${height}|${lat}|${lng}`;
+  const [undrawn, setUndrawn] = useState<{ readonly request: string; readonly svg: string }>();
+  const retried = undrawn?.request === request;
   const svgFuture = useAsyncResult(async () => {
     if (day === undefined || width <= 0 || height <= 0) return undefined;
     const shortRange = kind === ForecastType.ShortRange;
-    return new SvgMeteogramClient().getMeteogram(
+    const asked = [
       shortRange ? Dataset.WRF : Dataset.GEFS,
       new Date(day),
       shortRange ? 1 : 4,
@@ -72,12 +77,16 @@ export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
       lat,
       lng,
       width,
-    );
-  }, [day, kind, width, height, lat, lng]);
+    ] as const;
+    const client = new SvgMeteogramClient();
+    if (retried) await client.dropMeteogram(...asked);
+    return client.getMeteogram(...asked);
+  }, [day, kind, width, height, lat, lng, retried]);
   const svg = svgFuture.status === 'done' ? svgFuture.value : undefined;
   const url = useSvgUrl(svg);
+  const failedToDraw = retried && svg !== undefined && undrawn.svg === svg;
 
-  if (svgFuture.status === 'failed') {
+  if (svgFuture.status === 'failed' || failedToDraw) {
     return centred(
       <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
         Ha ocurrido un error, por favor, vuelva a intentarlo
@@ -94,6 +103,7 @@ export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
     <Box data-testid="meteogram" sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <img
         src={url}
+        onError={() => setUndrawn({ request, svg: svg! })}
         alt={`Meteograma ${days} desde el ${date.date.getDate()} de ${DateUtilities.getMonthName(date.date.getMonth() + 1)}: temperatura y precipitación`}
         style={{
           display: 'block',
