@@ -114,5 +114,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The records, services and browser layers hold no views: they serve the service worker and
+    // the background check too, which draw nothing, and a view that they need lives in a page.
+    files: ['src/domain/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/**', 'react-*', '*-react', '@mui/*', '@emotion/*'],
+              message: 'No React, MUI, Emotion or router below the widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -6,6 +6,7 @@ import { ForecastType } from '../../src/domain/model/forecast/forecast_type.ts';
 import { LongRangeForecast } from '../../src/domain/model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../../src/domain/model/forecast/short_range_forecast.ts';
 import { median } from './median.ts';
+import { tableTexts } from '../../src/domain/model/forecast/forecast_test_support.ts';
 
 const WRF_HOURS = 96; // four days, the last of which is dropped on decoding
 const GEFS_STEPS = 64; // sixteen days of six-hourly ensemble steps
@@ -135,11 +136,11 @@ export async function run(): Promise<void> {
     cells = 0;
     for (const { date, forecastType } of dates) {
       if (forecastType === ForecastType.ShortRange) {
-        const builder = response.shortRangeForecast.getTableBuilder();
+        const builder = response.shortRangeForecast.getTableBuilder(tableTexts);
         builder.build(response.shortRangeForecast, date);
         for (const row of builder.cells) cells += row.length;
       } else {
-        const builder = response.longRangeForecast.getTableBuilder();
+        const builder = response.longRangeForecast.getTableBuilder(tableTexts);
         builder.build(response.longRangeForecast, date);
         for (const row of builder.cells) cells += row.length;
       }

@@ -7,6 +7,7 @@ import { BoxNames } from '../model/box_names.ts';
 import { ForecastClient } from './forecast_client.ts';
 import { localServicesForFile } from './local_services_test_support.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
+import { tableTexts } from '../model/forecast/forecast_test_support.ts';
 
 const services = localServicesForFile({ fixedClock: true, store: true });
 
@@ -30,7 +31,7 @@ describe('ForecastClient against the local weather service', () => {
           : response.longRangeForecast.getSummaryVariables(date);
       expect(summary.maxTemperature).toBeGreaterThanOrEqual(summary.minTemperature);
     }
-    const builder = response.shortRangeForecast.getTableBuilder();
+    const builder = response.shortRangeForecast.getTableBuilder(tableTexts);
     builder.build(response.shortRangeForecast, dates[0]!.date);
     expect(builder.cells.length).toBeGreaterThan(0);
 

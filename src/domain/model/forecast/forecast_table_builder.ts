@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { type Argb, ColorScale, Domain, WHITE } from '../../utils/color_scale.ts';
 import type { Forecast, ForecastEntry, ForecastVariables } from './forecast.ts';
 
@@ -17,21 +16,24 @@ export class ForecastTableHeader {
   }
 }
 
-/** One column: how an entry gives the cell's value, its background scale, and its content. */
-export interface ForecastTableCellDefinition<E, T = unknown> {
+/**
+ * One column: how an entry gives the cell's value, its background scale, and its content. The
+ * content is of whatever kind the view that draws the table builds (`C`).
+ */
+export interface ForecastTableCellDefinition<E, C, T = unknown> {
   readonly scale?: ColorScale | undefined;
   getValue(entry: E): T;
-  buildContent(value: T): ReactNode;
+  buildContent(value: T): C;
 }
 
-export class ForecastTableCell<T = unknown> {
+export class ForecastTableCell<C, T = unknown> {
   readonly value: T;
   /** The background colour, 0xAARRGGBB. */
   readonly color: Argb;
-  /** Builds the content view; called when the cell is drawn, so time-dependent marks are current. */
-  readonly content: () => ReactNode;
+  /** Builds the content; called when the cell is drawn, so time-dependent marks are current. */
+  readonly content: () => C;
 
-  constructor(value: T, color: Argb, content: () => ReactNode) {
+  constructor(value: T, color: Argb, content: () => C) {
     this.value = value;
     this.color = color;
     this.content = content;
@@ -46,11 +48,8 @@ function colorValueOf(value: unknown): number {
   return first;
 }
 
-/** The rows of a day's table: one per entry, one cell per column. */
-export class ForecastTableBuilder<
-  V extends ForecastVariables,
-  E extends ForecastEntry<V> = ForecastEntry<V>,
-> {
+/** The rows of a day's table: one per entry, one cell per column, cells of content `C`. */
+export class ForecastTableBuilder<V extends ForecastVariables, E extends ForecastEntry<V>, C> {
   /** The four colour scales of the tables, made once per execution context. */
   static get scales(): ReadonlyMap<string, ColorScale> {
     scales ??= new Map([
@@ -69,13 +68,13 @@ export class ForecastTableBuilder<
   }
 
   readonly headers: readonly ForecastTableHeader[];
-  readonly cellDefinitions: readonly ForecastTableCellDefinition<E>[];
+  readonly cellDefinitions: readonly ForecastTableCellDefinition<E, C>[];
   /** Rows of cells; empty until `build` runs. */
-  cells: ForecastTableCell[][] = [];
+  cells: ForecastTableCell<C>[][] = [];
 
   constructor(
     headers: readonly ForecastTableHeader[],
-    cellDefinitions: readonly ForecastTableCellDefinition<E>[],
+    cellDefinitions: readonly ForecastTableCellDefinition<E, C>[],
   ) {
     if (headers.length !== cellDefinitions.length) {
       throw new RangeError('A table needs one header per column');

@@ -5,13 +5,6 @@ import {
   type ForecastTableCellDefinition,
   ForecastTableHeader,
 } from './forecast_table_builder.ts';
-import {
-  hourContent,
-  oneDecimalContent,
-  snowContent,
-  stormContent,
-  windContent,
-} from './forecast_table_cells.tsx';
 import type {
   LongRangeForecastEntry,
   LongRangeForecastVariables,
@@ -20,6 +13,29 @@ import type {
   ShortRangeForecastEntry,
   ShortRangeForecastVariables,
 } from './short_range_forecast_entry.ts';
+
+/**
+ * What the view draws in the cells of each short-range column, from the cell's value. The
+ * table knows the values and colours; how they look belongs to the view that draws them.
+ */
+export interface ShortRangeTableContents<C> {
+  /** The entry's local start, with the current-hour mark. */
+  readonly hour: (start: Date) => C;
+  readonly temperature: (value: number) => C;
+  readonly precipitation: (value: number) => C;
+  /** The mean speed and the angle of the direction the wind comes from, in radians. */
+  readonly wind: (value: readonly [number, number]) => C;
+  readonly humidity: (value: number) => C;
+  /** Whether snow is expected, and the mean snow height. */
+  readonly snow: (value: readonly [boolean, number]) => C;
+  readonly storm: (storm: boolean) => C;
+}
+
+/** The contents of the three long-range columns; its hour column carries no current-hour mark. */
+export type LongRangeTableContents<C> = Pick<
+  ShortRangeTableContents<C>,
+  'hour' | 'temperature' | 'precipitation'
+>;
 
 const glyph = (code: number) => ({ kind: 'glyph', glyph: code, size: 24 }) as const;
 
@@ -35,35 +51,35 @@ interface EntryWithTemperatureAndPrecipitation {
   };
 }
 
-function hourColumn(marked: boolean): ForecastTableCellDefinition<{ fromDate(): Date }, Date> {
-  return {
-    getValue: (entry) => entry.fromDate(),
-    buildContent: (start) => hourContent(start, marked),
-  };
+type Column<E, C, T> = ForecastTableCellDefinition<E, C, T>;
+
+function sharedColumns<C>(
+  contents: LongRangeTableContents<C>,
+): [
+  Column<{ fromDate(): Date }, C, Date>,
+  Column<EntryWithTemperatureAndPrecipitation, C, number>,
+  Column<EntryWithTemperatureAndPrecipitation, C, number>,
+] {
+  return [
+    { getValue: (entry) => entry.fromDate(), buildContent: contents.hour },
+    {
+      scale: ForecastTableBuilder.scale('temperature'),
+      getValue: (entry) => DataUtils.getDataValue(entry.variables.temperature),
+      buildContent: contents.temperature,
+    },
+    {
+      scale: ForecastTableBuilder.scale('precipitation'),
+      getValue: (entry) => DataUtils.getDataValue(entry.variables.precipitation),
+      buildContent: contents.precipitation,
+    },
+  ];
 }
 
-const temperatureColumn: ForecastTableCellDefinition<EntryWithTemperatureAndPrecipitation, number> =
-  {
-    scale: ForecastTableBuilder.scale('temperature'),
-    getValue: (entry) => DataUtils.getDataValue(entry.variables.temperature),
-    buildContent: oneDecimalContent,
-  };
-
-const precipitationColumn: ForecastTableCellDefinition<
-  EntryWithTemperatureAndPrecipitation,
-  number
-> = {
-  scale: ForecastTableBuilder.scale('precipitation'),
-  getValue: (entry) => DataUtils.getDataValue(entry.variables.precipitation),
-  buildContent: oneDecimalContent,
-};
-
 /** The seven columns of an hourly short-range day. */
-export function shortRangeTableBuilder(): ForecastTableBuilder<
-  ShortRangeForecastVariables,
-  ShortRangeForecastEntry
-> {
-  return new ForecastTableBuilder<ShortRangeForecastVariables, ShortRangeForecastEntry>(
+export function shortRangeTableBuilder<C>(
+  contents: ShortRangeTableContents<C>,
+): ForecastTableBuilder<ShortRangeForecastVariables, ShortRangeForecastEntry, C> {
+  return new ForecastTableBuilder<ShortRangeForecastVariables, ShortRangeForecastEntry, C>(
     [
       HOUR,
       TEMPERATURE,
@@ -74,45 +90,42 @@ export function shortRangeTableBuilder(): ForecastTableBuilder<
       new ForecastTableHeader('Tormenta', glyph(WeatherGlyphs.storm)),
     ],
     [
-      hourColumn(true),
-      temperatureColumn,
-      precipitationColumn,
+      ...sharedColumns(contents),
       {
         scale: ForecastTableBuilder.scale('windSpeed'),
         getValue: (entry: ShortRangeForecastEntry): readonly [number, number] => [
           DataUtils.getDataValue(entry.variables.windSpeed),
           entry.variables.getWindDirectionAngle(),
         ],
-        buildContent: windContent,
+        buildContent: contents.wind,
       },
       {
         scale: ForecastTableBuilder.scale('hurs'),
         getValue: (entry: ShortRangeForecastEntry) =>
           DataUtils.getDataValue(entry.variables.relativeHumidity),
-        buildContent: oneDecimalContent,
+        buildContent: contents.humidity,
       },
       {
         getValue: (entry: ShortRangeForecastEntry): readonly [boolean, number] => [
           entry.variables.snow,
           DataUtils.getDataValue(entry.variables.snowHeight),
         ],
-        buildContent: snowContent,
+        buildContent: contents.snow,
       },
       {
         getValue: (entry: ShortRangeForecastEntry) => entry.variables.storm,
-        buildContent: stormContent,
+        buildContent: contents.storm,
       },
     ],
   );
 }
 
-/** The three columns of a long-range day: hour without the current-hour mark, temperature, precipitation. */
-export function longRangeTableBuilder(): ForecastTableBuilder<
-  LongRangeForecastVariables,
-  LongRangeForecastEntry
-> {
-  return new ForecastTableBuilder<LongRangeForecastVariables, LongRangeForecastEntry>(
+/** The three columns of a long-range day: hour, temperature, precipitation. */
+export function longRangeTableBuilder<C>(
+  contents: LongRangeTableContents<C>,
+): ForecastTableBuilder<LongRangeForecastVariables, LongRangeForecastEntry, C> {
+  return new ForecastTableBuilder<LongRangeForecastVariables, LongRangeForecastEntry, C>(
     [HOUR, TEMPERATURE, PRECIPITATION],
-    [hourColumn(false), temperatureColumn, precipitationColumn],
+    sharedColumns(contents),
   );
 }

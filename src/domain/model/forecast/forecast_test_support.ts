@@ -91,3 +91,14 @@ export function gefsSteps(start: string, count: number, step: Partial<GefsStep> 
     from: new Date(first + i * 6 * 3_600_000).toISOString(),
   }));
 }
+
+/** Table contents as plain texts of their values, for tests and figures that draw no view. */
+export const tableTexts = {
+  hour: String,
+  temperature: String,
+  precipitation: String,
+  wind: String,
+  humidity: String,
+  snow: String,
+  storm: String,
+} as const;

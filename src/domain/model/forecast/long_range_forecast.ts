@@ -1,7 +1,7 @@
 import { JsonUtils } from '../../utils/json_utils.ts';
 import { Forecast } from './forecast.ts';
 import type { ForecastTableBuilder } from './forecast_table_builder.ts';
-import { longRangeTableBuilder } from './forecast_table_columns.ts';
+import { type LongRangeTableContents, longRangeTableBuilder } from './forecast_table_columns.ts';
 import {
   LongRangeForecastEntry,
   type LongRangeForecastVariables,
@@ -24,7 +24,10 @@ export class LongRangeForecast extends Forecast<LongRangeForecastEntry> {
     return LongRangeForecastSummaryVariables.fromForecast(this.getDayEntries(date));
   }
 
-  getTableBuilder(): ForecastTableBuilder<LongRangeForecastVariables, LongRangeForecastEntry> {
-    return longRangeTableBuilder();
+  /** A new table of this forecast's columns, whose cells the view fills with `contents`. */
+  getTableBuilder<C>(
+    contents: LongRangeTableContents<C>,
+  ): ForecastTableBuilder<LongRangeForecastVariables, LongRangeForecastEntry, C> {
+    return longRangeTableBuilder(contents);
   }
 }

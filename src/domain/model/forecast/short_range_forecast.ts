@@ -2,7 +2,7 @@ import { JsonFormatError, type JsonMap, JsonUtils } from '../../utils/json_utils
 import { Forecast } from './forecast.ts';
 import { localDayKey } from './forecast_days.ts';
 import type { ForecastTableBuilder } from './forecast_table_builder.ts';
-import { shortRangeTableBuilder } from './forecast_table_columns.ts';
+import { type ShortRangeTableContents, shortRangeTableBuilder } from './forecast_table_columns.ts';
 import {
   ShortRangeForecastEntry,
   type ShortRangeForecastVariables,
@@ -57,7 +57,10 @@ export class ShortRangeForecast extends Forecast<ShortRangeForecastEntry> {
     return ShortRangeForecastSummaryVariables.fromForecast(this.getDayEntries(date));
   }
 
-  getTableBuilder(): ForecastTableBuilder<ShortRangeForecastVariables, ShortRangeForecastEntry> {
-    return shortRangeTableBuilder();
+  /** A new table of this forecast's columns, whose cells the view fills with `contents`. */
+  getTableBuilder<C>(
+    contents: ShortRangeTableContents<C>,
+  ): ForecastTableBuilder<ShortRangeForecastVariables, ShortRangeForecastEntry, C> {
+    return shortRangeTableBuilder(contents);
   }
 }

@@ -1,13 +1,13 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { argbToCss } from '../../../domain/utils/color_scale.ts';
 import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
 import type {
   ForecastTableCell,
   ForecastTableHeader,
 } from '../../../domain/model/forecast/forecast_table_builder.ts';
-import { buildTable, type DayForecast, tableBuilderOf } from './forecast_table_data.ts';
+import { type DayForecast, useDayTable } from './forecast_table_data.ts';
 import { cellTextColour } from './table_cell_colours.ts';
 import { TableHeaderIcon } from './table_header_icon.tsx';
 
@@ -36,9 +36,7 @@ export interface ForecastFullTableProps {
  */
 export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
   const dark = ThemeUtils.isDarkTheme(useTheme());
-  // Made once when the table opens, and refilled on every redraw.
-  const builder = useMemo(() => tableBuilderOf(forecast), [forecast]);
-  buildTable(builder, forecast, day);
+  const table = useDayTable(forecast, day);
 
   const buildHeaders = (headers: readonly ForecastTableHeader[]) => (
     <tr>
@@ -53,7 +51,7 @@ export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
     </tr>
   );
 
-  const buildRows = (rows: readonly (readonly ForecastTableCell[])[]) =>
+  const buildRows = (rows: readonly (readonly ForecastTableCell<ReactNode>[])[]) =>
     rows.map((row, index) => (
       <tr key={index}>
         {row.map((cell, column) => (
@@ -93,8 +91,8 @@ export function ForecastFullTable({ forecast, day }: ForecastFullTableProps) {
           fontSize: 14,
         }}
       >
-        <thead>{buildHeaders(builder.headers)}</thead>
-        <tbody>{buildRows(builder.cells)}</tbody>
+        <thead>{buildHeaders(table.headers)}</thead>
+        <tbody>{buildRows(table.cells)}</tbody>
       </Box>
     </Box>
   );

@@ -7,10 +7,10 @@ import { Paper } from '@mui/material';
 import { blue, lightBlue, lightGreen, red } from '@mui/material/colors';
 import { DataUtils } from '../../../domain/utils/data_utils.ts';
 import { DataPosition } from '../../../domain/model/forecast/data_position.ts';
-import { windArrowRotation } from '../../../domain/model/forecast/forecast_table_cells.tsx';
 import type { ShortRangeForecastEntry } from '../../../domain/model/forecast/short_range_forecast_entry.ts';
 import { VariableSummary } from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
+import { windArrowRotation } from './forecast_table_cells.tsx';
 
 const SKY_ICON_COLOUR = '#BDBDBD';
 const ICON_SIZE = 24;

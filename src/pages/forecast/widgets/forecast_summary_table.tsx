@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, ButtonBase } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import type {
   ForecastTableCell,
   ForecastTableHeader,
@@ -11,7 +12,7 @@ import { ThemeUtils } from '../../../domain/utils/theme_utils.ts';
 import { cellTextColour } from './table_cell_colours.ts';
 import { TableHeaderIcon } from './table_header_icon.tsx';
 import { summaryRows } from './summary_rows.ts';
-import { buildTable, type DayForecast, tableBuilderOf } from './forecast_table_data.ts';
+import { type DayForecast, useDayTable } from './forecast_table_data.ts';
 
 const MAX_COLUMNS = 4;
 
@@ -42,8 +43,7 @@ export interface ForecastTableProps {
  */
 export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
   const dark = ThemeUtils.isDarkTheme(useTheme());
-  const builder = tableBuilderOf(forecast);
-  buildTable(builder, forecast, day);
+  const table = useDayTable(forecast, day);
 
   const buildHeaders = (headers: readonly ForecastTableHeader[]) => (
     <tr>
@@ -55,7 +55,7 @@ export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
     </tr>
   );
 
-  const buildRows = (rows: readonly (readonly ForecastTableCell[])[]) =>
+  const buildRows = (rows: readonly (readonly ForecastTableCell<ReactNode>[])[]) =>
     summaryRows(rows, day, new Date()).map((row, index) => (
       <tr key={index}>
         {row.slice(0, MAX_COLUMNS).map((cell, column) => (
@@ -82,8 +82,8 @@ export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
           aria-label="Resumen del día"
           sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: '4px 0' }}
         >
-          <thead>{buildHeaders(builder.headers)}</thead>
-          <tbody>{buildRows(builder.cells)}</tbody>
+          <thead>{buildHeaders(table.headers)}</thead>
+          <tbody>{buildRows(table.cells)}</tbody>
         </Box>
       </Box>
       <Box sx={{ height: '10%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>

@@ -9,7 +9,7 @@ import {
   wrfHours,
   wrfJson,
 } from '../../../domain/model/forecast/forecast_test_support.ts';
-import { buildTable, tableBuilderOf } from './forecast_table_data.ts';
+import { dayTable } from './forecast_table_data.ts';
 import { summaryRows } from './summary_rows.ts';
 import { cellTextColour } from './table_cell_colours.ts';
 
@@ -19,8 +19,7 @@ const today = new Date(2026, 0, 15, 0, 0);
 const tomorrow = new Date(2026, 0, 16, 0, 0);
 
 function firstRowHour(day: Date, now: Date): string | undefined {
-  const builder = tableBuilderOf(shortRange);
-  buildTable(builder, shortRange, day);
+  const builder = dayTable(shortRange, day);
   const start = summaryRows(builder.cells, day, now)[0]?.[0]?.value as Date | undefined;
   return start?.toTimeString().slice(0, 5);
 }
@@ -37,8 +36,7 @@ describe('summary rows', () => {
   });
 
   it('keep every row of another day, from its first hour', () => {
-    const builder = tableBuilderOf(shortRange);
-    buildTable(builder, shortRange, tomorrow);
+    const builder = dayTable(shortRange, tomorrow);
     const rows = summaryRows(builder.cells, tomorrow, new Date(2026, 0, 15, 14, 35));
     expect(rows).toHaveLength(24);
     expect(firstRowHour(tomorrow, new Date(2026, 0, 15, 23, 59))).toBe('00:00');
@@ -47,8 +45,7 @@ describe('summary rows', () => {
   it('keep no row late on a day whose entries all lie over an hour back', () => {
     // Entries from 00:00 to 12:00 only.
     const morning = ShortRangeForecast.fromJson(wrfJson(wrfHours('2026-01-14T23:00:00Z', 13)));
-    const short = tableBuilderOf(morning);
-    buildTable(short, morning, today);
+    const short = dayTable(morning, today);
     expect(summaryRows(short.cells, today, new Date(2026, 0, 15, 13, 0))).toHaveLength(0);
     expect(summaryRows(short.cells, today, new Date(2026, 0, 15, 12, 59))).toHaveLength(1);
   });
@@ -57,10 +54,8 @@ describe('summary rows', () => {
 describe('table builders by day kind', () => {
   it('give seven columns for an hourly day and three for an ensemble day', () => {
     const longRange = LongRangeForecast.fromJson(gefsJson(gefsSteps('2026-01-19T00:00:00Z', 4)));
-    const short = tableBuilderOf(shortRange);
-    buildTable(short, shortRange, today);
-    const long = tableBuilderOf(longRange);
-    buildTable(long, longRange, new Date(2026, 0, 19, 1));
+    const short = dayTable(shortRange, today);
+    const long = dayTable(longRange, new Date(2026, 0, 19, 1));
     expect(short.headers.map((h) => h.title)).toEqual([
       'Hora',
       'Temperatura',

@@ -2,8 +2,12 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import { amber } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { DateUtilities } from '../../utils/date_utilities.ts';
-import { DecimalText } from '../../utils/decimal_text.ts';
+import type {
+  LongRangeTableContents,
+  ShortRangeTableContents,
+} from '../../../domain/model/forecast/forecast_table_columns.ts';
+import { DateUtilities } from '../../../domain/utils/date_utilities.ts';
+import { DecimalText } from '../../../domain/utils/decimal_text.ts';
 
 /**
  * The content views of the forecast table cells: a text, and for two columns a small icon.
@@ -22,7 +26,7 @@ export function isCurrentHourRow(start: Date, now: number = Date.now()): boolean
 }
 
 /** The hour text of a row start, after the current-hour mark when `marked`. */
-export function hourContent(start: Date, marked: boolean): ReactNode {
+function hourContent(start: Date, marked: boolean): ReactNode {
   const text = DateUtilities.dateToTimeString(start);
   if (!marked) return text;
   return (
@@ -37,7 +41,7 @@ export function hourContent(start: Date, marked: boolean): ReactNode {
   );
 }
 
-export function oneDecimalContent(value: number): ReactNode {
+function oneDecimalContent(value: number): ReactNode {
   return DecimalText.oneDecimal(value);
 }
 
@@ -51,7 +55,7 @@ export function windArrowRotation(angle: number): number {
   return Math.PI - angle;
 }
 
-export function windContent([speed, angle]: readonly [number, number]): ReactNode {
+function windContent([speed, angle]: readonly [number, number]): ReactNode {
   return (
     <span style={{ ...rowStyle, display: 'flex', justifyContent: 'flex-end' }}>
       <span style={{ display: 'inline-block', width: 40 }}>{DecimalText.shortest(speed)}</span>
@@ -73,10 +77,20 @@ export function snowText([snow, height]: readonly [boolean, number]): string {
   return `${yesNo(snow)} ${snow ? `(${DecimalText.shortest(height)}m)` : ''}`;
 }
 
-export function snowContent(value: readonly [boolean, number]): ReactNode {
-  return snowText(value);
-}
+/** The cells of an hourly day; its hour column marks the hour in progress. */
+export const shortRangeCellContents: ShortRangeTableContents<ReactNode> = {
+  hour: (start) => hourContent(start, true),
+  temperature: oneDecimalContent,
+  precipitation: oneDecimalContent,
+  wind: windContent,
+  humidity: oneDecimalContent,
+  snow: snowText,
+  storm: yesNo,
+};
 
-export function stormContent(storm: boolean): ReactNode {
-  return yesNo(storm);
-}
+/** The cells of an ensemble day: the hour text alone, temperature and precipitation. */
+export const longRangeCellContents: LongRangeTableContents<ReactNode> = {
+  hour: (start) => hourContent(start, false),
+  temperature: oneDecimalContent,
+  precipitation: oneDecimalContent,
+};
