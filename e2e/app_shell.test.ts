@@ -4,6 +4,12 @@ import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 import { bodyBackground, DARK_BACKGROUND, LIGHT_BACKGROUND } from './fixtures/backgrounds.ts';
 import { place } from './fixtures/places.ts';
 import { settingsText } from './fixtures/settings_file.ts';
+import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
+import { attachScreenshot } from './fixtures/screenshots.ts';
+
+// The two colours each theme's page gradient starts from, as the browser writes them.
+const LIGHT_GRADIENT = 'rgb\\(255, 167, 38\\)';
+const DARK_GRADIENT = 'rgb\\(13, 50, 77\\)';
 
 function locations(...names: string[]) {
   return { 'nb:locations': Object.fromEntries(names.map((name) => [name, place(name)])) };
@@ -121,8 +127,38 @@ test.describe('theme', () => {
   });
 });
 
-test('a path of no screen shows the router error page', async ({ page }) => {
-  await seedStore(page, INTRO_PASSED);
-  await page.goto('/forecast/Santander');
-  await expect(page.getByText('404 Not Found')).toBeVisible();
+test.describe('a path of no screen', () => {
+  for (const path of ['/forecast/Santander', '/pronostico', '/map/extra/piezas']) {
+    test(`${path} shows the Spanish page, whose button leads to the list`, async ({ page }) => {
+      await seedStore(page, { ...INTRO_PASSED, ...locations('Santander') });
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+      await expect(page.getByText('Not Found')).toHaveCount(0);
+      // The list even with one saved place, whose forecast "/" would otherwise open.
+      await page.getByRole('button', { name: 'Ir a la lista' }).click();
+      await expect(page.getByTestId('location-item-name')).toHaveText(['Santander']);
+      await expect(page).toHaveURL(/\/$/);
+    });
+  }
+
+  for (const [theme, background] of [
+    ['light', LIGHT_GRADIENT],
+    ['dark', DARK_GRADIENT],
+  ] as const) {
+    test(`is drawn on the ${theme} gradient with the error figure, axe clean`, async ({
+      page,
+    }, testInfo) => {
+      await seedStore(page, { ...INTRO_PASSED, 'nb:userPreferences': { theme } });
+      await page.goto('/ninguna/parte');
+      await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
+      await expect(page.getByTestId('page-background')).toHaveCSS(
+        'background-image',
+        new RegExp(background),
+      );
+      // The error figure's player draws its frames as an SVG.
+      await expect(page.getByTestId('error-figure').locator('svg')).toBeVisible();
+      await attachScreenshot(page, testInfo, `not found, ${theme}`);
+      await expectNoSeriousViolations(page);
+    });
+  }
 });

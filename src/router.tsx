@@ -80,6 +80,9 @@ const AboutScreen = screen(() => import('./pages/about/about_page.tsx').then((m)
 const ContactScreen = screen(() =>
   import('./pages/contact/contact_page.tsx').then((m) => m.ContactPage),
 );
+const NotFoundScreen = screen(() =>
+  import('./pages/not_found/not_found_page.tsx').then((m) => m.NotFoundPage),
+);
 
 /** The route table, in the app's order; "/" goes through its guard. */
 const ROUTES: readonly { readonly path: string; readonly screen: Screen }[] = [
@@ -181,22 +184,9 @@ function elementOf(path: string, screen: Screen) {
   return <ScreenOf screen={screen} />;
 }
 
-// What the data router shows for a path that matches no route; the declarative router would
-// otherwise show an empty page.
-function NoRouteMatches() {
-  const { pathname } = useLocation();
-  return (
-    <main style={{ padding: 16 }}>
-      <h2>Unexpected Application Error!</h2>
-      <h3>404 Not Found</h3>
-      <p>No route matches {pathname}</p>
-    </main>
-  );
-}
-
 // The declarative router: the app needs no loaders or actions, and this mode weighs about
 // 16 KB (gzip) less on the first screen than the data router.
-/** The route table, at the top level, in the app's order; unknown paths get the router's page. */
+/** The route table, at the top level, in the app's order; unknown paths get a page of their own. */
 export function AppRouter() {
   return (
     <BrowserRouter>
@@ -206,7 +196,7 @@ export function AppRouter() {
           {ROUTES.map(({ path, screen }) => (
             <Route key={path} path={path} element={elementOf(path, screen)} />
           ))}
-          <Route path="*" element={<NoRouteMatches />} />
+          <Route path="*" element={<ScreenOf screen={NotFoundScreen} />} />
         </Routes>
       </Suspense>
     </BrowserRouter>
