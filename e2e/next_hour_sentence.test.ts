@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { MapResult } from '../src/domain/model/settings/map_result.ts';
+import { nowcastRequestBody } from '../src/domain/services/nowcast_client.ts';
+import { basicAuthorization } from '../src/domain/services/service_request.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { place } from './fixtures/places.ts';
 import { settings } from './fixtures/settings_file.ts';
@@ -8,11 +10,38 @@ import { expect, test } from './fixtures/test.ts';
 
 const NOWCAST_URL = settings().NOWCAST_SERVICE_HOST!;
 
-// Inland places of these tests alone, far from each other and from every other test's places:
-// a forced spell of rain is seen around its point by every test that runs meanwhile.
-const RAIN_COMING = place('Lluvia Próxima', 42.0, -5.0);
-const RAIN_ENDING = place('Lluvia Pasajera', 41.0, -1.0);
-const DRY = place('Toledo', 39.8628, -4.0273);
+/** The predicted rates at a point now, as the nowcasting service answers them. */
+async function predictedRates(lat: number, lng: number): Promise<number[]> {
+  const { SERVICE_USER, SERVICE_PASSWORD } = settings();
+  const response = await fetch(`${NOWCAST_URL}/graphql`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: basicAuthorization(SERVICE_USER!, SERVICE_PASSWORD!),
+    },
+    body: nowcastRequestBody(lat, lng),
+  });
+  const { data } = (await response.json()) as { data: { predictions: { pr: number }[] } };
+  return data.predictions.map(({ pr }) => pr);
+}
+
+/**
+ * An inland point of the test's own where no rain is predicted yet, so that the spell the test
+ * forces is the only rain there: a spell forced by an earlier run of the same services, or by
+ * another test, would add to it.
+ */
+async function dryPoint(name: string, lat: number, lng: number): Promise<MapResult> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const candidate = place(
+      name,
+      Number((lat + Math.random() * 1.5).toFixed(3)),
+      Number((lng + Math.random() * 1.5).toFixed(3)),
+    );
+    const rates = await predictedRates(candidate.location.lat, candidate.location.lng);
+    if (rates.every((rate) => rate === 0)) return candidate;
+  }
+  throw new Error(`No dry point near ${lat}, ${lng}`);
+}
 
 /** Rain at the place `minutes` from the services' fixed "now", for `durationMinutes`. */
 async function forceRain(
@@ -39,23 +68,27 @@ const strip = (page: Page) =>
 
 test('rain forced to start in 20 minutes is told with its time and strength', async ({ page }) => {
   // The services stand still at 14:35 in Madrid; the steps are 14:40 to 15:30, and the spell
-  // reaches the place at 14:55. Its rate stays moderate even if a rerun adds a second spell.
-  await forceRain(RAIN_COMING, { minutes: 20, rate: 3, durationMinutes: 120 });
-  await openForecast(page, RAIN_COMING);
+  // reaches the place at 14:55.
+  const at = await dryPoint('Lluvia Próxima', 41.6, -5.4);
+  await forceRain(at, { minutes: 20, rate: 3, durationMinutes: 50 });
+  await openForecast(page, at);
   await expect(sentence(page)).toHaveText('Lluvia moderada a partir de las 15:00');
   // The sentence is what a screen reader hears of the images.
   await expect(strip(page)).toHaveAccessibleDescription('Lluvia moderada a partir de las 15:00');
 });
 
 test('rain that stops within the hour is told with its end', async ({ page }) => {
-  await forceRain(RAIN_ENDING, { minutes: 0, rate: 0.5, durationMinutes: 25 });
-  await openForecast(page, RAIN_ENDING);
+  const at = await dryPoint('Lluvia Pasajera', 40.8, -1.6);
+  await forceRain(at, { minutes: 0, rate: 0.5, durationMinutes: 20 });
+  await openForecast(page, at);
   await expect(sentence(page)).toHaveText('Lluvia débil hasta las 15:00');
 });
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a dry hour says so, in the ${theme} theme`, async ({ page }) => {
-    await openForecast(page, DRY, { 'nb:userPreferences': { theme } });
+    await openForecast(page, await dryPoint('Sin Lluvia', 38.2, -6.6), {
+      'nb:userPreferences': { theme },
+    });
     await expect(sentence(page)).toHaveText('Sin lluvia en la próxima hora');
     await expect(strip(page)).toHaveAccessibleDescription('Sin lluvia en la próxima hora');
     await expect(sentence(page)).toBeInViewport({ ratio: 1 });
