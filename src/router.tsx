@@ -1,10 +1,8 @@
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import { BrowserRouter, matchPath, Navigate, Route, Routes, useLocation } from 'react-router';
-import type { MapResult } from './domain/model/settings/map_result.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
-import { BoxNames } from './domain/model/box_names.ts';
+import { SavedPlaces } from './domain/services/saved_places.ts';
 import { buildForecastRoute, RoutePaths } from './domain/utils/route_paths.ts';
-import { BoxStore } from './platform/box_store.ts';
 import { loadChunk } from './platform/chunk_reload.ts';
 import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
 import { OPENED_FROM_LIST, useRouteLocationName } from './widgets/app_navigation.ts';
@@ -139,12 +137,9 @@ function ScreenOf({ screen: { View } }: { readonly screen: Screen }) {
 export function locationsPageRouteGuard(extra: unknown): string | undefined {
   if (extra === true) return undefined;
   if (AppInternals().isFirstRun) return RoutePaths.intro;
-  const locations = BoxStore.box<MapResult>(BoxNames.locations);
+  const locations = SavedPlaces.list();
   if (locations.length === 0) return RoutePaths.map;
-  if (locations.length === 1) {
-    const entry = locations.getAt(0);
-    if (entry) return buildForecastRoute(entry.name);
-  }
+  if (locations.length === 1) return buildForecastRoute(locations[0]!.name);
   return undefined;
 }
 

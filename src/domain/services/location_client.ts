@@ -1,15 +1,12 @@
-import { BoxStore } from '../../platform/box_store.ts';
 import {
   DeviceLocation,
   type DevicePosition,
   LocationPermission,
 } from '../../platform/geolocation.ts';
-import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, type MapResult } from '../model/settings/map_result.ts';
 import { appConfig, ConfigurationError } from './app_config.ts';
-import { BoxNames } from '../model/box_names.ts';
-import { BoxOperations } from './box_operations.ts';
 import { GeocodigClient } from './geocoding_client.ts';
+import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
 
 /** The texts of the three ways the device position can be refused; callers print them. */
@@ -42,14 +39,6 @@ export class LocationClient {
     this.geocoding = new GeocodigClient(apiKey());
   }
 
-  private get locations() {
-    return BoxStore.box<MapResult>(BoxNames.locations);
-  }
-
-  private get locationSettings() {
-    return BoxStore.box<LocationSettings>(BoxNames.locationSettings);
-  }
-
   /** A saved place exactly as saved (no request), any other name geocoded again. */
   getLocationByName(name: string): Promise<MapResult> {
     return this._getLocationByName(name);
@@ -70,7 +59,7 @@ export class LocationClient {
   }
 
   private async _getLocationByName(name: string): Promise<MapResult> {
-    const saved = this.locations.get(name);
+    const saved = SavedPlaces.get(name);
     return saved ?? this.geocoding.getLocation(name);
   }
 
@@ -99,22 +88,13 @@ export class LocationClient {
   }
 
   private async _addLocationToFavs(location: MapResult): Promise<boolean> {
-    const locations = this.locations;
-    const settings = this.locationSettings;
-    let saved: boolean;
-    if (locations.containsKey(location.name)) {
-      await BoxOperations.removeLocation(location);
-      saved = false;
-    } else {
-      const preferences = UserPreferences();
-      if (preferences.favLocation === undefined) preferences.setFavLocation(location.name);
-      await Promise.all([
-        locations.put(location.name, location),
-        settings.put(location.name, new LocationSettings(location, true, true)),
-      ]);
-      saved = true;
+    if (SavedPlaces.isSaved(location.name)) {
+      await SavedPlaces.remove(location);
+      return false;
     }
-    await Promise.all([locations.flush(), settings.flush()]);
-    return saved;
+    const preferences = UserPreferences();
+    if (preferences.favLocation === undefined) preferences.setFavLocation(location.name);
+    await SavedPlaces.add(location);
+    return true;
   }
 }

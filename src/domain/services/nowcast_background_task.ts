@@ -1,10 +1,10 @@
 import type { Box } from '../../platform/box_store.ts';
 import type { Nowcast, NowcastEntry } from '../model/forecast/nowcast.ts';
-import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
 import { NowcastClient } from './nowcast_client.ts';
 import { NowcastNotificationClient } from './nowcast_notification_client.ts';
+import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
 
 /**
@@ -44,7 +44,7 @@ export class _NowcastBackgroundTask {
 
   /** The first predicted step with rain (any `pr` but exactly 0) where notifications are on. */
   async shouldSendNotification(location: MapResult): Promise<NowcastEntry | undefined> {
-    if (!LocationSettings.fromLocation(location).notificationsEnabled) return undefined;
+    if (!SavedPlaces.settingsOf(location).notificationsEnabled) return undefined;
     const nowcast = await this.getLocationNowcast(location);
     return nowcast.predictions.find((entry) => entry.pr !== 0);
   }

@@ -1,4 +1,3 @@
-import { BoxStore } from '../../platform/box_store.ts';
 import {
   NimbraNotification,
   NotificationType,
@@ -7,11 +6,10 @@ import {
   NotificationHistoryEntry,
   NotificationNotSentReason,
 } from '../model/norifications/notification_history_entry.ts';
-import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
-import { BoxNames } from '../model/box_names.ts';
 import { NotificationClient } from './notification_client.ts';
 import { NotificationHistory } from './notification_history.ts';
+import { SavedPlaces } from './saved_places.ts';
 
 const ONE_HOUR_MS = 60 * 60 * 1000;
 
@@ -22,7 +20,7 @@ export const NOT_ALLOWED_NOW = 'Notifications are not allowed now';
  * is handling it; the run must then leave nothing behind for it.
  */
 function stillSaved(location: MapResult): boolean {
-  return BoxStore.box<MapResult>(BoxNames.locations).containsKey(location.name);
+  return SavedPlaces.isSaved(location.name);
 }
 
 /** The rain alarm's notification of rain at a location within the next hour. */
@@ -45,8 +43,7 @@ export class NowcastNotificationClient {
   static async pushNearRainNotification(location: MapResult, hour: number): Promise<number> {
     const client = NotificationClient();
     if (!client.canSendNotificationNow()) throw new Error(NOT_ALLOWED_NOW);
-    if (!LocationSettings.fromLocation(location).notificationsEnabled || !stillSaved(location))
-      return -1;
+    if (!SavedPlaces.settingsOf(location).notificationsEnabled || !stillSaved(location)) return -1;
     const should = await NowcastNotificationClient._shouldPushNotification(location);
     const notification = NowcastNotificationClient.nearRainNotification(location, hour);
     const id = should

@@ -1,14 +1,16 @@
-import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxNames } from '../box_names.ts';
 import type { MapResult } from './map_result.ts';
 
-/** The settings of one location: whether rain notifications are wanted and tides may exist. */
+/**
+ * The settings of one location: whether rain notifications are wanted and tides may exist.
+ * A value: a change makes new settings, so a view or run holding the old ones never sees them
+ * move under it.
+ */
 export class LocationSettings {
   /** The location the settings belong to; a copy, stored inside the settings. */
   readonly location: MapResult;
-  notificationsEnabled: boolean;
-  /** Set false once a tide lookup finds nothing for this location. */
-  tidesAvailable: boolean;
+  readonly notificationsEnabled: boolean;
+  /** False once a tide lookup finds nothing for this location. */
+  readonly tidesAvailable: boolean;
 
   constructor(location: MapResult, notificationsEnabled = true, tidesAvailable = true) {
     this.location = location;
@@ -16,14 +18,11 @@ export class LocationSettings {
     this.tidesAvailable = tidesAvailable;
   }
 
-  /** The stored settings of the location, or new ones (both flags on) that are not stored. */
-  static fromLocation(location: MapResult): LocationSettings {
-    const stored = BoxStore.box<LocationSettings>(BoxNames.locationSettings).get(location.name);
-    return stored ?? new LocationSettings(location, true, true);
+  withNotifications(enabled: boolean): LocationSettings {
+    return new LocationSettings(this.location, enabled, this.tidesAvailable);
   }
 
-  /** Stores the settings under the location's name; the write is started, not awaited. */
-  save(): void {
-    void BoxStore.box<LocationSettings>(BoxNames.locationSettings).put(this.location.name, this);
+  withTides(available: boolean): LocationSettings {
+    return new LocationSettings(this.location, this.notificationsEnabled, available);
   }
 }

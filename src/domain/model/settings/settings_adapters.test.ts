@@ -1,8 +1,5 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxNames } from '../box_names.ts';
 import { BoxOperations } from '../../services/box_operations.ts';
 import { locationSettings, mapResult } from '../record_fixtures_test_support.ts';
 import { float64Bytes, recordShape, textBytes, writerCalls } from '../record_test_support.ts';
@@ -73,31 +70,5 @@ describe('settings record layouts', () => {
     expect(() => BoxStore.decode(Uint8Array.from(withoutName))).toThrow(/MapResult.name/);
     const textForLatitude = [10, 60, 2, 0, ...textBytes('43'), 1, 5, ...float64Bytes(1)];
     expect(() => BoxStore.decode(Uint8Array.from(textForLatitude))).toThrow(/Location.lat/);
-  });
-});
-
-describe('LocationSettings', () => {
-  afterEach(() => BoxStore.close());
-
-  it('returns new settings, both flags on, without storing them; save stores them', async () => {
-    const indexedDB = new IDBFactory();
-    await BoxStore.init('location-settings', indexedDB);
-    await BoxOperations.openEagerBoxes();
-    const box = BoxStore.box<LocationSettings>(BoxNames.locationSettings);
-
-    const fresh = LocationSettings.fromLocation(mapResult('Burgos'));
-    expect(fresh).toEqual(new LocationSettings(mapResult('Burgos'), true, true));
-    expect(box.length).toBe(0);
-
-    fresh.notificationsEnabled = false;
-    fresh.save();
-    expect(LocationSettings.fromLocation(mapResult('Burgos')).notificationsEnabled).toBe(false);
-
-    await BoxStore.close();
-    await BoxStore.init('location-settings', indexedDB);
-    await BoxOperations.openEagerBoxes();
-    const stored = LocationSettings.fromLocation(mapResult('Burgos', 0, 0));
-    // The stored record comes back with its own copy of the location.
-    expect(stored).toEqual(new LocationSettings(mapResult('Burgos'), false, true));
   });
 });

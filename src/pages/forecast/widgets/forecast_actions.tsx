@@ -4,14 +4,12 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { Box, IconButton } from '@mui/material';
 import { pink } from '@mui/material/colors';
 import { useState } from 'react';
-import type { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/model/box_names.ts';
 import { LocationClient } from '../../../domain/services/location_client.ts';
 import { NotificationClient } from '../../../domain/services/notification_client.ts';
 import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
-import { useBoxEntry } from '../../../widgets/use_box_entry.ts';
+import { useIsSaved, usePlaceSettings } from '../../../widgets/use_saved_places.ts';
 import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
 import { PillActionButton } from './pill_action_button.tsx';
 import { TideButton } from './tide_button.tsx';
@@ -37,9 +35,8 @@ export interface ForecastActionsProps {
  */
 export function ForecastActions({ location }: ForecastActionsProps) {
   const { push } = useAppNavigation();
-  const saved = useBoxEntry<MapResult>(BoxNames.locations, location.name) !== undefined;
-  const settings = useBoxEntry<LocationSettings>(BoxNames.locationSettings, location.name);
-  const tidesAvailable = settings?.tidesAvailable ?? true;
+  const saved = useIsSaved(location.name);
+  const { tidesAvailable } = usePlaceSettings(location);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [snackWanted, setSnackWanted] = useState(false);
   const FavouriteSnackBar = useChunk(snackBar, snackWanted)?.FavouriteSnackBar;

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import type { DateForecast } from '../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../domain/model/forecast/forecast_response.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/model/box_names.ts';
-import { BoxStore } from '../../../platform/box_store.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
@@ -71,8 +69,8 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
   };
 
   const onBackTap = () => {
+    // The header has already gone to the map when no place is saved.
     if (closeAction) closeAction();
-    else if (BoxStore.box(BoxNames.locations).length === 0) go(RoutePaths.map);
     // The list, not the guard's redirect: with one saved place "/" would reopen this page.
     else go(RoutePaths.locations, true);
   };

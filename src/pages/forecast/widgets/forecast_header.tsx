@@ -1,7 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
-import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxNames } from '../../../domain/model/box_names.ts';
+import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { PopupMenu } from '../../../widgets/popup_menu.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
@@ -18,7 +17,7 @@ export interface ForecastHeaderProps {
 export function ForecastHeader({ title, onBackTap }: ForecastHeaderProps) {
   const { replace } = useAppNavigation();
   const _onBackTap = () => {
-    if (BoxStore.box(BoxNames.locations).length === 0) replace(RoutePaths.map);
+    if (SavedPlaces.count() === 0) replace(RoutePaths.map);
     else onBackTap();
   };
   return (

@@ -1,8 +1,8 @@
 import WavesIcon from '@mui/icons-material/Waves';
 import { lazy, Suspense, useState } from 'react';
 import type { Tide } from '../../../domain/model/forecast/tide.ts';
-import { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { TidesClient } from '../../../domain/services/tides_client.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { useAsyncResult } from '../../../widgets/use_async_result.ts';
@@ -17,11 +17,9 @@ const TideSheet = lazy(() => import('./tide_sheet.tsx'));
  * changes nothing, so the next page asks again.
  */
 async function fetchTides(location: MapResult): Promise<Tide | undefined> {
-  const settings = LocationSettings.fromLocation(location);
-  if (!settings.tidesAvailable) return undefined;
+  if (!SavedPlaces.settingsOf(location).tidesAvailable) return undefined;
   const tide = await new TidesClient().getTides(location.location.lat, location.location.lng);
-  settings.tidesAvailable = tide !== undefined;
-  settings.save();
+  SavedPlaces.markTides(location, tide !== undefined);
   return tide;
 }
 

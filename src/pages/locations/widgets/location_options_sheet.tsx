@@ -16,11 +16,10 @@ import {
 import { orange, red } from '@mui/material/colors';
 import { useState } from 'react';
 import { UserPreferencesKeys } from '../../../domain/model/app/user_preferences_keys.ts';
-import { LocationSettings } from '../../../domain/model/settings/location_settings.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { BoxNames } from '../../../domain/model/box_names.ts';
-import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { NotificationClient } from '../../../domain/services/notification_client.ts';
+import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { UserPreferences } from '../../../domain/services/user_preferences.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { TextStyles } from '../../../widgets/text_styles.ts';
@@ -39,7 +38,7 @@ const ICON_SX = { fontSize: 32 } as const;
  * rain notifications, remove it with all its data. Its settings are read once per opening.
  */
 export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheetProps) {
-  const [settings, setSettings] = useState(() => LocationSettings.fromLocation(location));
+  const [settings, setSettings] = useState(() => SavedPlaces.settingsOf(location));
   const favLocation = useBoxEntry<string>(
     BoxNames.userPreferences,
     UserPreferencesKeys.FavLocation.storeKey,
@@ -54,18 +53,12 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
   const _updateNotifications = () => {
     // Turning a place's alerts on is interest in them: the browser asks only on a user's tap.
     if (!settings.notificationsEnabled) void NotificationClient().requestPermissionsOnInterest();
-    const next = new LocationSettings(
-      settings.location,
-      !settings.notificationsEnabled,
-      settings.tidesAvailable,
-    );
-    next.save();
-    setSettings(next);
+    setSettings(SavedPlaces.setAlerts(location, !settings.notificationsEnabled));
   };
 
   const _removeLocation = async () => {
     try {
-      await BoxOperations.removeLocation(location);
+      await SavedPlaces.remove(location);
     } catch (error) {
       // The sheet stays open: the location is still there.
       console.error(error);

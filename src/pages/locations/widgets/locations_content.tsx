@@ -1,29 +1,19 @@
 import { Box } from '@mui/material';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/model/box_names.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
-import { BoxStore } from '../../../platform/box_store.ts';
 import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
 import { BottomSheet } from '../../../widgets/bottom_sheet.tsx';
 import { CardTransition, openFromCard } from '../../../widgets/card_transition.tsx';
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
+import { useSavedPlaces } from '../../../widgets/use_saved_places.ts';
 import { LocationItem } from './location_item.tsx';
 import { LocationOptionsSheet } from './location_options_sheet.tsx';
 
 /** Room left under the last card so that the floating add button does not cover it. */
 const LAST_BOTTOM_MARGIN = 70;
-
-/** Every saved location, in the box's key order, followed live. */
-function useSavedLocations(): readonly MapResult[] {
-  const subscribe = useCallback(
-    (onChange: () => void) => BoxStore.box<MapResult>(BoxNames.locations).watch(onChange),
-    [],
-  );
-  return useSyncExternalStore(subscribe, () => BoxStore.box<MapResult>(BoxNames.locations).values);
-}
 
 /**
  * The saved locations, one card each. A tap grows the card into the location's forecast page
@@ -31,7 +21,7 @@ function useSavedLocations(): readonly MapResult[] {
  * system back closes.
  */
 export function LocationsContent() {
-  const locations = useSavedLocations();
+  const locations = useSavedPlaces();
   const navigate = useNavigate();
   const options = useHistoryPanel('location-options');
   const [optionsFor, setOptionsFor] = useState<MapResult>();
