@@ -26,7 +26,8 @@ async function predictedRates(lat: number, lng: number): Promise<number[]> {
 }
 
 /**
- * An inland point of the test's own where no rain is predicted yet, so that the spell the test
+ * An inland point of the test's own, within a degree north and east of (lat, lng) and away
+ * from the other tests' spells, where no rain is predicted yet, so that the spell the test
  * forces is the only rain there: a spell forced by an earlier run of the same services, or by
  * another test, would add to it.
  */
@@ -34,8 +35,8 @@ async function dryPoint(name: string, lat: number, lng: number): Promise<MapResu
   for (let attempt = 0; attempt < 20; attempt++) {
     const candidate = place(
       name,
-      Number((lat + Math.random() * 1.5).toFixed(3)),
-      Number((lng + Math.random() * 1.5).toFixed(3)),
+      Number((lat + Math.random()).toFixed(3)),
+      Number((lng + Math.random()).toFixed(3)),
     );
     const rates = await predictedRates(candidate.location.lat, candidate.location.lng);
     if (rates.every((rate) => rate === 0)) return candidate;
@@ -69,7 +70,7 @@ const strip = (page: Page) =>
 test('rain forced to start in 20 minutes is told with its time and strength', async ({ page }) => {
   // The services stand still at 14:35 in Madrid; the steps are 14:40 to 15:30, and the spell
   // reaches the place at 14:55.
-  const at = await dryPoint('Lluvia Próxima', 41.6, -5.4);
+  const at = await dryPoint('Lluvia Próxima', 42.2, -1.5);
   await forceRain(at, { minutes: 20, rate: 3, durationMinutes: 50 });
   await openForecast(page, at);
   await expect(sentence(page)).toHaveText('Lluvia moderada a partir de las 15:00');
@@ -78,7 +79,7 @@ test('rain forced to start in 20 minutes is told with its time and strength', as
 });
 
 test('rain that stops within the hour is told with its end', async ({ page }) => {
-  const at = await dryPoint('Lluvia Pasajera', 40.8, -1.6);
+  const at = await dryPoint('Lluvia Pasajera', 40.0, -2.2);
   await forceRain(at, { minutes: 0, rate: 0.5, durationMinutes: 20 });
   await openForecast(page, at);
   await expect(sentence(page)).toHaveText('Lluvia débil hasta las 15:00');
@@ -86,7 +87,7 @@ test('rain that stops within the hour is told with its end', async ({ page }) =>
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a dry hour says so, in the ${theme} theme`, async ({ page }) => {
-    await openForecast(page, await dryPoint('Sin Lluvia', 38.2, -6.6), {
+    await openForecast(page, await dryPoint('Sin Lluvia', 41.0, 0.3), {
       'nb:userPreferences': { theme },
     });
     await expect(sentence(page)).toHaveText('Sin lluvia en la próxima hora');
