@@ -15,7 +15,7 @@ export interface InitCommonsOptions {
  * awaited in turn. Nothing here is guarded: a failure stops start-up.
  */
 export async function initCommons(options: InitCommonsOptions = {}): Promise<void> {
-  // The UI engine needs no binding step on the web: the document is ready when modules run.
+  // The document is ready when the modules run: the settings are the first thing to load.
   await loadEnvFile(undefined, options.envFetch);
   // Every setting is checked here, so that a bad one stops start-up with its name.
   appConfig();

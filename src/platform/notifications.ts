@@ -1,6 +1,6 @@
 /**
  * The device's local notification service, over the web Notification API. Notifications are
- * posted through the service worker registration, the only way the web offers to post from a
+ * posted through the service worker registration, the only way a browser offers to post from a
  * background run and the one a phone's browser requires everywhere.
  */
 export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';

@@ -1,6 +1,6 @@
 /**
- * The periodic background work scheduler. On the web it is the Periodic Background Sync API of
- * the service worker, where the browser offers it and lets this app use it (an installed app).
+ * The periodic background work scheduler: the Periodic Background Sync API of the service
+ * worker, where the browser offers it and lets this app use it (an installed app).
  * Elsewhere the open app stands in for it: it asks the service worker to run the task at once
  * and then every period, so each run still gets the worker's context rather than the page's.
  */

@@ -4,8 +4,9 @@ import { NotificationHistory } from './notification_history.ts';
 import { UserPreferences } from './user_preferences.ts';
 
 /**
- * The channel every rain notification is posted on. The web has no channels: the values are kept
- * as the client's data, and the id tells the app's notifications apart from any other.
+ * The channel every rain notification is posted on. A browser posts notifications without
+ * channels: these values describe the app's notifications, and the id tells them apart from
+ * any other.
  */
 export const NotificationChannel = {
   id: 'com.nimbra.dudeviv_app',

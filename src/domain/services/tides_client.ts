@@ -2,7 +2,8 @@ import { Tide } from '../model/forecast/tide.ts';
 import { JsonDocument } from '../utils/json_document.ts';
 import { getWeatherServiceText, lonLatQuery } from './service_request.ts';
 
-// Slightly more than the Earth's mean radius; the distance rule has always used this one.
+// Slightly more than the Earth's mean radius: the port-distance rule is measured with it, and
+// ports near the 50 km edge keep the side they fall on.
 const EARTH_RADIUS_M = 6.391e6;
 
 /** The day's tides at the port nearest a point, when that port is close enough. */

@@ -5,7 +5,7 @@
 
 const WEEK_DAYS = ['', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 
-// The tenth name is spelled as the app has always shown it.
+// The tenth name is "Octuble" on purpose: it is the month text the date cards show.
 const MONTHS = [
   'Enero',
   'Febrero',

@@ -25,7 +25,7 @@ export interface ForecastPageProps {
  * that a navigation may have started ahead; a result that arrives after the page was left is
  * dropped.
  *
- * The system back needs no handler of its own on the web: a page opened from the list or
+ * The system back needs no handler of its own: a page opened from the list or
  * pushed from the map returns to the page below, and a page opened directly has "/" slipped
  * below it at start-up, whose guard decides where that leads. The app is never left.
  */
