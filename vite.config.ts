@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
+import type { Logger, LogLevel, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The app reads its settings at start-up from the packaged file "/.env"; this plugin serves the
@@ -31,6 +31,19 @@ function packagedEnvFile(): Plugin {
   };
 }
 
+// The service worker is built by a build of its own, which would otherwise log at its own level
+// to the console: it takes the app build's level and logger, so a quiet build stays quiet.
+const appBuildLog: { level?: LogLevel; logger?: Logger } = {};
+function shareBuildLog(): Plugin {
+  return {
+    name: 'nimbra-shared-build-log',
+    configResolved(config) {
+      appBuildLog.level = config.logLevel;
+      appBuildLog.logger = config.logger;
+    },
+  };
+}
+
 // A build of the same code under other file names, as a new deployment brings; the browser test
 // of updates serves one after the other.
 const variant = process.env.BUILD_VARIANT;
@@ -45,11 +58,18 @@ export default defineConfig({
   plugins: [
     react(),
     packagedEnvFile(),
+    shareBuildLog(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'service_worker.ts',
       injectRegister: false,
+      integration: {
+        configureCustomSWViteBuild(options) {
+          options.logLevel = appBuildLog.level;
+          options.customLogger = appBuildLog.logger;
+        },
+      },
       manifest: {
         name: 'Nimbra Viredur',
         short_name: 'Nimbra',

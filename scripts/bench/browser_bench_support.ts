@@ -4,10 +4,12 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../e2e/fixtures/system_chromium.ts';
 import { startServices } from '../../simulator/services.ts';
+import { buildQuietly } from './bench_log.ts';
 import { freePort } from './free_port.ts';
+import { median } from './median.ts';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -90,9 +92,7 @@ export async function buildBenchApp(
   const previousEnvFile = process.env.ENV_FILE;
   process.env.ENV_FILE = envFile;
   try {
-    await build({
-      root: ROOT,
-      logLevel: 'error',
+    await buildQuietly({
       build: {
         outDir,
         emptyOutDir: true,
@@ -216,4 +216,80 @@ export async function sampleNavigations(
     }
   }
   return times;
+}
+
+/** The CPU speeds every browser figure is measured at: as is, and slowed 4× like a mid-range phone. */
+export const CPU_RATES = [1, 4] as const;
+export type CpuRate = (typeof CPU_RATES)[number];
+
+/** Slows the page's CPU down `rate` times (1: full speed), through the DevTools protocol. */
+export async function setCpuRate(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await session.detach();
+}
+
+/** `sampleNavigations` at each CPU rate, by rate. */
+export async function sampleNavigationsAtEachRate(
+  page: Page,
+  targets: readonly NavigationTarget[],
+  samples: number,
+  options: { attributes?: boolean } = {},
+): Promise<Map<CpuRate, Map<string, number[]>>> {
+  const byRate = new Map<CpuRate, Map<string, number[]>>();
+  for (const rate of CPU_RATES) {
+    await setCpuRate(page, rate);
+    byRate.set(rate, await sampleNavigations(page, targets, samples, options));
+  }
+  await setCpuRate(page, 1);
+  return byRate;
+}
+
+/** One figure of a table: its samples by CPU rate, and the largest ratio it is allowed. */
+export interface FigureRow {
+  readonly name: string;
+  readonly samples: ReadonlyMap<CpuRate, readonly number[]>;
+  /** The target, as the largest ratio to the reference. */
+  readonly target?: number;
+}
+
+/**
+ * Prints medians in milliseconds and as ratios to the reference row, at each CPU rate, with
+ * the target of each figure and whether both rates meet it.
+ */
+export function printRatioTable(
+  title: string,
+  reference: FigureRow,
+  rows: readonly FigureRow[],
+): void {
+  const cell = (text: string) => text.padStart(18);
+  console.log(title.padEnd(40), ...CPU_RATES.map((rate) => cell(`${rate}× CPU`)), '  target');
+  const referenceMs = new Map(
+    CPU_RATES.map((rate) => [rate, median(reference.samples.get(rate)!)]),
+  );
+  console.log(
+    `${reference.name} (reference)`.padEnd(40),
+    ...CPU_RATES.map((rate) => cell(`${referenceMs.get(rate)!.toFixed(0)} ms`)),
+  );
+  for (const row of rows) {
+    const ratios = CPU_RATES.map((rate) => median(row.samples.get(rate)!) / referenceMs.get(rate)!);
+    const met = row.target === undefined || ratios.every((ratio) => ratio <= row.target!);
+    console.log(
+      row.name.padEnd(40),
+      ...CPU_RATES.map((rate, index) =>
+        cell(`${median(row.samples.get(rate)!).toFixed(0)} ms ${ratios[index]!.toFixed(2)}×`),
+      ),
+      row.target === undefined ? '' : `  ≤ ${row.target}× ${met ? 'met' : 'MISSED'}`,
+    );
+  }
+}
+
+/** The rows of `names` from samples by rate, as `sampleNavigationsAtEachRate` gives them. */
+export function rowOf(
+  byRate: ReadonlyMap<CpuRate, ReadonlyMap<string, readonly number[]>>,
+  name: string,
+  target?: number,
+): FigureRow {
+  const samples = new Map(CPU_RATES.map((rate) => [rate, byRate.get(rate)!.get(name)!]));
+  return target === undefined ? { name, samples } : { name, samples, target };
 }

@@ -1,13 +1,24 @@
-// Time from the start of a navigation to the first screen's text painted, for "/intro" and
-// "/settings", cold (a new browser profile) and warm (the same profile again: HTTP cache,
-// service worker and store in place), as a ratio to an empty HTML page served by the same server
-// in the same run; and the JavaScript (gzip) the intro requests before its text is painted.
+// Time from the start of a navigation to the first screen's text painted, for "/intro", "/" with
+// two saved places and "/settings", cold (a new browser profile) and warm (the same profile
+// again: HTTP cache, service worker and store in place), as a ratio to an empty HTML page served
+// by the same server in the same run, at full CPU speed and slowed 4×; and the JavaScript (gzip)
+// the intro requests before its text is painted.
 // BENCH_APP_DIR names a build to measure instead of a fresh one, to compare two versions.
 import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { build } from 'vite';
-import { launchChromium, previewApp, ROOT } from './browser_bench_support.ts';
+import { LocationSettings } from '../../src/domain/model/settings/location_settings.ts';
+import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
+import { INTRO_PASSED, seedStore, type SeedBoxes } from '../../e2e/fixtures/store_seed.ts';
+import { buildQuietly } from './bench_log.ts';
+import {
+  CPU_RATES,
+  launchChromium,
+  previewApp,
+  ROOT,
+  setCpuRate,
+  type CpuRate,
+} from './browser_bench_support.ts';
 import { freePort } from './free_port.ts';
 import { gzipJsBytes } from './bundle_size_support.ts';
 import { median } from './median.ts';
@@ -15,12 +26,34 @@ import { median } from './median.ts';
 const ROUNDS = 5;
 const EMPTY_PAGE = 'bench-empty.html';
 
-// The text each page paints first, by which its paint is recognised.
-const PAGES = [
-  { path: `/${EMPTY_PAGE}`, text: 'Listo' },
-  { path: '/intro', text: 'Bienvenido a' },
-  { path: '/settings', text: 'Configuración' },
-] as const;
+const TARGET = 3;
+const PLACES = [
+  new MapResult('Toledo', new Location(39.8628, -4.0273)),
+  new MapResult('Zamora', new Location(41.5033, -5.7446)),
+];
+const WITH_PLACES: SeedBoxes = {
+  ...INTRO_PASSED,
+  'nb:locations': Object.fromEntries(PLACES.map((p) => [p.name, p])),
+  'nb:locationSettings': Object.fromEntries(
+    PLACES.map((p) => [p.name, new LocationSettings(p, true, true)]),
+  ),
+};
+
+interface FirstScreen {
+  readonly path: string;
+  readonly name: string;
+  /** The text the page paints first, by which its paint is recognised. */
+  readonly text: string;
+  /** What the store holds before the first visit. */
+  readonly store?: SeedBoxes;
+}
+
+const PAGES: readonly FirstScreen[] = [
+  { path: `/${EMPTY_PAGE}`, name: 'empty page', text: 'Listo' },
+  { path: '/intro', name: '/intro', text: 'Bienvenido a' },
+  { path: '/', name: '/, two places', text: 'Zamora', store: WITH_PLACES },
+  { path: '/settings', name: '/settings', text: 'Configuración' },
+];
 
 declare global {
   interface Window {
@@ -53,11 +86,16 @@ interface Visit {
 async function visit(
   browser: Browser,
   origin: string,
-  page: (typeof PAGES)[number],
+  page: FirstScreen,
   warm: boolean,
+  rate: CpuRate,
 ): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+  });
   try {
+    if (page.store) await seedStore(await context.newPage(), page.store);
     if (warm) {
       const first = await context.newPage();
       await first.goto(origin + page.path);
@@ -78,6 +116,7 @@ async function visit(
       await first.close();
     }
     const tab = await context.newPage();
+    await setCpuRate(tab, rate);
     await tab.addInitScript(watchTextPaint, page.text);
     await tab.goto(origin + page.path);
     await tab.waitForFunction(() => window.benchTextPaintedAt !== undefined, undefined, {
@@ -100,7 +139,7 @@ export async function run(): Promise<void> {
   let dir = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : undefined;
   if (dir === undefined) {
     dir = join(ROOT, '.out', 'bench-first-screen');
-    await build({ root: ROOT, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
+    await buildQuietly({ build: { outDir: dir, emptyOutDir: true } });
   }
   await writeFile(
     join(dir, EMPTY_PAGE),
@@ -118,36 +157,40 @@ export async function run(): Promise<void> {
   try {
     const times = new Map<string, number[]>();
     let introScripts: string[] = [];
+    const key = (page: FirstScreen, warm: boolean, rate: CpuRate) =>
+      `${page.path} ${warm ? 'warm' : 'cold'} ${rate}`;
     // Rounds interleave the pages, so that a slow moment of the machine weighs on all of them.
     for (let round = 0; round < ROUNDS; round++) {
-      for (const page of PAGES) {
-        for (const warm of [false, true]) {
-          const { painted, scripts } = await visit(browser, origin, page, warm);
-          const key = `${page.path} ${warm ? 'warm' : 'cold'}`;
-          times.set(key, [...(times.get(key) ?? []), painted]);
-          if (page.path === '/intro' && !warm) introScripts = scripts;
+      for (const rate of CPU_RATES) {
+        for (const page of PAGES) {
+          for (const warm of [false, true]) {
+            const { painted, scripts } = await visit(browser, origin, page, warm, rate);
+            const at = key(page, warm, rate);
+            times.set(at, [...(times.get(at) ?? []), painted]);
+            if (page.path === '/intro' && !warm && rate === 1) introScripts = scripts;
+          }
         }
       }
     }
+    const cell = (text: string) => text.padStart(14);
     console.log(
-      'page'.padEnd(12),
-      'cold ms'.padStart(8),
-      'x empty'.padStart(8),
-      'warm ms'.padStart(8),
-      'x empty'.padStart(8),
-      `  (median of ${ROUNDS}; ratio to the empty page of the same server)`,
+      `first screen painted (median of ${ROUNDS}; ratio to the empty page)`.padEnd(40),
+      ...CPU_RATES.flatMap((rate) => [cell(`cold ${rate}× CPU`), cell(`warm ${rate}× CPU`)]),
+      '  target (cold)',
     );
-    const emptyCold = median(times.get(`/${EMPTY_PAGE} cold`)!);
-    const emptyWarm = median(times.get(`/${EMPTY_PAGE} warm`)!);
     for (const page of PAGES) {
-      const cold = median(times.get(`${page.path} cold`)!);
-      const warm = median(times.get(`${page.path} warm`)!);
+      const figures = CPU_RATES.flatMap((rate) =>
+        [false, true].map((warm) => {
+          const ms = median(times.get(key(page, warm, rate))!);
+          const empty = median(times.get(key(PAGES[0]!, warm, rate))!);
+          return { ms, ratio: ms / empty, warm };
+        }),
+      );
+      const met = figures.every(({ ratio, warm }) => warm || ratio <= TARGET);
       console.log(
-        (page.path === `/${EMPTY_PAGE}` ? 'empty page' : page.path).padEnd(12),
-        cold.toFixed(0).padStart(8),
-        (cold / emptyCold).toFixed(1).padStart(8),
-        warm.toFixed(0).padStart(8),
-        (warm / emptyWarm).toFixed(1).padStart(8),
+        page.name.padEnd(40),
+        ...figures.map(({ ms, ratio }) => cell(`${ms.toFixed(0)} ms ${ratio.toFixed(1)}×`)),
+        page === PAGES[0] ? '' : `  ≤ ${TARGET}× ${met ? 'met' : 'MISSED'}`,
       );
     }
     console.log(

@@ -1,17 +1,19 @@
 // Time from an in-app navigation to the forecast page's content (its header with the place's
 // name) with a warm store, as a ratio to opening "/about-us" the same way in the same run. Each
 // sample starts from a fresh load of "/settings", so the target screen's code is not yet in
-// memory for either route. The built app and the local services run on ports of their own.
+// memory for either route; at full CPU speed and slowed 4×. The built app and the local services
+// run on ports of their own.
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
 import { LocationSettings } from '../../src/domain/model/settings/location_settings.ts';
 import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import {
   ABOUT_US,
   buildBenchApp,
-  sampleNavigations,
+  printRatioTable,
+  rowOf,
+  sampleNavigationsAtEachRate,
   startBenchApp,
 } from './browser_bench_support.ts';
-import { median } from './median.ts';
 
 const SAMPLES = 9;
 const PLACE = new MapResult('Toledo', new Location(39.8628, -4.0273));
@@ -37,13 +39,12 @@ export async function run(): Promise<void> {
       path: FORECAST_PATH,
       ready: `!!document.querySelector('[data-testid="location-name"]')`,
     };
-    const times = await sampleNavigations(page, [forecastPage, ABOUT_US], SAMPLES);
-    const forecast = median(times.get(forecastPage.name)!);
-    const about = median(times.get(ABOUT_US.name)!);
-    console.log('navigation to content, warm store'.padEnd(38), `median of ${SAMPLES}`);
-    console.log('/about-us (reference)'.padEnd(38), `${about.toFixed(1)} ms`);
-    console.log('forecast page'.padEnd(38), `${forecast.toFixed(1)} ms`);
-    console.log('ratio forecast / about-us'.padEnd(38), `${(forecast / about).toFixed(2)}x`);
+    const times = await sampleNavigationsAtEachRate(page, [forecastPage, ABOUT_US], SAMPLES);
+    printRatioTable(
+      `navigation to content, warm store (median of ${SAMPLES})`,
+      rowOf(times, ABOUT_US.name),
+      [rowOf(times, forecastPage.name, 1.3)],
+    );
   } finally {
     await app.close();
   }

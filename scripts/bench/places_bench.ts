@@ -3,7 +3,8 @@
 // navigation to "/map" until its first view of tiles is drawn, and the time from a navigation
 // to "/" with two saved places until both cards show their figures, with a warm store. Each
 // timed sample starts from a fresh load of "/settings", so the target screen's code is not yet
-// in memory; the tiles come from the browser's cache after the first sample.
+// in memory; the tiles come from the browser's cache after the first sample. Times at full CPU
+// speed and slowed 4×.
 import type { Manifest } from 'vite';
 import { LocationSettings } from '../../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
@@ -11,11 +12,12 @@ import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import {
   ABOUT_US,
   buildBenchApp,
-  sampleNavigations,
+  printRatioTable,
+  rowOf,
+  sampleNavigationsAtEachRate,
   startBenchApp,
 } from './browser_bench_support.ts';
 import { gzipJsBytes, readManifest, staticClosure } from './bundle_size_support.ts';
-import { median } from './median.ts';
 
 const SAMPLES = 5;
 const PLACES = [
@@ -75,17 +77,11 @@ export async function run(): Promise<void> {
       },
       ABOUT_US,
     ];
-    const times = await sampleNavigations(page, targets, SAMPLES, { attributes: true });
-    const about = median(times.get(ABOUT_US.name)!);
-    console.log('navigation to content'.padEnd(38), `median of ${SAMPLES}`);
-    console.log('/about-us (reference)'.padEnd(38), `${about.toFixed(1)} ms`);
-    for (const target of targets.slice(0, 2)) {
-      const time = median(times.get(target.name)!);
-      console.log(
-        target.name.padEnd(38),
-        `${time.toFixed(1)} ms, ratio ${(time / about).toFixed(2)}x`,
-      );
-    }
+    const times = await sampleNavigationsAtEachRate(page, targets, SAMPLES, { attributes: true });
+    printRatioTable(`navigation to content (median of ${SAMPLES})`, rowOf(times, ABOUT_US.name), [
+      rowOf(times, targets[0]!.name, 2),
+      rowOf(times, targets[1]!.name, 1.3),
+    ]);
   } finally {
     await app.close();
   }

@@ -2,14 +2,20 @@
 // navigation to its chart drawn with a warm store (station and observations stored, code in the
 // browser's cache), as a ratio to opening "/about-us" in the same browser in the same run. The
 // app is built against its own local services on free ports, served by Vite's preview server,
-// and driven by the system's Chromium at 390x844.
+// and driven by the system's Chromium at 390x844, at full CPU speed and slowed 4×.
 import { FIXED_NOW } from '../../e2e/fixtures/clock.ts';
 import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
 import type { Page } from '@playwright/test';
-import { buildBenchApp, startBenchApp } from './browser_bench_support.ts';
+import {
+  buildBenchApp,
+  CPU_RATES,
+  printRatioTable,
+  setCpuRate,
+  startBenchApp,
+  type CpuRate,
+} from './browser_bench_support.ts';
 import { gzipJsBytes, readManifest, staticClosure } from './bundle_size_support.ts';
-import { median } from './median.ts';
 
 const PAGE_MODULE = 'src/pages/validation/validation_page.tsx';
 const ABOUT_MODULE = 'src/pages/about/about_page.tsx';
@@ -92,29 +98,31 @@ export async function run(): Promise<void> {
     // Warm: the code in the cache, the station and the observations in the store.
     await timeTo(page, VALIDATION_PATH, CHART_DRAWN);
     await timeTo(page, '/about-us', ABOUT_SHOWN);
-    const validation: number[] = [];
-    const cards: number[] = [];
-    const about: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const opened = await timeTo(page, VALIDATION_PATH, CHART_DRAWN);
-      validation.push(opened.ready);
-      cards.push(opened.cards!);
-      about.push((await timeTo(page, '/about-us', ABOUT_SHOWN)).ready);
+    const validation = new Map<CpuRate, number[]>();
+    const cards = new Map<CpuRate, number[]>();
+    const about = new Map<CpuRate, number[]>();
+    for (const rate of CPU_RATES) {
+      await setCpuRate(page, rate);
+      validation.set(rate, []);
+      cards.set(rate, []);
+      about.set(rate, []);
+      for (let round = 0; round < ROUNDS; round++) {
+        const opened = await timeTo(page, VALIDATION_PATH, CHART_DRAWN);
+        validation.get(rate)!.push(opened.ready);
+        cards.get(rate)!.push(opened.cards!);
+        about.get(rate)!.push((await timeTo(page, '/about-us', ABOUT_SHOWN)).ready);
+      }
     }
-    const chartMs = median(validation);
-    const cardsMs = median(cards);
-    const aboutMs = median(about);
     console.log('first paint JS (gzip)'.padEnd(44), `${pageKb.toFixed(1)} KB`);
     console.log('  "/about-us", same build'.padEnd(44), `${aboutKb.toFixed(1)} KB`);
     console.log('  chart chunk, loaded after'.padEnd(44), `${chartKb.toFixed(1)} KB`);
-    console.log(
-      'navigation to chart drawn, warm store'.padEnd(44),
-      `${(chartMs / aboutMs).toFixed(2)} × "/about-us" (median of ${ROUNDS}: ` +
-        `${chartMs.toFixed(0)} ms against ${aboutMs.toFixed(0)} ms)`,
-    );
-    console.log(
-      '  of which: to the cards shown'.padEnd(44),
-      `${(cardsMs / aboutMs).toFixed(2)} × "/about-us" (${cardsMs.toFixed(0)} ms)`,
+    printRatioTable(
+      `page load, warm store (median of ${ROUNDS})`,
+      { name: '/about-us', samples: about },
+      [
+        { name: 'validation, chart drawn', samples: validation, target: 1.5 },
+        { name: '  of which: the cards shown', samples: cards },
+      ],
     );
   } finally {
     await app.close();
