@@ -8,6 +8,8 @@ import { loadEnvFile } from './platform/env.ts';
 export interface InitCommonsOptions {
   /** How the settings file is read: the service worker reads its cached copy first. */
   readonly envFetch?: typeof fetch;
+  /** Called once the store's eager boxes are open, while the rest of start-up goes on. */
+  readonly onStoreOpen?: () => void;
 }
 
 /**
@@ -22,6 +24,7 @@ export async function initCommons(options: InitCommonsOptions = {}): Promise<voi
   await BoxStore.init();
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();
+  options.onStoreOpen?.();
   const history = NotificationHistory();
   await history.initialize();
   await history.removeOldNotifications();

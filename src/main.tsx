@@ -1,7 +1,3 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backgroundCallback } from './background_callback.ts';
@@ -21,10 +17,23 @@ import { preloadRootTarget, preloadScreenOf } from './router.tsx';
 import { describeStartupFailure, StartupFailureScreen } from './startup_failure_screen.tsx';
 
 async function main(): Promise<void> {
+  // A style sheet linked from the page would hold its first paint back until it is in. Not
+  // through the chunk loader: styles that fail leave the fallback font, no reason to reload, and
+  // their loading must not count as a chunk that came in.
+  import('./late_styles.ts').catch((error: unknown) =>
+    console.error('The fonts could not be loaded', error),
+  );
   // The first screen's code loads while start-up runs, not after it.
   const firstScreen = preloadScreenOf(window.location.pathname);
   const updating = import.meta.env.PROD ? takeUpdateAtStart() : Promise.resolve(false);
-  await initCommons();
+  // What "/" leads to is known once the store is open: its screen's code loads from then on,
+  // beside the rest of start-up.
+  let rootTarget: Promise<unknown> = Promise.resolve();
+  await initCommons({
+    onStoreOpen: () => {
+      rootTarget = preloadRootTarget(window.location.pathname, window.history.state);
+    },
+  });
   void registerNowcastTask();
   void WidgetBridge.registerBackgroundCallback(backgroundCallback);
   // Read the first-run flag now, whatever the first path: it must keep its value for the rest
@@ -35,7 +44,7 @@ async function main(): Promise<void> {
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   await firstScreen;
-  await preloadRootTarget(window.location.pathname, window.history.state);
+  await rootTarget;
   // A new version is being taken: the page reloads into it, nothing is drawn for this one.
   if (await updating) return;
   root.render(

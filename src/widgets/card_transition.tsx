@@ -1,4 +1,3 @@
-import './card_transition.css';
 import type { ReactNode } from 'react';
 import {
   installBackViewTransition,
@@ -7,6 +6,7 @@ import {
   type SharedRole,
 } from '../platform/shared_view_transition.ts';
 
+// The transition's timing is in card_transition.css, loaded after the first paint.
 const TRANSITION_CLASS = 'location-card';
 
 // The system back (and the page's own close) from a page opened from its card shrinks it into

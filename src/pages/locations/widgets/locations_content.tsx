@@ -4,13 +4,20 @@ import { useNavigate } from 'react-router';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
 import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
-import { BottomSheet } from '../../../widgets/bottom_sheet.tsx';
 import { CardTransition, openFromCard } from '../../../widgets/card_transition.tsx';
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { useSavedPlaces } from '../../../widgets/use_saved_places.ts';
+import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
 import { LocationItem } from './location_item.tsx';
-import { LocationOptionsSheet } from './location_options_sheet.tsx';
+
+// The options sheet and its frame load on the first long press, not with the list.
+const optionsSheet = chunk(() =>
+  Promise.all([
+    import('../../../widgets/bottom_sheet.tsx'),
+    import('./location_options_sheet.tsx'),
+  ]),
+);
 
 /** Room left under the last card so that the floating add button does not cover it. */
 const LAST_BOTTOM_MARGIN = 70;
@@ -27,6 +34,7 @@ export function LocationsContent() {
   const [optionsFor, setOptionsFor] = useState<MapResult>();
   // Counts the openings: each one reads the location's settings afresh.
   const [opening, setOpening] = useState(0);
+  const [sheetModule, optionsModule] = useChunk(optionsSheet, optionsFor !== undefined) ?? [];
 
   const openForecast = (location: MapResult) => {
     openFromCard(location.name, () => {
@@ -68,19 +76,21 @@ export function LocationsContent() {
           </Box>
         ))}
       </Box>
-      <BottomSheet
-        open={options.open && optionsFor !== undefined}
-        onClose={options.close}
-        paper={{ 'aria-label': optionsFor && `Opciones de ${optionsFor.name}` }}
-      >
-        {optionsFor && (
-          <LocationOptionsSheet
-            key={`${optionsFor.name}#${opening}`}
-            location={optionsFor}
-            onClose={options.close}
-          />
-        )}
-      </BottomSheet>
+      {sheetModule && optionsModule && (
+        <sheetModule.BottomSheet
+          open={options.open && optionsFor !== undefined}
+          onClose={options.close}
+          paper={{ 'aria-label': optionsFor && `Opciones de ${optionsFor.name}` }}
+        >
+          {optionsFor && (
+            <optionsModule.LocationOptionsSheet
+              key={`${optionsFor.name}#${opening}`}
+              location={optionsFor}
+              onClose={options.close}
+            />
+          )}
+        </sheetModule.BottomSheet>
+      )}
     </GradientBackground>
   );
 }
