@@ -120,7 +120,11 @@ async function expectResult(page: Page, name: string) {
 
 const MORATALLA_AREA = { lat: 38.2, lng: -1.95 };
 const NO_LOCALITY = { lat: 37.95, lng: -2.0 };
-const AT_SEA = { lat: 45.0, lng: -4.0 };
+const NO_LOCALITY_TEXT = 'No hay ninguna localidad en este punto';
+const HINT = 'Selecciona en el mapa el punto de interés o usa el buscador';
+const SANTANDER = { lat: 43.46, lng: -3.80375 };
+// The Cantabrian sea, 20 km north of Santander: in view at zoom 9 around it.
+const OFF_SANTANDER = { lat: 43.64, lng: -3.80375 };
 
 test.describe('first opening', () => {
   test('the peninsula at zoom 6, the hint, no marker, no result; light tiles', async ({
@@ -207,15 +211,31 @@ test.describe('a tap on the map', () => {
     expect(lookups[1]!.lng).toBeCloseTo(tapped.lng + oneHundredPixels, 2);
   });
 
-  test('at sea: nothing changes', async ({ page }) => {
+  test('at sea: says no locality is there, and the last result and marker go', async ({ page }) => {
     await openMap(page);
+    await field(page).fill('Santander');
+    await field(page).press('Enter');
+    await expectResult(page, 'Santander');
+    await expect(marker(page)).toHaveCount(1);
     const answer = waitForGeocoding(page);
-    await tap(page, screenPoint(INITIAL, AT_SEA.lat, AT_SEA.lng));
+    await tap(page, screenPoint({ ...SANTANDER, zoom: 9 }, OFF_SANTANDER.lat, OFF_SANTANDER.lng));
     expect((await (await answer).json()).status).toBe('ZERO_RESULTS');
-    await page.waitForTimeout(600);
+    await expect(banner(page)).toHaveText(NO_LOCALITY_TEXT);
     await expectNoResult(page);
     await expect(marker(page)).toHaveCount(0);
     await expect(field(page)).toHaveValue('');
+  });
+
+  test('a failing lookup says nothing and changes nothing', async ({ page }) => {
+    await openMap(page);
+    await tap(page, screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await expectResult(page, 'Moratalla');
+    await page.route('**/geocode/json?**', (route) => route.fulfill({ status: 503, body: '' }));
+    const answer = waitForGeocoding(page);
+    await tap(page, { x: CENTRE.x + 60, y: CENTRE.y });
+    expect((await answer).status()).toBe(503);
+    await expect(marker(page)).toHaveCount(1);
+    await expectResult(page, 'Moratalla');
   });
 
   test('where no locality is near: field emptied, marker gone, result hidden', async ({ page }) => {
@@ -227,13 +247,14 @@ test.describe('a tap on the map', () => {
     await tap(page, screenPoint(atZoom9, NO_LOCALITY.lat, NO_LOCALITY.lng));
     expect((await (await answer).json()).status).toBe('OK');
     await expectNoResult(page);
+    await expect(banner(page)).toHaveText(NO_LOCALITY_TEXT);
     await expect(marker(page)).toHaveCount(0);
     await expect(field(page)).toHaveValue('');
   });
 });
 
 test.describe('a searched name', () => {
-  test('Enter shows the place; an unknown name hides the result and keeps the marker', async ({
+  test('Enter shows the place; an unknown name says so and clears the result and marker', async ({
     page,
   }) => {
     await openMap(page);
@@ -249,7 +270,15 @@ test.describe('a searched name', () => {
     await field(page).press('Enter');
     expect((await (await answer).json()).status).toBe('ZERO_RESULTS');
     await expectNoResult(page);
-    await expect(marker(page)).toHaveCount(1);
+    await expect(banner(page)).toHaveText('No se ha encontrado «Qwxzyvlandia»');
+    await expect(marker(page)).toHaveCount(0);
+    await expect(field(page)).toHaveValue('Qwxzyvlandia');
+
+    // The next place found takes the message away.
+    await field(page).fill('Toledo');
+    await field(page).press('Enter');
+    await expectResult(page, 'Toledo');
+    await expect(banner(page)).toHaveText(HINT);
   });
 
   test('a saved place answers from the store, without a geocoding request', async ({ page }) => {

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../utils/json_utils.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { API_KEY, GEOCODING, setUpClientTests } from './client_test_support.ts';
-import { GeocodigClient, NoGeocodingResultError } from './geocoding_client.ts';
+import {
+  GeocodigClient,
+  GeocodingStatusError,
+  NoGeocodingResultError,
+} from './geocoding_client.ts';
 import {
   answer,
   cantabriaResult,
@@ -81,6 +85,17 @@ describe('GeocodigClient.getLocation', () => {
     reply = () => HttpResponse.json(answer());
     await expect(client().getLocation('Nowhere')).rejects.toThrow(NoGeocodingResultError);
   });
+
+  // A refused lookup has no results either, but says nothing of the place: it is no "not found".
+  it.each(['REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'UNKNOWN_ERROR'])(
+    'fails as a failed lookup on the status %s',
+    async (status) => {
+      reply = () => HttpResponse.json({ results: [], status });
+      const failure = client().getLocation('Santander');
+      await expect(failure).rejects.toThrow(GeocodingStatusError);
+      await expect(failure).rejects.not.toThrow(NoGeocodingResultError);
+    },
+  );
 
   it.each([400, 403, 500])(
     'prints the body and fails with "Failed to geocode" on status %s',

@@ -15,6 +15,23 @@ export class NoGeocodingResultError extends Error {
   }
 }
 
+/**
+ * An answer whose "status" says the lookup itself went wrong (a refused key, a quota, a server
+ * error): unlike "ZERO_RESULTS", it tells nothing about whether the place exists.
+ */
+export class GeocodingStatusError extends Error {
+  readonly status: string;
+
+  constructor(message: string, status: string) {
+    super(`${message}: ${status}`);
+    this.name = 'GeocodingStatusError';
+    this.status = status;
+  }
+}
+
+/** The statuses of an answer that was looked up: found something, or found nothing. */
+const ANSWERED_STATUSES: ReadonlySet<unknown> = new Set([undefined, 'OK', 'ZERO_RESULTS']);
+
 function firstResult(response: GeocodingResponse): GeocodingResult {
   const first = response.results[0];
   if (first === undefined) throw new NoGeocodingResultError();
@@ -85,6 +102,11 @@ export class GeocodigClient {
       console.log(body);
       throw new ServiceError(errorText, response.status);
     }
-    return GeocodingResponse.fromJson(JSON.parse(body) as unknown);
+    const json = JSON.parse(body) as unknown;
+    const status = (json as { status?: unknown } | null)?.status;
+    if (!ANSWERED_STATUSES.has(status)) {
+      throw new GeocodingStatusError(errorText, String(status));
+    }
+    return GeocodingResponse.fromJson(json);
   }
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
+import { NoGeocodingResultError } from '../../domain/services/geocoding_client.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
 import { ThemeUtils } from '../../domain/utils/theme_utils.ts';
@@ -19,6 +20,7 @@ import { TileMap } from './widgets/tile_map.tsx';
 /** The middle of the Iberian peninsula. */
 const INITIAL_CAMERA: MapCamera = { center: new Location(40.296287, -3.647461), zoom: 6 };
 const RESULT_ZOOM = 9;
+const NO_LOCALITY = 'No hay ninguna localidad en este punto';
 
 interface PlainPoint {
   readonly lat: number;
@@ -79,33 +81,69 @@ export function MapPage() {
   // The system back never leaves the app from here: it goes to "/", whose guard decides.
   useEffect(() => ensureRootBelow(), []);
 
+  // What the banner says instead of its hint after a lookup that found no place; undefined
+  // shows the hint.
+  const [notFound, setNotFound] = useState<string | undefined>(undefined);
+
+  /** No place to show: the result, its marker and the field's text go. */
+  const clearResult = () => {
+    setSearchText('');
+    setResultState(undefined);
+    setMarker(undefined);
+  };
+
   const setResult = (found: MapResult) => {
     if (found.name === '') {
-      setSearchText('');
-      setResultState(undefined);
-      setMarker(undefined);
+      clearResult();
+      setNotFound(NO_LOCALITY);
       return;
     }
+    setNotFound(undefined);
     setSearchText(found.name);
     controller.move(found.location, RESULT_ZOOM);
     setMarker(found.location);
     setResultState(found);
   };
 
-  // Answers are neither cancelled nor ordered: the last one to arrive is what shows.
-  const _onMapTap = (coordinates: Location) => {
-    locationClient.getLocationByLatLng(coordinates).then(setResult, printFailure);
+  // A lookup that found nothing says so and clears what was found before; a lookup that failed
+  // says nothing and changes nothing.
+  const onLookupFailure = (nothingFound: () => void) => (error: unknown) => {
+    if (error instanceof NoGeocodingResultError) nothingFound();
+    else printFailure(error);
   };
 
-  // A search hides the result at once; the marker stays until the next result.
+  const noLocalityHere = () => {
+    clearResult();
+    setNotFound(NO_LOCALITY);
+  };
+
+  // Answers are neither cancelled nor ordered: the last one to arrive is what shows.
+  const _onMapTap = (coordinates: Location) => {
+    locationClient
+      .getLocationByLatLng(coordinates)
+      .then(setResult, onLookupFailure(noLocalityHere));
+  };
+
+  // A search hides the result at once; the marker stays until the next result. A name that is
+  // not found keeps its text in the field, to be corrected.
   const _onTextSubmit = () => {
+    const text = searchText;
     setResultState(undefined);
-    locationClient.getLocationByName(searchText).then(setResult, printFailure);
+    setNotFound(undefined);
+    locationClient.getLocationByName(text).then(
+      setResult,
+      onLookupFailure(() => {
+        setResultState(undefined);
+        setMarker(undefined);
+        setNotFound(`No se ha encontrado «${text}»`);
+      }),
+    );
   };
 
   const _getLocation = () => {
     setResultState(undefined);
-    locationClient.getCurrentLocation().then(setResult, printFailure);
+    setNotFound(undefined);
+    locationClient.getCurrentLocation().then(setResult, onLookupFailure(noLocalityHere));
   };
 
   const _goToForecast = () => {
@@ -153,7 +191,7 @@ export function MapPage() {
         onLocate={_getLocation}
       />
       <ResultButton name={result?.name} shown={resultShown} onPress={_goToForecast} />
-      <HintBanner shown={!resultShown} />
+      <HintBanner shown={!resultShown} message={notFound} />
     </Box>
   );
 }

@@ -5,8 +5,19 @@ import { ELASTIC_OUT_EASING, SLIDE_MS } from './elastic_out.ts';
 // banner, so that no sliver of it stays in view.
 const HIDDEN_SHIFT = 'translateY(min(-75px, -100%))';
 
-/** The hint across the top of the map, sliding away while a found place is shown. */
-export function HintBanner({ shown }: { readonly shown: boolean }) {
+const HINT = 'Selecciona en el mapa el punto de interés o usa el buscador';
+
+interface HintBannerProps {
+  readonly shown: boolean;
+  /** Said in the hint's place, as a lookup that found no place tells it. */
+  readonly message?: string | undefined;
+}
+
+/**
+ * The hint across the top of the map, sliding away while a found place is shown; after a
+ * lookup that found nothing it says so instead, announced to screen readers.
+ */
+export function HintBanner({ shown, message }: HintBannerProps) {
   return (
     <Box
       aria-hidden={!shown}
@@ -23,8 +34,11 @@ export function HintBanner({ shown }: { readonly shown: boolean }) {
         transition: `transform ${SLIDE_MS}ms ${ELASTIC_OUT_EASING}`,
       }}
     >
-      <Typography sx={{ color: '#FFFFFF', fontSize: 18, lineHeight: 1.2, textAlign: 'center' }}>
-        Selecciona en el mapa el punto de interés o usa el buscador
+      <Typography
+        role="status"
+        sx={{ color: '#FFFFFF', fontSize: 18, lineHeight: 1.2, textAlign: 'center' }}
+      >
+        {message ?? HINT}
       </Typography>
     </Box>
   );
