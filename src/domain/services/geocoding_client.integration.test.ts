@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Location } from '../model/settings/map_result.ts';
-import { GeocodigClient, NoGeocodingResultError } from './geocoding_client.ts';
+import { GeocodigClient, GeocodingStatusError } from './geocoding_client.ts';
 import { localServicesForFile } from './local_services_test_support.ts';
 
 const services = localServicesForFile();
@@ -20,9 +20,9 @@ describe('GeocodigClient against the local geocoding service', () => {
     expect(reverse.location).toEqual(point);
   });
 
-  it('finds nothing when the key is refused', async () => {
+  it('fails with the service status when the key is refused', async () => {
     await expect(new GeocodigClient('wrong-key').getLocation('Santander')).rejects.toThrow(
-      NoGeocodingResultError,
+      GeocodingStatusError,
     );
   });
 });
