@@ -85,6 +85,26 @@ test.describe('the packaged ".env"', () => {
       { status: 200, body: withSetting('TILE_SERVER_HOST', 'ftp://tiles.example.com') },
       'TILE_SERVER_HOST',
     ],
+    [
+      'with a backslash that ends the host',
+      { status: 200, body: withSetting('WEATHER_SERVICE_HOST', 'http://evil.example\\.localhost') },
+      'WEATHER_SERVICE_HOST',
+    ],
+    [
+      'with a script for a host',
+      { status: 200, body: withSetting('NOWCAST_SERVICE_HOST', 'javascript:alert(1)') },
+      'NOWCAST_SERVICE_HOST',
+    ],
+    [
+      'with an encoded backslash for a host',
+      { status: 200, body: withSetting('GEOCODING_SERVICE_HOST', '%5c') },
+      'GEOCODING_SERVICE_HOST',
+    ],
+    [
+      'without a geocoding key',
+      { status: 200, body: withSetting('GOOGLE_MAPS_API_KEY', undefined) },
+      'GOOGLE_MAPS_API_KEY',
+    ],
   ] as const) {
     test(`${what}: a message naming ${named} instead of the first screen`, async ({ page }) => {
       const errors: string[] = [];

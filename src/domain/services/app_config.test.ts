@@ -10,20 +10,46 @@ describe('host settings', () => {
     ['http://127.0.0.1:8701', 'http://127.0.0.1:8701'],
     ['http://localhost:8704', 'http://localhost:8704'],
     ['http://[::1]:8702', 'http://[::1]:8702'],
+    ['HTTPS://Weather.Example.com', 'https://weather.example.com'],
   ])('%s is reached at %s', (value, url) => {
     const { scheme, host } = parseHostSetting('HOST', value);
     expect(scheme + host).toBe(url);
   });
 
   it.each([
-    'http://weather.example.com',
-    'http://192.168.1.10:8701',
-    'weather.example.com/path',
-    'user@weather.example.com',
-    '',
-  ])('refuses %j', (value) => {
-    expect(() => parseHostSetting('HOST', value)).toThrow(ConfigurationError);
+    ['plain http to another machine', 'http://weather.example.com', 'plainHttp'],
+    ['plain http to the local network', 'http://192.168.1.10:8701', 'plainHttp'],
+    ['a backslash that ends the host', 'http://evil.example\\.localhost', 'notAHost'],
+    ['a backslash over https', 'https://evil.example\\.weather.example.com', 'notAHost'],
+    ['an encoded backslash', '%5c', 'notAHost'],
+    ['a path', 'weather.example.com/path', 'notAHost'],
+    ['a query', 'weather.example.com?x=1', 'notAHost'],
+    ['a fragment', 'weather.example.com#x', 'notAHost'],
+    ['a user name', 'user@weather.example.com', 'notAHost'],
+    ['a user name before a loopback host', 'http://evil.example@localhost', 'notAHost'],
+    ['another scheme', 'javascript:alert(1)', 'notAHost'],
+    ['another scheme with a host', 'ftp://tiles.example.com', 'notAHost'],
+    ['a host the parser rewrites', 'http://127.1:8701', 'notAHost'],
+    ['a space', 'weather example.com', 'notAHost'],
+    ['only a scheme', 'https://', 'notAHost'],
+    ['nothing', '', 'notAHost'],
+  ])('refuses %s (%j)', (_name, value, problem) => {
+    let error: unknown;
+    try {
+      parseHostSetting('WEATHER_SERVICE_HOST', value);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(ConfigurationError);
+    expect(error).toMatchObject({ setting: 'WEATHER_SERVICE_HOST', problem });
   });
+
+  it.each(['http://localhost:8704', 'http://127.0.0.1:8701', 'http://127.8.9.10', 'http://[::1]'])(
+    'allows plain http to this machine: %s',
+    (value) => {
+      expect(parseHostSetting('HOST', value).scheme).toBe('http://');
+    },
+  );
 });
 
 describe('the settings file', () => {
@@ -35,7 +61,7 @@ GEOCODING_SERVICE_HOST=maps.example.com
 TILE_SERVER_HOST=tiles.example.com
 SERVICE_USER=nimbra
 SERVICE_PASSWORD="p=ss word"
-GOOGLE_MAPS_API_KEY=
+GOOGLE_MAPS_API_KEY=key
 `;
 
   it('reads values, quotes and empty keys', () => {
@@ -43,7 +69,7 @@ GOOGLE_MAPS_API_KEY=
     expect(config.weatherServiceUrl).toBe('http://127.0.0.1:8701');
     expect(config.nowcastServiceUrl).toBe('https://nowcast.example.com');
     expect(config.servicePassword).toBe('p=ss word');
-    expect(config.googleMapsApiKey).toBeUndefined();
+    expect(config.googleMapsApiKey).toBe('key');
   });
 
   it('credits the tiles with the setting, or the public tile server without one', () => {
@@ -58,6 +84,18 @@ GOOGLE_MAPS_API_KEY=
   it('fails on a missing service setting', () => {
     expect(() => configFromEnv(parseEnvFile('SERVICE_USER=nimbra'))).toThrow(
       'Missing setting TILE_SERVER_HOST',
+    );
+  });
+
+  it('fails without a geocoding key, as for any other setting', () => {
+    expect(() =>
+      configFromEnv(parseEnvFile(file.replace('GOOGLE_MAPS_API_KEY=key', 'GOOGLE_MAPS_API_KEY='))),
+    ).toThrow(
+      new ConfigurationError(
+        'Missing setting GOOGLE_MAPS_API_KEY',
+        'GOOGLE_MAPS_API_KEY',
+        'missing',
+      ),
     );
   });
 });

@@ -14,7 +14,7 @@ export interface AppConfig {
   /** HTTP Basic credentials of the weather data and nowcasting services. */
   readonly serviceUser: string;
   readonly servicePassword: string;
-  readonly googleMapsApiKey: string | undefined;
+  readonly googleMapsApiKey: string;
   readonly contactEmail: string;
   readonly contactWebHost: string;
   readonly contactTwitterPath: string;
@@ -45,37 +45,50 @@ export class ConfigurationError extends Error {
 /** The credit of the public tile server the app is made for. */
 export const DEFAULT_TILE_ATTRIBUTION = 'OpenStreetMap contributors & CARTO';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** Whether a parsed host name is this machine: "localhost", 127.0.0.0/8 or [::1]. */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
+function notAHost(key: string): ConfigurationError {
+  return new ConfigurationError(
+    `Setting ${key} must be a host with an optional port`,
+    key,
+    'notAHost',
+  );
+}
 
 /**
- * A host setting ("host[:port]") as scheme and host. HTTPS unless the value starts with
- * "http://", which only loopback hosts may use, so that credentials never cross a network in
- * the clear.
+ * A host setting ("host[:port]", optionally after "https://" or "http://") as scheme and host.
+ * The value is read with the URL parser, as every request will read it, and must come out as
+ * written: a backslash, user name, path, query or fragment would send the requests, and their
+ * credentials, somewhere other than the host the value seems to name. HTTPS unless the value
+ * starts with "http://", which only this machine may use, so that credentials never cross a
+ * network in the clear.
  */
 export function parseHostSetting(key: string, value: string): { scheme: string; host: string } {
-  const plain = value.startsWith('http://');
-  const host = value.replace(/^https?:\/\//, '').replace(/\/+$/, '');
-  if (host === '' || /[/?#@\s]/.test(host)) {
+  const scheme = /^[a-z][a-z\d+.-]*:\/\//i.exec(value)?.[0].toLowerCase() ?? 'https://';
+  if (scheme !== 'https://' && scheme !== 'http://') throw notAHost(key);
+  const written = /^[a-z][a-z\d+.-]*:\/\//i.test(value) ? value : scheme + value;
+  let url: URL;
+  try {
+    url = new URL(written);
+  } catch {
+    throw notAHost(key);
+  }
+  const parsed = `${url.protocol}//${url.host}`;
+  // Only the letter case of the scheme and host, and one closing "/", may differ.
+  if (url.host === '' || written.replace(/\/$/, '').toLowerCase() !== parsed.toLowerCase()) {
+    throw notAHost(key);
+  }
+  if (scheme === 'http://' && !isLoopback(url.hostname)) {
     throw new ConfigurationError(
-      `Setting ${key} must be a host with an optional port`,
+      `Setting ${key}: plain http is only allowed for loopback hosts`,
       key,
-      'notAHost',
+      'plainHttp',
     );
   }
-  if (plain) {
-    const hostname = host.startsWith('[')
-      ? host.slice(0, host.indexOf(']') + 1)
-      : host.split(':')[0]!;
-    if (!LOOPBACK_HOSTS.has(hostname) && !hostname.endsWith('.localhost')) {
-      throw new ConfigurationError(
-        `Setting ${key}: plain http is only allowed for loopback hosts`,
-        key,
-        'plainHttp',
-      );
-    }
-    return { scheme: 'http://', host };
-  }
-  return { scheme: 'https://', host };
+  return { scheme, host: url.host };
 }
 
 function required(values: EnvValues, key: string): string {
@@ -111,7 +124,7 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
     tileAttribution: values.TILE_ATTRIBUTION || DEFAULT_TILE_ATTRIBUTION,
     serviceUser: userName(values, 'SERVICE_USER'),
     servicePassword: required(values, 'SERVICE_PASSWORD'),
-    googleMapsApiKey: values.GOOGLE_MAPS_API_KEY || undefined,
+    googleMapsApiKey: required(values, 'GOOGLE_MAPS_API_KEY'),
     contactEmail: values.CONTACT_EMAIL ?? '',
     contactWebHost: values.CONTACT_WEB_HOST ?? '',
     contactTwitterPath: values.CONTACT_TWITTER_PATH ?? '',

@@ -5,14 +5,8 @@ import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.
 import { shortRangeForecast } from '../model/record_fixtures_test_support.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { ConfigurationError } from './app_config.ts';
 import { BoxNames } from '../model/box_names.ts';
-import {
-  GEOCODING,
-  installTestConfig,
-  startStore,
-  setUpClientTests,
-} from './client_test_support.ts';
+import { GEOCODING, startStore, setUpClientTests } from './client_test_support.ts';
 import { answer, santanderResult } from './geocoding_test_support.ts';
 import { LocationClient } from './location_client.ts';
 import { UserPreferences } from './user_preferences.ts';
@@ -39,14 +33,6 @@ const laredo = new MapResult('Laredo', new Location(43.41, -3.41));
 const soria = new MapResult('Soria', new Location(41.76, -2.46));
 const locations = () => BoxStore.box<MapResult>(BoxNames.locations);
 const settings = () => BoxStore.box<LocationSettings>(BoxNames.locationSettings);
-
-describe('LocationClient configuration', () => {
-  it('cannot be made without a geocoding key', () => {
-    installTestConfig({ GOOGLE_MAPS_API_KEY: '' });
-    expect(() => new LocationClient()).toThrow(ConfigurationError);
-    expect(() => new LocationClient()).toThrow('GOOGLE_MAPS_API_KEY');
-  });
-});
 
 describe('LocationClient.getLocationByName', () => {
   it('gives a saved place exactly as saved, without a request even offline', async () => {

@@ -4,7 +4,7 @@ import {
   LocationPermission,
 } from '../../platform/geolocation.ts';
 import { Location, type MapResult } from '../model/settings/map_result.ts';
-import { appConfig, ConfigurationError } from './app_config.ts';
+import { appConfig } from './app_config.ts';
 import { GeocodigClient } from './geocoding_client.ts';
 import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
@@ -16,18 +16,6 @@ export const LocationFailures = {
   deniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
 } as const;
 
-function apiKey(): string {
-  const key = appConfig().googleMapsApiKey;
-  if (key === undefined || key === '') {
-    throw new ConfigurationError(
-      'Missing setting GOOGLE_MAPS_API_KEY in the ".env" file',
-      'GOOGLE_MAPS_API_KEY',
-      'missing',
-    );
-  }
-  return key;
-}
-
 /**
  * Turns names, points and the device position into places, and saves or removes a place as a
  * favourite. Cheap to make; needs the geocoding key of the configuration.
@@ -36,7 +24,7 @@ export class LocationClient {
   private readonly geocoding: GeocodigClient;
 
   constructor() {
-    this.geocoding = new GeocodigClient(apiKey());
+    this.geocoding = new GeocodigClient(appConfig().googleMapsApiKey);
   }
 
   /** A saved place exactly as saved (no request), any other name geocoded again. */
