@@ -3,7 +3,6 @@ import { expect, test } from './fixtures/test.ts';
 import { BoxOperations } from '../src/domain/services/box_operations.ts';
 import {
   BoxStore,
-  QUARANTINE_BOX_NAME,
   STORE_CHANNEL_NAME,
   STORE_DATABASE_NAME,
   STORE_OBJECT_STORE_NAME,
@@ -15,14 +14,27 @@ import {
   readRaw,
   readStored,
   seedStore,
+  setAsideCopies,
   writeRaw,
 } from './fixtures/store_seed.ts';
+import { Station, StationKey } from '../src/domain/model/validation/station.ts';
 import { place } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 
 BoxOperations.registerAdapters();
 
 const goodPoint = Array.from(BoxStore.encode(place('Roto')));
+const bytesOf = (value: unknown) => ({ bytes: Array.from(BoxStore.encode(value)) });
+const station = new Station({
+  name: 'Estación de Santander',
+  type: 'Simulada',
+  latitude: 43.46,
+  longitude: -3.8,
+  code: 'SIM1',
+  active: true,
+  altitude: 10,
+  key: new StationKey('SIM1', 'Simulada'),
+});
 
 // Each group damages records in several boxes; the rest of the data must carry the app.
 const DAMAGE: readonly { group: string; rows: { box: string; key: string; value: RawValue }[] }[] =
@@ -53,6 +65,26 @@ const DAMAGE: readonly { group: string; rows: { box: string; key: string; value:
       ],
     },
     {
+      group: 'records of another type than their box holds',
+      rows: [
+        { box: 'nb:locations', key: 'Estación', value: bytesOf(station) },
+        { box: 'nb:userpreferences', key: 'theme', value: bytesOf(place('Oscuro')) },
+        { box: 'nb:stations', key: 'Santander', value: bytesOf('hola') },
+        { box: 'nb:locationsettings', key: 'Santander', value: bytesOf(place('Santander')) },
+        { box: 'nb:notificationhistory', key: 'Santander__1', value: bytesOf('hola') },
+        { box: 'nb:notificationhistory', key: 'Santander__2', value: bytesOf(place('Santander')) },
+        { box: 'nb:shortrangeforecast', key: 'Santander', value: bytesOf(station) },
+        { box: 'nb:longrangeforecast', key: 'Bilbao', value: bytesOf('x'.repeat(100_000)) },
+      ],
+    },
+    {
+      group: 'a valid record followed by more bytes',
+      rows: [
+        { box: 'nb:locations', key: 'Roto', value: { bytes: [...goodPoint, 0] } },
+        { box: 'nb:appinternals', key: 'other', value: { bytes: [...bytesOf(true).bytes, 1] } },
+      ],
+    },
+    {
       group: 'an unknown type id',
       rows: [
         { box: 'nb:locations', key: 'Roto', value: { bytes: [10, 250, 0] } },
@@ -80,8 +112,9 @@ test.describe('damaged records', () => {
       await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
       expect(await readStored(page, 'nb:locations', 'Santander')).toEqual(place('Santander'));
       for (const { box, key, value } of rows) {
-        await expect.poll(() => readRaw(page, box, key)).toEqual({ other: undefined });
-        expect(await readRaw(page, QUARANTINE_BOX_NAME, `${box}/${key}`)).toEqual(value);
+        await expect.poll(() => setAsideCopies(page, box, key)).toEqual([value]);
+        // Gone from its box, or replaced there by what the app fetched again (the forecasts).
+        expect(await readRaw(page, box, key)).not.toEqual(value);
       }
       // Reported once per record, in the console.
       for (const { box, key } of rows) {
@@ -96,10 +129,77 @@ test.describe('damaged records', () => {
       expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
       // What was set aside is never destroyed by the app.
       for (const { box, key, value } of rows) {
-        expect(await readRaw(page, QUARANTINE_BOX_NAME, `${box}/${key}`)).toEqual(value);
+        expect(await setAsideCopies(page, box, key)).toEqual([value]);
       }
     });
   }
+
+  test('a key damaged twice keeps both damaged copies', async ({ page }) => {
+    const first = { bytes: [255, 1] };
+    const second = bytesOf(station);
+    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Santander: place('Santander') } });
+    for (const value of [first, second]) {
+      await writeRaw(page, [{ box: 'nb:locations', key: 'Roto', value }]);
+      await page.goto('/');
+      await expect(page.getByTestId('location-name')).toHaveText('Santander');
+      await expect.poll(() => readRaw(page, 'nb:locations', 'Roto')).toEqual({ other: undefined });
+      await page.goto('/.env');
+    }
+    expect(await setAsideCopies(page, 'nb:locations', 'Roto')).toEqual([first, second]);
+  });
+});
+
+test.describe('records of another type on the validation page', () => {
+  test('a text for the station and a place for its observations: both asked for again', async ({
+    page,
+  }) => {
+    const santander = place('Santander');
+    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Santander: santander } });
+    await page.goto('/forecast/Santander/validation');
+    const summary = page.getByTestId('validation-summary');
+    await expect(summary).toBeVisible();
+    await expect.poll(() => readStored(page, 'nb:stations', 'Santander')).toBeDefined();
+    const code = ((await readStored(page, 'nb:stations', 'Santander')) as Station).key.code;
+    await expect.poll(() => readStored(page, 'nb:observations', code)).toBeDefined();
+    const rows = [
+      { box: 'nb:stations', key: 'Santander', value: bytesOf('hola') },
+      { box: 'nb:observations', key: code, value: bytesOf(santander) },
+    ];
+    await page.goto('/.env');
+    await writeRaw(page, rows);
+    await page.goto('/forecast/Santander/validation');
+    await expect(summary).toBeVisible();
+    for (const { box, key, value } of rows) {
+      await expect.poll(() => setAsideCopies(page, box, key)).toEqual([value]);
+    }
+    await expect.poll(() => readStored(page, 'nb:stations', 'Santander')).toBeInstanceOf(Station);
+  });
+});
+
+test.describe('a start that fails for another reason', () => {
+  test('offers trying again and deleting all data', async ({ page }) => {
+    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Santander: place('Santander') } });
+    // The store cannot be opened at the first start of this tab only.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('storeRefused') !== null) return;
+      sessionStorage.setItem('storeRefused', 'yes');
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('Refused for the test', 'UnknownError');
+      };
+    });
+    await page.goto('/settings');
+    const message = page.getByRole('alert');
+    await expect(message.getByRole('heading')).toHaveText('Nimbra Viredur no puede iniciarse');
+    await expect(message.getByRole('button')).toHaveText([
+      'Reintentar',
+      'Eliminar todos los datos y reiniciar',
+    ]);
+    await message.getByRole('button', { name: 'Eliminar todos los datos y reiniciar' }).click();
+    await expect(page.getByText('Configuración')).toBeVisible();
+    expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/intro$/);
+  });
 });
 
 test.describe('a database this version cannot read', () => {

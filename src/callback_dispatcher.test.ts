@@ -25,6 +25,7 @@ const ENV = [
   'TILE_SERVER_HOST=http://127.0.0.1:4',
   'SERVICE_USER=user',
   'SERVICE_PASSWORD=secret',
+  'GOOGLE_MAPS_API_KEY=key',
 ].join('\n');
 
 const santander = mapResult('Santander', 43.46, -3.8);

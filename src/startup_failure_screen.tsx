@@ -10,10 +10,18 @@ export interface StartupFailure {
   readonly detail: string;
   /** Whose move it is: a bad setting is for whoever publishes the app, not for the user. */
   readonly hint: string;
-  readonly action?: { readonly label: string; readonly run: () => void | Promise<void> };
+  /** What the user can do, the first the main move. */
+  readonly actions: readonly StartupAction[];
+}
+
+export interface StartupAction {
+  readonly label: string;
+  readonly run: () => void | Promise<void>;
 }
 
 const PUBLISHER_HINT = 'Quien publica la aplicación debe corregir su configuración.';
+const DELETE_HINT =
+  'Puedes eliminar todos los datos y empezar de nuevo: se perderán las ubicaciones guardadas y los ajustes.';
 const ENV_FILE = 'el archivo de configuración ".env"';
 
 function settingDetail(error: ConfigurationError): string {
@@ -42,9 +50,9 @@ function envFileDetail(error: EnvFileError): string {
   }
 }
 
-const retry = { label: 'Reintentar', run: () => window.location.reload() };
+const retry: StartupAction = { label: 'Reintentar', run: () => window.location.reload() };
 
-const deleteAndRestart = {
+const deleteAndRestart: StartupAction = {
   label: 'Eliminar todos los datos y reiniciar',
   run: async () => {
     try {
@@ -68,26 +76,30 @@ function storeDetail(error: StoreUnusableError): string {
 /** The message for a failed start: the setting at fault, or a general line and a retry. */
 export function describeStartupFailure(error: unknown): StartupFailure {
   if (error instanceof ConfigurationError) {
-    return { detail: settingDetail(error), hint: PUBLISHER_HINT };
+    return { detail: settingDetail(error), hint: PUBLISHER_HINT, actions: [] };
   }
-  if (error instanceof EnvFileError) return { detail: envFileDetail(error), hint: PUBLISHER_HINT };
+  if (error instanceof EnvFileError) {
+    return { detail: envFileDetail(error), hint: PUBLISHER_HINT, actions: [] };
+  }
   if (error instanceof StoreUnusableError) {
     return {
       detail: storeDetail(error),
-      hint: 'Puedes eliminar todos los datos y empezar de nuevo: se perderán las ubicaciones guardadas y los ajustes.',
-      action: deleteAndRestart,
+      hint: DELETE_HINT,
+      actions: [deleteAndRestart],
     };
   }
+  // Whatever failed, stored data may be behind it: deleting it is the way out that is always
+  // left, after trying again.
   return {
     detail: 'Se ha producido un error al iniciar la aplicación.',
-    hint: 'Vuelve a intentarlo dentro de un momento.',
-    action: retry,
+    hint: `Vuelve a intentarlo dentro de un momento. Si sigue sin iniciarse: ${DELETE_HINT}`,
+    actions: [retry, deleteAndRestart],
   };
 }
 
 /** Shown instead of the first screen when start-up cannot finish. */
 export function StartupFailureScreen({ failure }: { readonly failure: StartupFailure }) {
-  const { action } = failure;
+  const [main, ...others] = failure.actions;
   return (
     <ThemeProvider theme={appLightTheme()}>
       <CssBaseline />
@@ -110,15 +122,25 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
         </Typography>
         <Typography sx={{ fontSize: 18 }}>{failure.detail}</Typography>
         <Typography sx={{ fontSize: 16 }}>{failure.hint}</Typography>
-        {action && (
+        {main && (
           <Button
             variant="contained"
+            onClick={() => void main.run()}
+            sx={{ minHeight: 50, fontSize: 16, textTransform: 'none' }}
+          >
+            {main.label}
+          </Button>
+        )}
+        {others.map((action) => (
+          <Button
+            key={action.label}
+            variant="outlined"
             onClick={() => void action.run()}
             sx={{ minHeight: 50, fontSize: 16, textTransform: 'none' }}
           >
             {action.label}
           </Button>
-        )}
+        ))}
       </Box>
     </ThemeProvider>
   );

@@ -98,6 +98,7 @@ export async function run(): Promise<void> {
     `TILE_SERVER_HOST=${services.tilesUrl}`,
     `SERVICE_USER=${services.user}`,
     `SERVICE_PASSWORD=${services.password}`,
+    `GOOGLE_MAPS_API_KEY=bench-key`,
   ].join('\n');
   const envFetch = (async () => new Response(settings)) as typeof fetch;
   let shown = 0;

@@ -4,6 +4,8 @@ import {
   type BoxStoreApi,
   createBoxStore,
   QUARANTINE_BOX_NAME,
+  QUARANTINE_MAX_BYTES,
+  QUARANTINE_MAX_ENTRIES,
   STORE_OBJECT_STORE_NAME,
   StoreUnusableError,
   type StoreChannel,
@@ -91,6 +93,15 @@ async function rawRows(): Promise<Map<string, unknown>> {
   return rows;
 }
 
+/** The set-aside copies of one entry, oldest first. */
+async function setAsideCopies(box: string, key: string): Promise<unknown[]> {
+  const prefix = `${QUARANTINE_BOX_NAME}|${box}/${key}/`;
+  return [...(await rawRows())]
+    .filter(([row]) => row.startsWith(prefix) && !row.slice(prefix.length).includes('/'))
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([, value]) => value);
+}
+
 async function writeRaw(box: string, key: string, value: unknown): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = testFactory().open('test');
@@ -118,6 +129,7 @@ describe('entries that cannot be read', () => {
     ['an unknown type id', Uint8Array.of(10, 200, 0)],
     ['a list claiming 2^32-1 items', Uint8Array.of(8, 0xff, 0xff, 0xff, 0xff, 0x0f)],
     ['a text where bytes belong', 'not bytes'],
+    ['a valid value followed by more bytes', Uint8Array.from([...point(), 0])],
   ];
 
   it.each(unreadable)(
@@ -136,7 +148,7 @@ describe('entries that cannot be read', () => {
       await vi.waitFor(async () => {
         const rows = await rawRows();
         expect(rows.has('nb:locations|bad')).toBe(false);
-        expect(rows.get(`${QUARANTINE_BOX_NAME}|nb:locations/bad`)).toEqual(stored);
+        expect(await setAsideCopies('nb:locations', 'bad')).toEqual([stored]);
       });
       // Reported once: the next start no longer meets it.
       await restart();
@@ -153,10 +165,97 @@ describe('entries that cannot be read', () => {
     expect(await box.get('a__1')).toBeUndefined();
     expect(box.keys).toEqual([]);
     await vi.waitFor(async () =>
-      expect((await rawRows()).has(`${QUARANTINE_BOX_NAME}|nb:notificationhistory/a__1`)).toBe(
-        true,
-      ),
+      expect(await setAsideCopies('nb:notificationhistory', 'a__1')).toEqual([Uint8Array.of(255)]),
     );
+  });
+});
+
+describe('entries of a type their box does not hold', () => {
+  BoxStore.registerAdapter(PointAdapter);
+  afterEach(() => vi.restoreAllMocks());
+  const isPoint = (value: unknown) => value instanceof Point;
+
+  it.each([
+    ['a text', 'hola'],
+    ['a number', 42],
+    ['a list', [new Point(1, 'a')]],
+    ['a long text', 'x'.repeat(100_000)],
+  ])('%s in an eager box of points is set aside and read as absent', async (_, value) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeRaw('nb:locations', 'bad', BoxStore.encode(value));
+    await writeRaw('nb:locations', 'good', BoxStore.encode(new Point(2, 'fine')));
+    const box = await BoxStore.openBox<Point>('nb:locations', isPoint);
+    expect(box.keys).toEqual(['good']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () =>
+      expect(await setAsideCopies('nb:locations', 'bad')).toEqual([BoxStore.encode(value)]),
+    );
+    expect((await rawRows()).has('nb:locations|bad')).toBe(false);
+  });
+
+  it('a lazy box reads one as absent, and then no longer lists it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeRaw('nb:notificationhistory', 'a__1', BoxStore.encode('hola'));
+    const box = await BoxStore.openLazyBox<Point>('nb:notificationHistory', isPoint);
+    expect(await box.get('a__1')).toBeUndefined();
+    expect(box.keys).toEqual([]);
+  });
+
+  it('a box that says nothing of its types takes any value', async () => {
+    await writeRaw('any', 'k', BoxStore.encode('hola'));
+    expect((await BoxStore.openBox<unknown>('any')).get('k')).toBe('hola');
+  });
+});
+
+describe('the set-aside box', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Damages `key` of box "nb:stations" with `bytes` and opens the box, as a start would. */
+  async function damage(key: string, bytes: Uint8Array): Promise<void> {
+    await writeRaw('nb:stations', key, bytes);
+    await BoxStore.openBox<unknown>('nb:stations');
+    await vi.waitFor(async () => expect((await rawRows()).has(`nb:stations|${key}`)).toBe(false));
+    await restart();
+  }
+
+  it('keeps each damage of one key as a copy of its own', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await damage('Santander', Uint8Array.of(255, 1));
+    await damage('Santander', Uint8Array.of(255, 2));
+    expect(await setAsideCopies('nb:stations', 'Santander')).toEqual([
+      Uint8Array.of(255, 1),
+      Uint8Array.of(255, 2),
+    ]);
+  });
+
+  it('keeps a key with "/" in it apart from its neighbours', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await damage('Ávila / Sierra', Uint8Array.of(255));
+    expect(await setAsideCopies('nb:stations', 'Ávila / Sierra')).toHaveLength(1);
+    expect(await setAsideCopies('nb:stations', 'Ávila ')).toHaveLength(0);
+  });
+
+  it(`keeps at most ${QUARANTINE_MAX_ENTRIES} copies, giving up the oldest first`, async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (let i = 0; i <= QUARANTINE_MAX_ENTRIES; i++) await damage('k', Uint8Array.of(255, i));
+    const copies = await setAsideCopies('nb:stations', 'k');
+    expect(copies).toHaveLength(QUARANTINE_MAX_ENTRIES);
+    expect(copies[0]).toEqual(Uint8Array.of(255, 1));
+    expect(copies.at(-1)).toEqual(Uint8Array.of(255, QUARANTINE_MAX_ENTRIES));
+  });
+
+  it('gives up old copies to stay within its bytes, and keeps no copy larger than all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const half = new Uint8Array(QUARANTINE_MAX_BYTES / 2).fill(255);
+    await damage('a', half);
+    await damage('b', half);
+    await damage('c', Uint8Array.of(255));
+    expect(await setAsideCopies('nb:stations', 'a')).toHaveLength(0);
+    expect(await setAsideCopies('nb:stations', 'b')).toHaveLength(1);
+    expect(await setAsideCopies('nb:stations', 'c')).toHaveLength(1);
+    await damage('huge', new Uint8Array(QUARANTINE_MAX_BYTES + 1).fill(255));
+    expect(await setAsideCopies('nb:stations', 'huge')).toHaveLength(0);
+    expect(await setAsideCopies('nb:stations', 'b')).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   UNREADABLE,
   type AnyBox,
   type Box,
+  type BoxHolds,
   type BoxHost,
   type LazyBox,
 } from './store_boxes.ts';
@@ -16,7 +17,7 @@ export type {
   RecordClass,
   TypeAdapter,
 } from './stored_value_format.ts';
-export type { Box, BoxEvent, BoxListener, LazyBox } from './store_boxes.ts';
+export type { Box, BoxEvent, BoxHolds, BoxListener, LazyBox } from './store_boxes.ts';
 
 /** The app's IndexedDB database. */
 export const STORE_DATABASE_NAME = 'nimbra_viredur';
@@ -24,10 +25,22 @@ export const STORE_DATABASE_NAME = 'nimbra_viredur';
 export const STORE_OBJECT_STORE_NAME = 'entries';
 
 /**
- * Where entries that cannot be decoded are set aside, under "box/key" (box names hold no "/"),
+ * Where entries that cannot be decoded, or that hold a value their box does not, are set aside,
  * their stored value untouched: nothing is destroyed, and the box reads the entry as absent.
+ * Each damaged copy is an entry of its own, under "box/key/when": box names hold no "/", and
+ * "when" (none either) is the ISO-8601 time of setting aside, a count and a short random tail,
+ * so that two damages of one key in the same millisecond stay apart too.
  */
 export const QUARANTINE_BOX_NAME = 'nb:quarantine';
+
+/**
+ * How much the set-aside box keeps: at most this many copies and this many bytes in all, the
+ * oldest given up first. Damage is rare and these copies are only for finding out what went
+ * wrong; they must never fill the device's storage. A single copy larger than the whole byte
+ * bound is not kept.
+ */
+export const QUARANTINE_MAX_ENTRIES = 32;
+export const QUARANTINE_MAX_BYTES = 16 * 1024 * 1024;
 
 /** The channel on which the contexts of the store (tabs, the service worker) tell of changes. */
 export const STORE_CHANNEL_NAME = 'nimbra-store';
@@ -109,8 +122,9 @@ export interface BoxStoreApi {
   init(databaseName?: string, indexedDB?: IDBFactory, channel?: StoreChannel): Promise<void>;
   registerAdapter<T>(adapter: TypeAdapter<T>): void;
   isAdapterRegistered(typeId: number): boolean;
-  openBox<T>(name: string): Promise<Box<T>>;
-  openLazyBox<T>(name: string): Promise<LazyBox<T>>;
+  /** Opens a box; `holds` tells its record types, and any other value is set aside. */
+  openBox<T>(name: string, holds?: BoxHolds): Promise<Box<T>>;
+  openLazyBox<T>(name: string, holds?: BoxHolds): Promise<LazyBox<T>>;
   isBoxOpen(name: string): boolean;
   /** An open eager box, taken synchronously; an error when it is not open. */
   box<T>(name: string): Box<T>;
@@ -146,6 +160,7 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
   private readonly opening = new Map<string, { lazy: boolean; box: Promise<AnyBox> }>();
   private channel: StoreChannel | undefined;
   private readonly localListeners = new Set<(box: string) => void>();
+  private setAsideCount = 0;
 
   get db(): Database {
     if (this.database === undefined) {
@@ -275,7 +290,8 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
             ];
       for (const key of keys) {
         const bytes = await this.readEntry(box.name, key);
-        const value = bytes === undefined ? UNREADABLE : this.decodeEntry(box.name, key, bytes);
+        const value =
+          bytes === undefined ? UNREADABLE : this.decodeEntry(box.name, key, bytes, box.holds);
         box.applyStored(key, value === UNREADABLE ? undefined : { value });
       }
     } catch (error) {
@@ -283,24 +299,62 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     }
   }
 
-  decodeEntry(box: string, key: string, bytes: unknown): unknown {
+  decodeEntry(box: string, key: string, bytes: unknown, holds?: BoxHolds): unknown {
+    let value: unknown;
     try {
       if (!(bytes instanceof Uint8Array)) throw new TypeError('The stored value is not bytes');
-      return this.codec.decode(bytes);
+      value = this.codec.decode(bytes);
     } catch (error) {
       console.error(`Stored entry "${key}" of box "${box}" cannot be read; it is set aside`, error);
       void this.setAside(box, key, bytes);
       return UNREADABLE;
     }
+    if (holds !== undefined && !holds(value)) {
+      console.error(
+        `Stored entry "${key}" of box "${box}" holds a value of another type; it is set aside`,
+      );
+      void this.setAside(box, key, bytes);
+      return UNREADABLE;
+    }
+    return value;
   }
 
-  /** Moves an unreadable entry, as stored, to the quarantine box, in one transaction. */
+  /**
+   * Moves a damaged entry, as stored, to the set-aside box as a copy of its own, in one
+   * transaction; the oldest copies go when the box would pass its bounds.
+   */
   private async setAside(box: string, key: string, stored: unknown): Promise<void> {
     try {
       const tx = this.db.transaction(STORE_OBJECT_STORE_NAME, 'readwrite');
-      tx.store
-        .put(stored as Uint8Array, [QUARANTINE_BOX_NAME, `${box}/${key}`])
-        .catch(() => undefined);
+      const range = this.boxRange(QUARANTINE_BOX_NAME);
+      const [keys, values] = await Promise.all([
+        tx.store.getAllKeys(range),
+        tx.store.getAll(range),
+      ]);
+      const size = storedSize(stored);
+      const kept = keys
+        .map((entry, index) => ({ entry, size: storedSize(values[index]) }))
+        .sort((a, b) => setAsideTime(a.entry[1]).localeCompare(setAsideTime(b.entry[1])));
+      let total = kept.reduce((sum, copy) => sum + copy.size, 0) + size;
+      if (size <= QUARANTINE_MAX_BYTES) {
+        while (
+          kept.length > 0 &&
+          (kept.length >= QUARANTINE_MAX_ENTRIES || total > QUARANTINE_MAX_BYTES)
+        ) {
+          const oldest = kept.shift()!;
+          total -= oldest.size;
+          tx.store.delete(oldest.entry).catch(() => undefined);
+        }
+        // The count orders the copies of one millisecond; the random tail keeps two contexts'
+        // copies of the same millisecond apart.
+        const count = String(++this.setAsideCount).padStart(6, '0');
+        const when = `${new Date().toISOString()}~${count}~${Math.random().toString(36).slice(2, 8)}`;
+        tx.store
+          .put(stored as Uint8Array, [QUARANTINE_BOX_NAME, `${box}/${key}/${when}`])
+          .catch(() => undefined);
+      } else {
+        console.error(`Stored entry "${key}" of box "${box}" is too large to keep; it is dropped`);
+      }
       tx.store.delete([box, key]).catch(() => undefined);
       await tx.done;
     } catch (error) {
@@ -377,15 +431,15 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     return this.db.delete(STORE_OBJECT_STORE_NAME, this.boxRange(box));
   }
 
-  openBox<T>(name: string): Promise<Box<T>> {
-    return this.openKind(name, false) as Promise<Box<T>>;
+  openBox<T>(name: string, holds?: BoxHolds): Promise<Box<T>> {
+    return this.openKind(name, false, holds) as Promise<Box<T>>;
   }
 
-  openLazyBox<T>(name: string): Promise<LazyBox<T>> {
-    return this.openKind(name, true) as Promise<LazyBox<T>>;
+  openLazyBox<T>(name: string, holds?: BoxHolds): Promise<LazyBox<T>> {
+    return this.openKind(name, true, holds) as Promise<LazyBox<T>>;
   }
 
-  private async openKind(name: string, lazy: boolean): Promise<AnyBox> {
+  private async openKind(name: string, lazy: boolean, holds?: BoxHolds): Promise<AnyBox> {
     const db = this.db;
     const lower = name.toLowerCase();
     const open = this.boxes.get(lower);
@@ -402,7 +456,7 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
       }
       return pending.box;
     }
-    const box = this.load(db, lower, lazy);
+    const box = this.load(db, lower, lazy, holds);
     this.opening.set(lower, { lazy, box });
     try {
       const loaded = await box;
@@ -413,12 +467,17 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     }
   }
 
-  private async load(db: Database, name: string, lazy: boolean): Promise<AnyBox> {
+  private async load(
+    db: Database,
+    name: string,
+    lazy: boolean,
+    holds: BoxHolds | undefined,
+  ): Promise<AnyBox> {
     const range = this.boxRange(name);
     const tx = db.transaction(STORE_OBJECT_STORE_NAME, 'readonly');
     if (lazy) {
       const [storedKeys] = await Promise.all([tx.store.getAllKeys(range), tx.done]);
-      return new LazyBoxImpl<unknown>(name, this, storedKeys.map(entryKey));
+      return new LazyBoxImpl<unknown>(name, this, storedKeys.map(entryKey), holds);
     }
     const [storedKeys, storedValues] = await Promise.all([
       tx.store.getAllKeys(range),
@@ -429,12 +488,12 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     const entries = new Map<string, unknown>();
     storedKeys.forEach((storedKey, index) => {
       const key = entryKey(storedKey);
-      const value = this.decodeEntry(name, key, storedValues[index]);
+      const value = this.decodeEntry(name, key, storedValues[index], holds);
       if (value === UNREADABLE) return;
       keys.push(key);
       entries.set(key, value);
     });
-    return new EagerBox<unknown>(name, this, keys, entries);
+    return new EagerBox<unknown>(name, this, keys, entries, holds);
   }
 
   isBoxOpen(name: string): boolean {
@@ -487,6 +546,18 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
 
 function entryKey(key: [string, string]): string {
   return key[1];
+}
+
+/** The bytes a stored value takes, near enough for the set-aside box's bound. */
+function storedSize(value: unknown): number {
+  if (value instanceof Uint8Array) return value.byteLength;
+  if (typeof value === 'string') return value.length * 2;
+  return 1024;
+}
+
+/** When a set-aside copy was made: the last piece of its key, an ISO-8601 time first. */
+function setAsideTime(copyKey: string): string {
+  return copyKey.slice(copyKey.lastIndexOf('/') + 1);
 }
 
 /** A store of its own, as another execution context has; for tests of what contexts share. */

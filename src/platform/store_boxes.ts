@@ -13,6 +13,12 @@ export interface BoxEvent<T> {
 
 export type BoxListener<T> = (event: BoxEvent<T>) => void;
 
+/**
+ * What a box holds: whether a decoded value is one of the box's record types. A value of
+ * another type is set aside as undecodable bytes are.
+ */
+export type BoxHolds = (value: unknown) => boolean;
+
 interface BoxBase<T> {
   /** The box's name as stored: lower case. */
   readonly name: string;
@@ -63,10 +69,11 @@ export interface LazyBox<T> extends BoxBase<T> {
 export interface BoxHost {
   encode(value: unknown): Uint8Array;
   /**
-   * The value of an entry's stored bytes, or `UNREADABLE` when they cannot be decoded: the
-   * host has then set the entry aside, and the box reads it as absent.
+   * The value of an entry's stored bytes, or `UNREADABLE` when they cannot be decoded or hold
+   * a value the box does not: the host has then set the entry aside, and the box reads it as
+   * absent.
    */
-  decodeEntry(box: string, key: string, bytes: unknown): unknown;
+  decodeEntry(box: string, key: string, bytes: unknown, holds?: BoxHolds): unknown;
   /** Tells the other contexts of the store that these keys changed, once `write` is done. */
   announce(box: string, keys: readonly string[] | 'all', write: Promise<unknown>): void;
   readEntry(box: string, key: string): Promise<Uint8Array | undefined>;
@@ -108,6 +115,8 @@ interface Watcher<T> {
 
 abstract class BoxCore<T> {
   readonly name: string;
+  /** The box's record types; any value when absent. */
+  readonly holds: BoxHolds | undefined;
   protected readonly host: BoxHost;
   private sortedKeys: string[];
   private keysSnapshot: readonly string[] | undefined;
@@ -115,8 +124,9 @@ abstract class BoxCore<T> {
   private readonly pending = new Set<Promise<unknown>>();
   private readonly watchers = new Set<Watcher<T>>();
 
-  constructor(name: string, host: BoxHost, keys: string[]) {
+  constructor(name: string, host: BoxHost, keys: string[], holds?: BoxHolds) {
     this.name = name;
+    this.holds = holds;
     this.host = host;
     this.sortedKeys = keys;
   }
@@ -322,8 +332,14 @@ export class EagerBox<T> extends BoxCore<T> implements Box<T> {
   private readonly entries: Map<string, T>;
   private valuesSnapshot: readonly T[] | undefined;
 
-  constructor(name: string, host: BoxHost, keys: string[], entries: Map<string, T>) {
-    super(name, host, keys);
+  constructor(
+    name: string,
+    host: BoxHost,
+    keys: string[],
+    entries: Map<string, T>,
+    holds?: BoxHolds,
+  ) {
+    super(name, host, keys, holds);
     this.entries = entries;
   }
 
@@ -381,7 +397,7 @@ export class LazyBoxImpl<T> extends BoxCore<T> implements LazyBox<T> {
     // A read transaction waits for every earlier write of this store: a put is seen at once.
     const bytes = await this.host.readEntry(this.name, key);
     if (bytes === undefined) return defaultValue;
-    const value = this.host.decodeEntry(this.name, key, bytes);
+    const value = this.host.decodeEntry(this.name, key, bytes, this.holds);
     if (value !== UNREADABLE) return value as T;
     // Set aside by the host: from now on the key is absent here too.
     this.applyStored(key, undefined);

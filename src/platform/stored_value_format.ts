@@ -475,8 +475,13 @@ export class ValueCodec {
     }
   }
 
-  /** The value of stored bytes. */
+  /** The value of stored bytes; bytes left over after the value are an error, as a cut is. */
   decode(bytes: Uint8Array): unknown {
-    return new ValueReader(bytes, this.adapters).read();
+    const reader = new ValueReader(bytes, this.adapters);
+    const value = reader.read();
+    if (reader.availableBytes > 0) {
+      throw new RangeError(`${reader.availableBytes} bytes follow the stored value`);
+    }
+    return value;
   }
 }

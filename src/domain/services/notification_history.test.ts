@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { historyEntry, mapResult } from '../model/record_fixtures_test_support.ts';
 import { BoxNames } from '../model/box_names.ts';
@@ -123,6 +123,26 @@ describe('NotificationHistory', () => {
     }
     await history.removeOldNotifications(now);
     expect(await storedKeys()).toEqual(['Santa__1', 'Santa__4', 'Santa__5']);
+  });
+
+  it('prunes past entries of another type, and still the old ones after them', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const now = new Date(2024, 2, 5, 12, 0);
+    const history = NotificationHistory();
+    await history.push(historyEntry({ location: santa, id: 2, date: new Date(2024, 2, 1) }));
+    await history.push(historyEntry({ location: santa, id: 3, date: now }));
+    // Under the first key, a record that decodes but is no history entry: a text, then a place.
+    for (const stranger of ['hola', santander]) {
+      await BoxStore.lazyBox<unknown>(BoxNames.notificationHistory).put('Santa__1', stranger);
+      await start();
+      await NotificationHistory().removeOldNotifications(now);
+      expect(await storedKeys()).toEqual(['Santa__3']);
+      await NotificationHistory().push(
+        historyEntry({ location: santa, id: 2, date: new Date(2024, 2, 1) }),
+      );
+    }
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
   });
 
   it('prunes nothing from an empty box', async () => {

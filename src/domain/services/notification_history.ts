@@ -91,9 +91,8 @@ export class NotificationHistoryService {
   async removeOldNotifications(now: Date = new Date()): Promise<void> {
     const box = await this._box();
     const old: string[] = [];
-    for (let index = 0; index < box.length; index++) {
-      const key = box.keyAt(index);
-      if (key === undefined) continue;
+    // Over the keys as they are now: reading a damaged entry sets it aside and drops its key.
+    for (const key of box.keys) {
       const entry = await box.get(key);
       if (entry === undefined) continue;
       if (now.getTime() - entry.date.getTime() >= ONE_DAY_MS) old.push(key);

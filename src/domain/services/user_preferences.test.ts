@@ -87,6 +87,24 @@ describe('UserPreferences', () => {
     await start();
     expect(UserPreferences().theme).toBe(AppTheme.Light);
   });
+
+  it('reads a value of another type than its preference as the default', async () => {
+    const box = BoxStore.box<unknown>(BoxNames.userPreferences);
+    await box.putAll({
+      theme: 3,
+      notificationsEnabled: 'sí',
+      favLocation: true,
+      notificationsDisallowedFrom: 'siete',
+      notificationsDisallowedTo: false,
+    });
+    await start();
+    const preferences = UserPreferences();
+    expect(preferences.theme).toBe(AppTheme.Light);
+    expect(preferences.notificationsEnabled).toBe(true);
+    expect(preferences.favLocation).toBeUndefined();
+    expect(preferences.notificationsDisallowedFrom).toBe(7);
+    expect(preferences.notificationsDisallowedTo).toBe(23);
+  });
 });
 
 describe('AppInternals', () => {
@@ -96,5 +114,11 @@ describe('AppInternals', () => {
     expect(AppInternals().isFirstRun).toBe(false);
     await start();
     expect(AppInternals().isFirstRun).toBe(false);
+  });
+
+  it('reads a first-run flag that is not a bool as a first run', async () => {
+    await BoxStore.box<unknown>(BoxNames.appInternals).put('isFirstRun', 'no');
+    await start();
+    expect(AppInternals().isFirstRun).toBe(true);
   });
 });

@@ -24,14 +24,21 @@ export class UserPreferencesStore {
 
   constructor() {
     const box = UserPreferencesStore.box();
-    const read = <T>(key: UserPreferencesKeys, fallback: T): T =>
-      box.get(key.storeKey, fallback) as T;
+    // A stored value of another type than the preference's reads as the default.
+    const read = <T extends string | boolean | number>(
+      key: UserPreferencesKeys,
+      fallback: T,
+    ): T => {
+      const value = box.get(key.storeKey);
+      return typeof value === typeof fallback ? (value as T) : fallback;
+    };
+    const favLocation = box.get(UserPreferencesKeys.FavLocation.storeKey);
     // The app only ever stores one of the four names; anything else reads as the default
     // rather than leaving the app without a theme.
     this.theme =
       appThemeFromName(read(UserPreferencesKeys.Theme, DEFAULT_THEME.name)) ?? DEFAULT_THEME;
     this.notificationsEnabled = read(UserPreferencesKeys.NotificationsEnabled, true);
-    this.favLocation = read<string | undefined>(UserPreferencesKeys.FavLocation, undefined);
+    this.favLocation = typeof favLocation === 'string' ? favLocation : undefined;
     this.notificationsDisallowedFrom = read(
       UserPreferencesKeys.NotificationsDisallowedFrom,
       DEFAULT_DISALLOWED_FROM,
