@@ -8,6 +8,7 @@ import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { MADRID, TOLEDO } from './fixtures/places.ts';
+import { mouseLongPress, type TouchScreen } from './fixtures/touch.ts';
 
 // Inland, so that no tide button changes the actions row under the tests.
 
@@ -49,14 +50,10 @@ const tablesPage = (page: Page): Locator => page.getByTestId('tables-page');
 const summaryTable = (page: Page): Locator => page.getByRole('table', { name: 'Resumen del día' });
 const fullTable = (page: Page): Locator => page.getByRole('dialog', { name: 'Tabla completa' });
 
-/** Swipes the two-page view one page to the left, to the tables. */
-async function swipeToTables(page: Page): Promise<void> {
+/** Swipes the two-page view one page to the left, to the tables, with a finger. */
+async function swipeToTables(page: Page, touch: TouchScreen): Promise<void> {
   const box = (await page.getByTestId('paged-view').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30, y, { steps: 12 });
-  await page.mouse.up();
+  await touch.swipe({ x: box.x + box.width - 30, y: box.y + box.height / 2 }, 60 - box.width, 0);
   await expectTablesInView(page);
 }
 
@@ -69,14 +66,6 @@ async function firstSummaryHour(page: Page): Promise<string> {
   return (await summaryTable(page).locator('tbody tr').first().locator('td').first().innerText())
     .replace(/\s+/g, '')
     .slice(-5);
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test.describe('loading the place', () => {
@@ -152,9 +141,12 @@ test.describe('dates and the two-page view', () => {
     await expect.poll(() => firstSummaryHour(page)).toBe('01:00');
   });
 
-  test('after a swipe to the tables, another day keeps the tables in view', async ({ page }) => {
+  test('after a swipe to the tables, another day keeps the tables in view', async ({
+    page,
+    touch,
+  }) => {
     await openForecast(page, 'Toledo', saved(TOLEDO));
-    await swipeToTables(page);
+    await swipeToTables(page, touch);
     await dateCards(page).nth(1).click();
     await expect(dateCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
     await page.waitForTimeout(300);
@@ -188,10 +180,11 @@ test.describe('full table', () => {
   ] as const) {
     test(`of a ${kind} day has ${columns.length} titled columns; back closes it`, async ({
       page,
+      touch,
     }) => {
       await openForecast(page, 'Toledo', saved(TOLEDO));
       await dateCards(page).nth(card).click();
-      await swipeToTables(page);
+      await swipeToTables(page, touch);
       await page.getByRole('button', { name: 'Ver mas' }).click();
       const table = fullTable(page);
       await expect(table).toBeVisible();
@@ -298,6 +291,7 @@ test.describe('help sheets', () => {
   ] as const) {
     test(`"${title}" opens by its title and by a long-press, ${height} high, white in the dark theme`, async ({
       page,
+      touch,
     }) => {
       await openForecast(page, 'Toledo', { ...saved(TOLEDO), ...DARK });
       const sheet = page.getByRole('dialog', { name: title });
@@ -312,7 +306,13 @@ test.describe('help sheets', () => {
       await expect(sheet).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe(forecastPath('Toledo'));
 
-      await longPress(page, page.getByTestId(section));
+      await touch.longPress(page.getByTestId(section));
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      // The mouse form of the long press.
+      await mouseLongPress(page, page.getByTestId(section));
       await expect(sheet).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
@@ -321,6 +321,7 @@ test.describe('help sheets', () => {
 
   test('a tap on a date card selects its day; a long-press on it opens the help instead', async ({
     page,
+    touch,
   }) => {
     await openForecast(page, 'Toledo', saved(TOLEDO));
     await dateCards(page).nth(2).click();
@@ -328,7 +329,7 @@ test.describe('help sheets', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // The tap that ends a long press does not also select the card under the finger.
-    await longPress(page, dateCards(page).nth(1));
+    await touch.longPress(dateCards(page).nth(1));
     await expect(page.getByRole('dialog', { name: 'Próximos días' })).toBeVisible();
     // Under the open sheet the cards are hidden from the accessibility tree: found by markup.
     const cards = page.locator('[data-testid="date-strip"] button');
@@ -339,7 +340,7 @@ test.describe('help sheets', () => {
 
 test.describe('looks and accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
-    test(`in the ${theme} theme`, async ({ page }, testInfo) => {
+    test(`in the ${theme} theme`, async ({ page, touch }, testInfo) => {
       // Three scans and four screenshots: more than the usual time on a busy machine.
       test.slow();
       await openForecast(page, 'Toledo', { ...saved(TOLEDO), ...(theme === 'dark' ? DARK : {}) });
@@ -348,7 +349,7 @@ test.describe('looks and accessibility', () => {
       await attachScreenshot(page, testInfo, `forecast-meteogram-${theme}`);
       await expectNoSeriousViolations(page, FIXED_COLOURS);
 
-      await swipeToTables(page);
+      await swipeToTables(page, touch);
       await attachScreenshot(page, testInfo, `forecast-tables-${theme}`);
 
       await page.getByRole('button', { name: 'Ver mas' }).click();

@@ -8,6 +8,7 @@ import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/
 import { expect, test } from './fixtures/test.ts';
 import { MADRID, SANTANDER } from './fixtures/places.ts';
 import { settings } from './fixtures/settings_file.ts';
+import { mouseSwipe } from './fixtures/touch.ts';
 
 const TIDE_SOURCE_URL = settings().TIDE_SOURCE_URL!;
 
@@ -173,12 +174,14 @@ test.describe('meteogram', () => {
     ).toBeVisible();
     await expect(page.getByTestId('rain-spot')).toHaveCount(6);
     // The tables page beside it still works.
+    // Swiped with the mouse: the pager takes a drag as well as a finger.
     const pager = (await page.getByTestId('paged-view').boundingBox())!;
-    const y = pager.y + pager.height / 2;
-    await page.mouse.move(pager.x + pager.width - 30, y);
-    await page.mouse.down();
-    await page.mouse.move(pager.x + 30, y, { steps: 12 });
-    await page.mouse.up();
+    await mouseSwipe(
+      page,
+      { x: pager.x + pager.width - 30, y: pager.y + pager.height / 2 },
+      60 - pager.width,
+      0,
+    );
     const summary = page.getByRole('table', { name: 'Resumen del día' });
     // In view: the pages are a screen wide, the summary a small margin in from its page's edge.
     await expect

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { seedStore } from './fixtures/store_seed.ts';
+import type { TouchScreen } from './fixtures/touch.ts';
 
 const SCREEN_WIDTH = 390;
 const START = new Date('2026-03-02T10:00:00+01:00');
@@ -41,22 +42,9 @@ async function openIntroWithClock(page: Page): Promise<void> {
   expect(await shownPage(page)).toBe(1);
 }
 
-/** A one-finger horizontal swipe across the middle of the screen. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const y = 420;
-  const steps = 8;
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= steps; step++) {
-    const x = fromX + ((toX - fromX) * step) / steps;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.clock.runFor(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+/** A one-finger horizontal swipe across the middle of the screen, on the paused clock. */
+async function swipe(touch: TouchScreen, fromX: number, toX: number): Promise<void> {
+  await touch.swipe({ x: fromX, y: 420 }, toX - fromX, 0, { steps: 8, clock: true });
 }
 
 test.describe('automatic advance', () => {
@@ -87,10 +75,11 @@ test.describe('automatic advance', () => {
 
   test('a swipe moves on at once, and the timer starts again from the page reached', async ({
     page,
+    touch,
   }) => {
     await openIntroWithClock(page);
     await page.clock.runFor(1000);
-    await swipe(page, 320, 60);
+    await swipe(touch, 320, 60);
     await page.clock.runFor(1000);
     expect(await shownPage(page)).toBe(2);
 
@@ -101,12 +90,15 @@ test.describe('automatic advance', () => {
     expect(await shownPage(page)).toBe(3);
   });
 
-  test('swiping back from the last page works, and the intro then stays put', async ({ page }) => {
+  test('swiping back from the last page works, and the intro then stays put', async ({
+    page,
+    touch,
+  }) => {
     await openIntroWithClock(page);
     await page.clock.runFor(9000);
     expect(await shownPage(page)).toBe(3);
 
-    await swipe(page, 60, 330);
+    await swipe(touch, 60, 330);
     await page.clock.runFor(1000);
     expect(await shownPage(page)).toBe(2);
     await page.clock.runFor(10_000);

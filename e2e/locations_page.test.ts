@@ -30,14 +30,6 @@ const card = (page: Page, name: string) => page.getByRole('button', { name, exac
 const cardNames = (page: Page) => page.getByTestId('location-item-name');
 const sheet = (page: Page) => page.getByRole('dialog', { name: /^Opciones de / });
 
-async function longPress(page: Page, name: string) {
-  const box = (await card(page, name).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
-}
-
 test.describe('the list', () => {
   test("one card per saved place in code-unit order, with today's figures", async ({
     page,
@@ -168,9 +160,10 @@ test.describe('a card', () => {
 test.describe('the options sheet', () => {
   test('a long press opens it; the system back closes it and stays on the list', async ({
     page,
+    touch,
   }, testInfo) => {
     await openList(page, saved(ZAMORA, AVILA));
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     await expect(sheet(page).getByRole('heading', { name: 'Zamora' })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     await expect(
@@ -194,29 +187,29 @@ test.describe('the options sheet', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Ávila' })).toBeVisible();
   });
 
-  test('the star marks only the last starred place', async ({ page }) => {
+  test('the star marks only the last starred place', async ({ page, touch }) => {
     await openList(page, saved(ZAMORA, AVILA));
     const star = page.getByRole('button', { name: 'Localidad favorita' });
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toHaveCount(0);
 
-    await longPress(page, 'Ávila');
+    await touch.longPress(card(page, 'Ávila'));
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('Escape');
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => readStored(page, 'nb:userPreferences', 'favLocation')).toBe('Ávila');
   });
 
-  test('two toggles restore the check box and store each state', async ({ page }) => {
+  test('two toggles restore the check box and store each state', async ({ page, touch }) => {
     await openList(page, saved(ZAMORA, AVILA));
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     const tile = page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
     const stored = async () =>
       ((await readStored(page, 'nb:locationSettings', 'Zamora')) as LocationSettings)
@@ -235,12 +228,13 @@ test.describe('the options sheet', () => {
 
   test('a place never toggled starts ticked and is stored at the first toggle', async ({
     page,
+    touch,
   }) => {
     await openList(page, {
       ...INTRO_PASSED,
       'nb:locations': { Zamora: ZAMORA, Ávila: AVILA },
     });
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     const tile = page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
     await expect(tile).toHaveAttribute('aria-checked', 'true');
     expect(await readStored(page, 'nb:locationSettings', 'Zamora')).toBeUndefined();
@@ -250,9 +244,12 @@ test.describe('the options sheet', () => {
       .toMatchObject({ notificationsEnabled: false });
   });
 
-  test('removal drops the card at once; with one place left the list stays', async ({ page }) => {
+  test('removal drops the card at once; with one place left the list stays', async ({
+    page,
+    touch,
+  }) => {
     await openList(page, saved(ZAMORA, AVILA));
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     await page.getByRole('button', { name: 'Eliminar Zamora' }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(cardNames(page)).toHaveText(['Ávila']);
@@ -263,9 +260,9 @@ test.describe('the options sheet', () => {
     await expect(cardNames(page)).toHaveText(['Ávila']);
   });
 
-  test('a failed removal keeps the sheet open and the card', async ({ page }) => {
+  test('a failed removal keeps the sheet open and the card', async ({ page, touch }) => {
     await openList(page, saved(ZAMORA, AVILA));
-    await longPress(page, 'Zamora');
+    await touch.longPress(card(page, 'Zamora'));
     // The store refuses every write from now on.
     await page.evaluate(() => {
       IDBObjectStore.prototype.delete = function () {
@@ -280,7 +277,10 @@ test.describe('the options sheet', () => {
 
 test.describe('accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
-    test(`list and sheet have no serious findings, ${theme} theme`, async ({ page }, testInfo) => {
+    test(`list and sheet have no serious findings, ${theme} theme`, async ({
+      page,
+      touch,
+    }, testInfo) => {
       await openList(page, {
         ...saved(ZAMORA, AVILA),
         'nb:userPreferences': { theme },
@@ -293,7 +293,7 @@ test.describe('accessibility', () => {
       };
       await expectNoSeriousViolations(page, options);
       if (theme === 'dark') await attachScreenshot(page, testInfo, 'locations-dark');
-      await longPress(page, 'Ávila');
+      await touch.longPress(card(page, 'Ávila'));
       await expect(sheet(page).getByRole('heading', { name: 'Ávila' })).toBeVisible();
       await page.waitForTimeout(400);
       await expectNoSeriousViolations(page, options);

@@ -96,10 +96,6 @@ async function openMap(page: Page, boxes: SeedBoxes = {}) {
   await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
 }
 
-async function tap(page: Page, point: { x: number; y: number }) {
-  await page.touchscreen.tap(Math.round(point.x), Math.round(point.y));
-}
-
 const field = (page: Page) => page.getByRole('textbox', { name: 'Busque una localidad' });
 const banner = (page: Page) => page.getByTestId('map-hint');
 const marker = (page: Page) => page.getByTestId('map-marker');
@@ -129,6 +125,7 @@ const OFF_SANTANDER = { lat: 43.64, lng: -3.80375 };
 test.describe('first opening', () => {
   test('the peninsula at zoom 6, the hint, no marker, no result; light tiles', async ({
     page,
+    touch,
   }, testInfo) => {
     const tiles = watchTiles(page);
     const lookups = watchReverseLookups(page);
@@ -155,7 +152,7 @@ test.describe('first opening', () => {
     // A tap away from the centre lands where the initial camera puts that pixel.
     const aside = { x: CENTRE.x + 120, y: CENTRE.y + 150 };
     const answer = waitForGeocoding(page);
-    await tap(page, aside);
+    await touch.tap(aside);
     await answer;
     const r = resolution(6);
     const expectedLng = INITIAL.lng + ((120 * r) / EARTH_RADIUS) * (180 / Math.PI);
@@ -185,11 +182,12 @@ test.describe('first opening', () => {
 test.describe('a tap on the map', () => {
   test('on land: the marker on the tapped point, zoom 9 there, the locality offered', async ({
     page,
+    touch,
   }, testInfo) => {
     const tiles = watchTiles(page);
     const lookups = watchReverseLookups(page);
     await openMap(page);
-    await tap(page, screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await touch.tap(screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
     await expectResult(page, 'Moratalla');
     const tapped = lookups[0]!;
     const pin = await marker(page).boundingBox();
@@ -204,21 +202,24 @@ test.describe('a tap on the map', () => {
 
     // The map looks at the tapped point (not at the locality's centre) at zoom 9.
     const probe = waitForGeocoding(page);
-    await tap(page, { x: CENTRE.x + 100, y: CENTRE.y });
+    await touch.tap({ x: CENTRE.x + 100, y: CENTRE.y });
     await probe;
     const oneHundredPixels = ((100 * resolution(9)) / EARTH_RADIUS) * (180 / Math.PI);
     expect(lookups[1]!.lat).toBeCloseTo(tapped.lat, 2);
     expect(lookups[1]!.lng).toBeCloseTo(tapped.lng + oneHundredPixels, 2);
   });
 
-  test('at sea: says no locality is there, and the last result and marker go', async ({ page }) => {
+  test('at sea: says no locality is there, and the last result and marker go', async ({
+    page,
+    touch,
+  }) => {
     await openMap(page);
     await field(page).fill('Santander');
     await field(page).press('Enter');
     await expectResult(page, 'Santander');
     await expect(marker(page)).toHaveCount(1);
     const answer = waitForGeocoding(page);
-    await tap(page, screenPoint({ ...SANTANDER, zoom: 9 }, OFF_SANTANDER.lat, OFF_SANTANDER.lng));
+    await touch.tap(screenPoint({ ...SANTANDER, zoom: 9 }, OFF_SANTANDER.lat, OFF_SANTANDER.lng));
     expect((await (await answer).json()).status).toBe('ZERO_RESULTS');
     await expect(banner(page)).toHaveText(NO_LOCALITY_TEXT);
     await expectNoResult(page);
@@ -226,25 +227,28 @@ test.describe('a tap on the map', () => {
     await expect(field(page)).toHaveValue('');
   });
 
-  test('a failing lookup says nothing and changes nothing', async ({ page }) => {
+  test('a failing lookup says nothing and changes nothing', async ({ page, touch }) => {
     await openMap(page);
-    await tap(page, screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await touch.tap(screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
     await expectResult(page, 'Moratalla');
     await page.route('**/geocode/json?**', (route) => route.fulfill({ status: 503, body: '' }));
     const answer = waitForGeocoding(page);
-    await tap(page, { x: CENTRE.x + 60, y: CENTRE.y });
+    await touch.tap({ x: CENTRE.x + 60, y: CENTRE.y });
     expect((await answer).status()).toBe(503);
     await expect(marker(page)).toHaveCount(1);
     await expectResult(page, 'Moratalla');
   });
 
-  test('where no locality is near: field emptied, marker gone, result hidden', async ({ page }) => {
+  test('where no locality is near: field emptied, marker gone, result hidden', async ({
+    page,
+    touch,
+  }) => {
     await openMap(page);
-    await tap(page, screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await touch.tap(screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
     await expectResult(page, 'Moratalla');
     const atZoom9 = { ...MORATALLA_AREA, zoom: 9 };
     const answer = waitForGeocoding(page);
-    await tap(page, screenPoint(atZoom9, NO_LOCALITY.lat, NO_LOCALITY.lng));
+    await touch.tap(screenPoint(atZoom9, NO_LOCALITY.lat, NO_LOCALITY.lng));
     expect((await (await answer).json()).status).toBe('OK');
     await expectNoResult(page);
     await expect(banner(page)).toHaveText(NO_LOCALITY_TEXT);

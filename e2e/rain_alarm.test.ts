@@ -6,6 +6,7 @@ import { MADRID, TOLEDO } from './fixtures/places.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 import { settings } from './fixtures/settings_file.ts';
+import type { TouchScreen } from './fixtures/touch.ts';
 
 const TASK = 'com.nimbra.weather_app_nowcast_task';
 const NOWCAST_URL = settings().NOWCAST_SERVICE_HOST!;
@@ -186,7 +187,13 @@ test.describe('the rain alarm', () => {
   });
 
   // Each shows interest in alerts: [what, seed, path, the control, its state attribute].
-  const interests: [string, SeedBoxes, string, (page: Page) => Promise<Locator>, string][] = [
+  const interests: [
+    string,
+    SeedBoxes,
+    string,
+    (page: Page, touch: TouchScreen) => Promise<Locator>,
+    string,
+  ][] = [
     [
       'saving a place with the heart',
       INTRO_PASSED,
@@ -202,21 +209,18 @@ test.describe('the rain alarm', () => {
         'nb:locationSettings': { Toledo: new LocationSettings(TOLEDO, false, true) },
       },
       '/',
-      async (page) => {
-        const card = (await page
-          .getByRole('button', { name: TOLEDO.name, exact: true })
-          .boundingBox())!;
-        await page.mouse.move(card.x + card.width / 2, card.y + 30);
-        await page.mouse.down();
-        await page.waitForTimeout(650);
-        await page.mouse.up();
+      async (page, touch) => {
+        await touch.longPress(page.getByRole('button', { name: TOLEDO.name, exact: true }));
         return page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
       },
       'aria-checked',
     ],
   ];
   for (const [what, seed, path, control, state] of interests) {
-    test(`permission is asked on ${what}, once per run, never at start-up`, async ({ page }) => {
+    test(`permission is asked on ${what}, once per run, never at start-up`, async ({
+      page,
+      touch,
+    }) => {
       // A browser whose prompt the user dismisses: the permission stays undecided.
       await page.addInitScript(() => {
         const counter = window as unknown as { prompts: number };
@@ -231,7 +235,7 @@ test.describe('the rain alarm', () => {
       await page.goto(path);
       const prompts = (): Promise<number> =>
         page.evaluate(() => (window as unknown as { prompts: number }).prompts);
-      const target = await control(page);
+      const target = await control(page, touch);
       await expect(target).toHaveAttribute(state, 'false');
       expect(await prompts()).toBe(0);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent, type TouchEvent } from 'react';
 
 const LONG_PRESS_MS = 500;
 /** A finger that travels further than this is scrolling, not pressing. */
@@ -18,6 +18,11 @@ export interface LongPress {
     onPointerUp(): void;
     onPointerCancel(): void;
     onPointerLeave(): void;
+    /**
+     * The lift of a finger that held a long press: the browser would follow it with a click
+     * where the finger was, on whatever the long press opened there (a sheet's backdrop).
+     */
+    onTouchEnd(event: TouchEvent): void;
     /** A touch held still opens the browser's context menu; the long press replaces it. */
     onContextMenu(event: { preventDefault(): void }): void;
   };
@@ -63,6 +68,10 @@ export function useLongPress(onLongPress: () => void, options: LongPressOptions 
       onPointerUp: end,
       onPointerCancel: end,
       onPointerLeave: end,
+      onTouchEnd(event) {
+        // Cancelling the lift cancels the mouse events and the click the browser makes of it.
+        if (fired.current && event.cancelable) event.preventDefault();
+      },
       onContextMenu(event) {
         if (timer.current !== undefined || fired.current) event.preventDefault();
       },

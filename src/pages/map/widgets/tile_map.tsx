@@ -4,6 +4,7 @@ import OlMap from 'ol/Map.js';
 import Overlay from 'ol/Overlay.js';
 import View from 'ol/View.js';
 import Attribution from 'ol/control/Attribution.js';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
 import TileLayer from 'ol/layer/Tile.js';
 import { fromLonLat, toLonLat } from 'ol/proj.js';
 import XYZ from 'ol/source/XYZ.js';
@@ -69,6 +70,9 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
       overlays: [overlay],
       view,
       controls: [new Attribution({ collapsible: false })],
+      // The library's own defaults, which pan and zoom a focusable map only while it has the
+      // focus: a finger's first drag would then do nothing, since a drag does not focus.
+      interactions: defaultInteractions({ onFocusOnly: false }),
     });
     controller.attach(view);
     map.on('singleclick', (event) => {
@@ -108,6 +112,10 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
         sx={{
           position: 'absolute',
           inset: 0,
+          // The map takes every finger itself: the library's own style leaves panning to the
+          // browser until a move is refused, and a browser that starts to pan first cancels
+          // the finger, so that a drag stops after a few pixels.
+          '& .ol-viewport': { touchAction: 'none' },
           '& .ol-attribution': {
             bottom: 0,
             right: 0,
