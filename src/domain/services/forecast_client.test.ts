@@ -9,6 +9,7 @@ import { Location, MapResult } from '../model/settings/map_result.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
+import { ForecastFailure, forecastFailureOf } from './kept_forecast.ts';
 import { ServiceError } from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
@@ -288,11 +289,16 @@ describe('freshness on the generation date', () => {
     );
   });
 
-  it('deletes a stale record even when the new request fails', async () => {
-    await storeBoth(minutesBefore(25 * 60), GENERATED);
+  it('keeps a stale record when the new request fails, and replaces it once one arrives', async () => {
+    const stale = minutesBefore(25 * 60);
+    await storeBoth(stale, GENERATED);
     server.use(pointHandler({ wrfSpain: status(503) }));
     await expect(new ForecastClient().getTodayForecast(santander)).rejects.toThrow(ServiceError);
-    expect(await stored(await shortBox())).toBeUndefined();
+    expect((await stored(await shortBox()))?.generationDate).toBe(stale);
+
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
+    await new ForecastClient().getTodayForecast(santander);
+    expect((await stored(await shortBox()))?.generationDate).toBe(GENERATED);
   });
 
   it.each([
@@ -345,5 +351,87 @@ describe('ForecastClient.getValidationForecast', () => {
     server.use(pointHandler({ wrfSpain: ok(wrfBody()) }));
     await new ForecastClient().getValidationForecast(santander);
     expect(seen[0]!.url.searchParams.get('date')).toBe(date);
+  });
+});
+
+describe('the last forecast, kept when no new one can be had', () => {
+  const daysOld = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
+
+  it.each<[string, () => Response, ForecastFailure]>([
+    ['the service fails', status(503), ForecastFailure.Service],
+    ['the service answers something unreadable', raw('{"forecast": ['), ForecastFailure.Service],
+    ['no answer comes at all', () => HttpResponse.error(), ForecastFailure.Offline],
+  ])('is served, however old, with the reason when %s', async (_case, answer, failure) => {
+    await storeBoth(daysOld(3), daysOld(3));
+    server.use(pointHandler({ wrfSpain: answer, gefsSpain: answer }));
+    const kept = await new ForecastClient().getFullForecastOrLast(santander);
+    expect(kept.failure).toBe(failure);
+    expect(kept.forecast.shortRangeForecast.generationDate).toBe(daysOld(3));
+    expect(kept.forecast.longRangeForecast.generationDate).toBe(daysOld(3));
+    expect(seen).toHaveLength(2);
+    // Still there for the next time.
+    expect((await stored(await shortBox()))?.generationDate).toBe(daysOld(3));
+    expect((await stored(await longBox()))?.generationDate).toBe(daysOld(3));
+  });
+
+  it('gives way to the new pair, without a reason, once the service answers', async () => {
+    await storeBoth(daysOld(2), daysOld(2));
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
+    const kept = await new ForecastClient().getFullForecastOrLast(santander);
+    expect(kept.failure).toBeUndefined();
+    expect(kept.forecast.shortRangeForecast.generationDate).toBe(GENERATED);
+    expect((await stored(await longBox()))?.generationDate).toBe(GENERATED);
+  });
+
+  it('is no help where nothing is stored: the failure comes through', async () => {
+    server.use(pointHandler({ wrfSpain: status(503), gefsSpain: status(503) }));
+    await expect(new ForecastClient().getFullForecastOrLast(santander)).rejects.toThrow(
+      ServiceError,
+    );
+  });
+
+  it('serves the list the last short range with the reason', async () => {
+    await storeBoth(daysOld(1.5), daysOld(1.5));
+    server.use(pointHandler({ wrfSpain: status(500), gefsSpain: status(500) }));
+    const kept = await new ForecastClient().getTodayForecastOrLast(santander);
+    expect(kept).toMatchObject({ failure: ForecastFailure.Service });
+    expect(kept.forecast.generationDate).toBe(daysOld(1.5));
+  });
+});
+
+describe('a refresh', () => {
+  it('asks for both forecasts anew while the stored ones are fresh', async () => {
+    const earlier = new Date(NOW.getTime() - 3_600_000).toISOString();
+    await storeBoth(earlier, earlier);
+    server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
+    const response = await new ForecastClient().refreshFullForecast(santander);
+    expect(seen.map(({ url }) => url.searchParams.get('dataset')).sort()).toEqual([
+      'gefsSpain',
+      'wrfSpain',
+    ]);
+    expect(response.shortRangeForecast.generationDate).toBe(GENERATED);
+    expect((await stored(await shortBox()))?.generationDate).toBe(GENERATED);
+  });
+
+  it("of the list's forecast asks anew too, and fails as the service does", async () => {
+    const earlier = new Date(NOW.getTime() - 3_600_000).toISOString();
+    await storeBoth(earlier, earlier);
+    server.use(pointHandler({ wrfSpain: status(503), gefsSpain: ok(gefsBody()) }));
+    await expect(new ForecastClient().refreshTodayForecast(santander)).rejects.toThrow(
+      ServiceError,
+    );
+    expect(seen).toHaveLength(2);
+    expect((await stored(await shortBox()))?.generationDate).toBe(earlier);
+  });
+});
+
+describe('forecastFailureOf', () => {
+  it.each<[string, unknown, boolean, ForecastFailure]>([
+    ['a fetch without answer', new TypeError('Failed to fetch'), true, ForecastFailure.Offline],
+    ['a service status', new ServiceError('x', 503), true, ForecastFailure.Service],
+    ['an unreadable body', new SyntaxError('x'), true, ForecastFailure.Service],
+    ['a service status while offline', new ServiceError('x', 503), false, ForecastFailure.Offline],
+  ])('%s is %s', (_case, error, online, failure) => {
+    expect(forecastFailureOf(error, online)).toBe(failure);
   });
 });

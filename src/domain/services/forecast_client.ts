@@ -14,6 +14,7 @@ import {
   UnfitAnswerError,
 } from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
+import { type KeptForecast, keepingLast } from './kept_forecast.ts';
 
 const POINT = '/point';
 const POINT_ERROR = 'Error retrieving point forecast';
@@ -72,6 +73,36 @@ export class ForecastClient {
     return this._getTodayForecast(location);
   }
 
+  /**
+   * As `getFullForecast`, but when the service cannot be had the last stored pair is given,
+   * however old, with the reason: a phone without signal keeps the forecast it had. Fails only
+   * when nothing is stored.
+   */
+  getFullForecastOrLast(location: MapResult): Promise<KeptForecast<ForecastResponse>> {
+    return keepingLast(
+      () => this._getFullForecast(location),
+      () => this._getLastFullForecast(location),
+    );
+  }
+
+  /** As `getTodayForecast`, with the last stored short range when the service cannot be had. */
+  getTodayForecastOrLast(location: MapResult): Promise<KeptForecast<ShortRangeForecast>> {
+    return keepingLast(
+      () => this._getTodayForecast(location),
+      () => this._getLastForecast(location, ForecastType.ShortRange),
+    );
+  }
+
+  /** Both forecasts asked for anew, however fresh the stored ones are; stored as they come. */
+  refreshFullForecast(location: MapResult): Promise<ForecastResponse> {
+    return this._fetchFullForecast(location);
+  }
+
+  /** The list's forecast asked for anew, the long range beside it, as `getTodayForecast` does. */
+  refreshTodayForecast(location: MapResult): Promise<ShortRangeForecast> {
+    return this._getTodayForecast(location, true);
+  }
+
   /** The short-range forecast of the model run two days ago; never cached. */
   getValidationForecast(location: MapResult): Promise<ShortRangeForecast> {
     return this._getValidationForecast(location);
@@ -91,9 +122,13 @@ export class ForecastClient {
    * place's forecast page needs both, and offline it has only what the list stored. The long
    * range failing leaves the short range served.
    */
-  private async _getTodayForecast(location: MapResult): Promise<ShortRangeForecast> {
-    const shortRange = await this._getForecastFromStore(location, ForecastType.ShortRange);
-    const longRange = await this._getForecastFromStore(location, ForecastType.LongRange);
+  private async _getTodayForecast(location: MapResult, anew = false): Promise<ShortRangeForecast> {
+    const shortRange = anew
+      ? undefined
+      : await this._getForecastFromStore(location, ForecastType.ShortRange);
+    const longRange = anew
+      ? undefined
+      : await this._getForecastFromStore(location, ForecastType.LongRange);
     const [today] = await Promise.all([
       shortRange ?? this._fetchForecast(location, Dataset.WRF),
       longRange ??
@@ -153,19 +188,38 @@ export class ForecastClient {
   }
 
   /**
-   * The cached forecast of the kind asked, if fresh; a stale record, or one without entries, is
-   * deleted first.
+   * The cached forecast of the kind asked, if fresh. A stale record stays where it is: it is the
+   * only copy until its successor has arrived and replaced it, and a failed request must not
+   * cost it. One without entries serves nobody and is deleted.
    */
   private async _getForecastFromStore<K extends ForecastType>(
+    location: MapResult,
+    kind: K,
+  ): Promise<ForecastOf<K> | undefined> {
+    const record = await this._getLastForecast(location, kind);
+    return record !== undefined && isFresh(record.generationDate) ? record : undefined;
+  }
+
+  /** The stored forecast of the kind asked, however old; one without entries is deleted. */
+  private async _getLastForecast<K extends ForecastType>(
     location: MapResult,
     kind: K,
   ): Promise<ForecastOf<K> | undefined> {
     const box: LazyBox<ForecastOf<K>> = await getSecureLazyBox<ForecastOf<K>>(boxName(kind));
     const record = await box.get(location.name);
     if (record === undefined) return undefined;
-    if (isFresh(record.generationDate) && record.forecast.length > 0) return record;
+    if (record.forecast.length > 0) return record;
     await box.delete(location.name);
     return undefined;
+  }
+
+  /** Both stored forecasts, however old, when both are there. */
+  private async _getLastFullForecast(location: MapResult): Promise<ForecastResponse | undefined> {
+    const shortRange = await this._getLastForecast(location, ForecastType.ShortRange);
+    const longRange = await this._getLastForecast(location, ForecastType.LongRange);
+    return shortRange !== undefined && longRange !== undefined
+      ? new ForecastResponse(shortRange, longRange)
+      : undefined;
   }
 
   private async _getValidationForecast(location: MapResult): Promise<ShortRangeForecast> {
