@@ -260,11 +260,6 @@ function envelope(s: RainSystem, t: number): number {
   return s.kind === 'front' ? Math.sqrt(e) : e;
 }
 
-/** Reach of a system's rain from its centre, km, for a quick rejection. */
-export function rainReach(s: RainSystem): number {
-  return s.kind === 'front' ? Math.hypot(s.halfWidth, s.halfLength) : s.halfWidth;
-}
-
 /** Reach of a system's cloud from its centre, km. */
 export function cloudReach(s: RainSystem): number {
   return s.kind === 'front' ? Math.hypot(6 * s.halfWidth, s.halfLength) : 2.6 * s.halfWidth;

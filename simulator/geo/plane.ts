@@ -4,25 +4,12 @@
 const KM_PER_DEG_LAT = 110.574;
 const KM_PER_DEG_LON = 111.32 * Math.cos((40 * Math.PI) / 180);
 
-export interface PlanePoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export function toPlane(lat: number, lon: number): PlanePoint {
-  return { x: (lon + 4) * KM_PER_DEG_LON, y: (lat - 40) * KM_PER_DEG_LAT };
-}
-
 export function planeX(lon: number): number {
   return (lon + 4) * KM_PER_DEG_LON;
 }
 
 export function planeY(lat: number): number {
   return (lat - 40) * KM_PER_DEG_LAT;
-}
-
-export function fromPlane(x: number, y: number): { lat: number; lon: number } {
-  return { lat: 40 + y / KM_PER_DEG_LAT, lon: x / KM_PER_DEG_LON - 4 };
 }
 
 const EARTH_RADIUS_KM = 6371.0088;

@@ -17,7 +17,7 @@ export type {
   RecordClass,
   TypeAdapter,
 } from './stored_value_format.ts';
-export type { Box, BoxEvent, BoxHolds, BoxListener, LazyBox } from './store_boxes.ts';
+export type { Box, BoxEvent, BoxHolds, LazyBox } from './store_boxes.ts';
 
 /** The app's IndexedDB database. */
 export const STORE_DATABASE_NAME = 'nimbra_viredur';

@@ -1,17 +1,9 @@
-/** The home-screen widget bridge. The web has no home-screen widgets: requests only log. */
+/** The home-screen widget bridge. A browser offers no home-screen widgets: requests only log. */
 export type WidgetCallback = (uri: URL | undefined) => Promise<void>;
 
-let callback: WidgetCallback | undefined;
-
 export const WidgetBridge = {
-  async registerBackgroundCallback(entryPoint: WidgetCallback): Promise<void> {
-    callback = entryPoint;
-  },
-
-  /** Delivers a widget action to the registered entry point (used where a host calls in). */
-  async dispatch(uri: URL | undefined): Promise<void> {
-    await callback?.(uri);
-  },
+  /** No widget calls in from a browser's home screen: the entry point is taken and not kept. */
+  async registerBackgroundCallback(_entryPoint: WidgetCallback): Promise<void> {},
 
   async updateWidget(name: string): Promise<void> {
     console.info(`Widget update requested for ${name}; no home-screen widgets on the web`);

@@ -12,12 +12,3 @@ export function useBoxEntry<T>(boxName: string, key: string): T | undefined {
   );
   return useSyncExternalStore(subscribe, () => BoxStore.box<T>(boxName).get(key));
 }
-
-/** The number of entries of an open eager box, followed live. */
-export function useBoxLength(boxName: string): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => BoxStore.box(boxName).watch(onChange),
-    [boxName],
-  );
-  return useSyncExternalStore(subscribe, () => BoxStore.box(boxName).length);
-}

@@ -94,10 +94,6 @@ export function NotificationClient(): NotificationClientService {
   return instance;
 }
 
-export function resetNotificationClientForTests(): void {
-  instance = undefined;
-}
-
 /**
  * Forgets the singleton, so that the next use starts afresh from the store: every background run
  * starts like a new execution context, even in a worker that stays alive between runs.

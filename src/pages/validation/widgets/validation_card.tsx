@@ -3,7 +3,7 @@ import { Box, type SxProps, type Theme, Typography } from '@mui/material';
 import type { ValidationSummaryEntry } from '../../../domain/model/validation/validation_summary_data.ts';
 import { NumberComponents } from '../../../domain/utils/number_components.ts';
 import { SummaryCardContainer } from './summary_card_container.tsx';
-import { VISUALLY_HIDDEN } from './visually_hidden.ts';
+import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 
 interface ValidationCardProps {
   /** May hold a line break, kept as written. */

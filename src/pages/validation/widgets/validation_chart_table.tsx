@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ValidationSeries } from '../../../domain/model/validation/validation_chart_builder.ts';
 import { hourMinuteText } from './validation_chart_time.ts';
-import { VISUALLY_HIDDEN } from './visually_hidden.ts';
+import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 
 // The chart's figures for screen readers, hour by hour.
 
