@@ -132,5 +132,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Code loaded on demand goes through the one chunk loader, which recovers from a new
+    // deployment; a bare dynamic import would fail for good once its file is gone.
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests import a module afresh to start it from its first state.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportExpression:not(CallExpression[callee.name='chunk'] > ArrowFunctionExpression ImportExpression)",
+          message: 'Load code on demand with chunk() from src/platform/code_chunk.ts.',
+        },
+      ],
+    },
+  },
   prettier,
 );

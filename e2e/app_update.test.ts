@@ -6,6 +6,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
+import { BARCELONA, SANTANDER } from './fixtures/places.ts';
+import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 
 // The build under test, and a second build of it under other file names, as the next
 // deployment would bring: the server answers with one, then the other.
@@ -24,34 +26,37 @@ const TYPES: Record<string, string> = {
   '.env': 'text/plain; charset=utf-8',
 };
 
+interface Answer {
+  readonly status: number;
+  readonly type: string;
+  readonly body: Buffer;
+}
+
+/** What a server of the build in `root` answers for `path`: its file, else the app's page. */
+async function answerFrom(root: string, path: string): Promise<Answer> {
+  const file = normalize(join(root, decodeURIComponent(path)));
+  const type = TYPES[extname(file) || (path === '/.env' ? '.env' : '')];
+  if (file.startsWith(root) && type !== undefined) {
+    try {
+      return { status: 200, type, body: await readFile(file) };
+    } catch {
+      if (extname(file) !== '') return { status: 404, type: 'text/plain', body: Buffer.from('') };
+    }
+  }
+  return { status: 200, type: TYPES['.html']!, body: await readFile(join(root, 'index.html')) };
+}
+
 /** Serves one build folder at a time, every path of no file answered with the app's page. */
 class DeploymentServer {
   root = FIRST_BUILD;
   private readonly server: Server = createServer((request, response) => {
-    void this.answer(new URL(request.url ?? '/', 'http://host').pathname).then(
+    void answerFrom(this.root, new URL(request.url ?? '/', 'http://host').pathname).then(
       ({ status, type, body }) => {
         response.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
         response.end(body);
       },
     );
   });
-
-  private async answer(path: string): Promise<{ status: number; type: string; body: Buffer }> {
-    const file = normalize(join(this.root, decodeURIComponent(path)));
-    const type = TYPES[extname(file) || (path === '/.env' ? '.env' : '')];
-    if (file.startsWith(this.root) && type !== undefined) {
-      try {
-        return { status: 200, type, body: await readFile(file) };
-      } catch {
-        if (extname(file) !== '') return { status: 404, type: 'text/plain', body: Buffer.from('') };
-      }
-    }
-    return {
-      status: 200,
-      type: TYPES['.html']!,
-      body: await readFile(join(this.root, 'index.html')),
-    };
-  }
 
   async start(): Promise<string> {
     await new Promise<void>((done) => this.server.listen(0, '127.0.0.1', done));
@@ -60,6 +65,38 @@ class DeploymentServer {
 
   stop(): Promise<void> {
     return new Promise((done) => this.server.close(() => done()));
+  }
+}
+
+/**
+ * The app's own origin served by the page's routes from one build folder, then the other; the
+ * local services, on origins of their own, answer as usual. A file asked for while `held`
+ * matches is answered only once the deployment has changed, as a request in flight then is.
+ */
+class RoutedDeployment {
+  private root = FIRST_BUILD;
+  private deployed: () => void = () => undefined;
+  private readonly changed = new Promise<void>((done) => (this.deployed = done));
+
+  constructor(private readonly held?: RegExp) {}
+
+  async serve(page: Page, origin: string): Promise<void> {
+    await page.route(`${origin}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (this.held?.test(path)) await this.changed;
+      const { status, type, body } = await answerFrom(this.root, path);
+      await route.fulfill({
+        status,
+        contentType: type,
+        body,
+        headers: { 'Cache-Control': 'no-cache' },
+      });
+    });
+  }
+
+  deployNext(): void {
+    this.root = SECOND_BUILD;
+    this.deployed();
   }
 }
 
@@ -148,5 +185,75 @@ test.describe('a new version deployed under an open app', () => {
     await expect.poll(() => runningVersion(page)).toBe('next');
     await expect(page.getByText('Configuración')).toBeVisible();
     await expect(page.getByText('Nueva versión disponible')).toHaveCount(0);
+  });
+
+  // Without a worker in control (a first visit, a browser that offers none) the page fetches
+  // its code from the server, which no longer has the running version's files once the next
+  // one is deployed. What asks for code then brings the new version in, and shows.
+  test.describe('code asked for after the change', () => {
+    // A page answered by the test's routes counts as public to the browser, which then asks
+    // before it lets the page reach the local services on the loopback address.
+    test.use({ serviceWorkers: 'block', permissions: ['local-network-access'] });
+
+    const seed = { ...INTRO_PASSED, 'nb:locations': { [BARCELONA.name]: BARCELONA } };
+    const santander = { ...INTRO_PASSED, 'nb:locations': { [SANTANDER.name]: SANTANDER } };
+
+    test('the tide sheet opens from the new version, over the same forecast', async ({
+      page,
+      baseURL,
+    }) => {
+      const deployment = new RoutedDeployment();
+      await deployment.serve(page, baseURL!);
+      await seedStore(page, santander);
+      await page.goto('/forecast/Santander/forecast');
+      const tides = page.getByRole('button', { name: 'Mareas' });
+      await expect(tides).toBeVisible();
+      expect(await runningVersion(page)).toBe('first');
+
+      deployment.deployNext();
+      await tides.click();
+      const sheet = page.getByRole('dialog', { name: 'Datos de mareas del puerto más cercano' });
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId('tide-event').first()).toBeVisible();
+      expect(await runningVersion(page)).toBe('next');
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByTestId('location-name')).toHaveText('Santander');
+    });
+
+    test('the delete dialog opens in the new version', async ({ page, baseURL }) => {
+      const deployment = new RoutedDeployment();
+      await deployment.serve(page, baseURL!);
+      await seedStore(page, INTRO_PASSED);
+      await page.goto('/settings');
+      const row = page.getByText('Eliminar los datos de la aplicación');
+      await expect(row).toBeVisible();
+
+      deployment.deployNext();
+      await row.click();
+      // The tap brings the new version in, on the same page, instead of an error view.
+      await expect.poll(() => runningVersion(page)).toBe('next');
+      await expect(page.getByText('Configuración')).toBeVisible();
+      await row.click();
+      await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    });
+
+    test('the chart asked for as the deployment changes is drawn by the new version', async ({
+      page,
+      baseURL,
+    }) => {
+      const deployment = new RoutedDeployment(/\/assets\/validation_chart-/);
+      await deployment.serve(page, baseURL!);
+      await seedStore(page, seed);
+      await page.goto('/forecast/Barcelona/validation');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ayer en Barcelona');
+
+      deployment.deployNext();
+      const chart = page.getByRole('figure', { name: /^Gráfica de ayer/ });
+      await expect(chart.locator('.MuiLineChart-line')).toHaveCount(2);
+      expect(await runningVersion(page)).toBe('next');
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ayer en Barcelona');
+    });
   });
 });

@@ -3,7 +3,7 @@ import { BrowserRouter, matchPath, Navigate, Route, Routes, useLocation } from '
 import { AppInternals } from './domain/services/app_internals.ts';
 import { SavedPlaces } from './domain/services/saved_places.ts';
 import { buildForecastRoute, RoutePaths } from './domain/utils/route_paths.ts';
-import { loadChunk } from './platform/chunk_reload.ts';
+import { type Chunk, chunk } from './platform/code_chunk.ts';
 import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
 import { OPENED_FROM_LIST, useRouteLocationName } from './widgets/app_navigation.ts';
 import { CardTransition } from './widgets/card_transition.tsx';
@@ -22,37 +22,21 @@ interface Screen {
  * screen is requested together with start-up, and a chunk already in draws without suspending,
  * so no fallback (which React holds on screen for a while) stands between it and its first paint.
  */
-function screen(load: () => Promise<ComponentType>): Screen {
-  let loading: Promise<ComponentType> | undefined;
-  let loaded: ComponentType | undefined;
-  let failed = false;
-  let failedEntry: string | undefined;
-  const preload = (): Promise<ComponentType> => {
-    loading ??= loadChunk(load).then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        failed = true;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  // What a draw in history entry `entry` waits on: after a failure, the entry that saw it
-  // keeps showing it, and a later visit tries again.
+function screen(code: Chunk<ComponentType>): Screen {
+  // After a failure, the history entry that saw it keeps showing it (a draw there waits on the
+  // same failed load), and a visit to another entry tries again.
+  let failed: { readonly entry: string; readonly loading: Promise<ComponentType> } | undefined;
+  const preload = (): Promise<ComponentType> => code.load();
   const loadingFor = (entry: string): Promise<ComponentType> => {
-    if (failed) {
-      failedEntry ??= entry;
-      if (failedEntry !== entry) {
-        loading = undefined;
-        failed = false;
-        failedEntry = undefined;
-      }
-    }
-    return preload();
+    if (failed?.entry === entry) return failed.loading;
+    failed = undefined;
+    const loading = code.load();
+    loading.catch(() => (failed ??= { entry, loading }));
+    return loading;
   };
   function View() {
     const { key } = useLocation();
-    const Loaded = loaded ?? use(loadingFor(key));
+    const Loaded = code.module ?? use(loadingFor(key));
     // The screen is the same component at every draw, taken from its chunk once.
     // eslint-disable-next-line react-hooks/static-components
     return <Loaded />;
@@ -60,26 +44,32 @@ function screen(load: () => Promise<ComponentType>): Screen {
   return { preload, View };
 }
 
-const ForecastScreen = screen(() =>
-  import('./pages/forecast/forecast_page.tsx').then((m) => m.ForecastPage.fromRouter),
+const ForecastScreen = screen(
+  chunk(() => import('./pages/forecast/forecast_page.tsx').then((m) => m.ForecastPage.fromRouter)),
 );
-const ValidationScreen = screen(() =>
-  import('./pages/validation/validation_page.tsx').then((m) => m.ValidationPage.fromRouter),
+const ValidationScreen = screen(
+  chunk(() =>
+    import('./pages/validation/validation_page.tsx').then((m) => m.ValidationPage.fromRouter),
+  ),
 );
-const LocationsScreen = screen(() =>
-  import('./pages/locations/locations_page.tsx').then((m) => m.LocationsPage),
+const LocationsScreen = screen(
+  chunk(() => import('./pages/locations/locations_page.tsx').then((m) => m.LocationsPage)),
 );
-const SettingsScreen = screen(() =>
-  import('./pages/settings/settings_page.tsx').then((m) => m.SettingsPage),
+const SettingsScreen = screen(
+  chunk(() => import('./pages/settings/settings_page.tsx').then((m) => m.SettingsPage)),
 );
-const MapScreen = screen(() => import('./pages/map/map_page.tsx').then((m) => m.MapPage));
-const IntroScreen = screen(() => import('./pages/intro/intro_page.tsx').then((m) => m.IntroPage));
-const AboutScreen = screen(() => import('./pages/about/about_page.tsx').then((m) => m.AboutPage));
-const ContactScreen = screen(() =>
-  import('./pages/contact/contact_page.tsx').then((m) => m.ContactPage),
+const MapScreen = screen(chunk(() => import('./pages/map/map_page.tsx').then((m) => m.MapPage)));
+const IntroScreen = screen(
+  chunk(() => import('./pages/intro/intro_page.tsx').then((m) => m.IntroPage)),
 );
-const NotFoundScreen = screen(() =>
-  import('./pages/not_found/not_found_page.tsx').then((m) => m.NotFoundPage),
+const AboutScreen = screen(
+  chunk(() => import('./pages/about/about_page.tsx').then((m) => m.AboutPage)),
+);
+const ContactScreen = screen(
+  chunk(() => import('./pages/contact/contact_page.tsx').then((m) => m.ContactPage)),
+);
+const NotFoundScreen = screen(
+  chunk(() => import('./pages/not_found/not_found_page.tsx').then((m) => m.NotFoundPage)),
 );
 
 /** The route table, in the app's order; "/" goes through its guard. */

@@ -1,13 +1,9 @@
-import { lazy, Suspense } from 'react';
-import { loadChunk } from '../platform/chunk_reload.ts';
+import { chunk } from '../platform/code_chunk.ts';
+import { useChunk } from './use_chunk.ts';
 
 // The player weighs more than a whole screen: it loads only when an animation is shown. The
 // light build is enough: the app's animations use no expressions.
-const Lottie = lazy(() =>
-  loadChunk(() => import('./lottie_light_player.ts')).then((module) => ({
-    default: module.LottieLight,
-  })),
-);
+const player = chunk(() => import('./lottie_light_player.ts'));
 
 interface LottieAnimationProps {
   /** Path of the Lottie JSON file among the app's assets, e.g. "assets/lottie/wind.json". */
@@ -27,17 +23,14 @@ export function LottieAnimation({
   label,
   load = true,
 }: LottieAnimationProps) {
+  const Lottie = useChunk(player, load)?.LottieLight;
   return (
     <div
       // Without a label the animation is decoration, left out of what assistive technology reads.
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
       style={{ width: size, height: size, maxWidth: '100%', margin: '0 auto' }}
     >
-      {load && (
-        <Suspense fallback={null}>
-          <Lottie src={`/${asset}`} loop={loop} autoplay />
-        </Suspense>
-      )}
+      {Lottie && <Lottie src={`/${asset}`} loop={loop} autoplay />}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
 import { useState } from 'react';
-import { chunk, useChunk } from './use_chunk.ts';
+import { chunk } from '../platform/code_chunk.ts';
+import { useChunk } from './use_chunk.ts';
 
 // The menu (popover, modal, focus handling) is a good part of a header's code and is opened on
 // few visits: it loads on the first tap.

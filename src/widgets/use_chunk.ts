@@ -1,29 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { loadChunk } from '../platform/chunk_reload.ts';
-
-/** A code chunk loaded on demand, once; its module is at hand synchronously afterwards. */
-export interface Chunk<T> {
-  /** Starts loading (once); the result is the module. */
-  load(): Promise<T>;
-  /** The module, once loaded. */
-  readonly module: T | undefined;
-}
-
-export function chunk<T>(importer: () => Promise<T>): Chunk<T> {
-  let loading: Promise<T> | undefined;
-  let module: T | undefined;
-  return {
-    load() {
-      loading ??= loadChunk(importer).then((loaded) => (module = loaded));
-      // A failure is reported again to whoever asks next.
-      loading.catch(() => (loading = undefined));
-      return loading;
-    },
-    get module() {
-      return module;
-    },
-  };
-}
+import type { Chunk } from '../platform/code_chunk.ts';
 
 /**
  * The module of `source` once `wanted` has been true and it has loaded; nothing before. Unlike

@@ -2,7 +2,7 @@ import type { ForecastResponse } from '../../domain/model/forecast/forecast_resp
 import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
-import { chunk } from '../../widgets/use_chunk.ts';
+import { chunk } from '../../platform/code_chunk.ts';
 import { pageLoader } from '../../widgets/use_page_load.ts';
 
 // The content's code is fetched from the moment this module runs, beside the place and its

@@ -3,7 +3,7 @@ import type { ValidationData } from '../../domain/model/validation/validation_da
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { ObservationsClient } from '../../domain/services/observations_client.ts';
 import { pageLoader } from '../../widgets/use_page_load.ts';
-import { loadValidationChart } from './widgets/validation_simple_chart.tsx';
+import { validationChart } from './widgets/validation_simple_chart.tsx';
 
 interface ValidationPageResponse {
   readonly data: ValidationData;
@@ -12,7 +12,7 @@ interface ValidationPageResponse {
 
 async function loadPageResponse(locationName: string): Promise<ValidationPageResponse> {
   // The chart's code is fetched while the data loads, so that it is ready when they arrive.
-  void loadValidationChart().catch(() => undefined);
+  void validationChart.load().catch(() => undefined);
   const location = await new LocationClient().getLocationByName(locationName);
   const data = await new ObservationsClient().getValidationData(location);
   return { data, location };

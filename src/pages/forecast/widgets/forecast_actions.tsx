@@ -10,7 +10,8 @@ import { NotificationClient } from '../../../domain/services/notification_client
 import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useIsSaved, usePlaceSettings } from '../../../widgets/use_saved_places.ts';
-import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { PillActionButton } from './pill_action_button.tsx';
 import { TideButton } from './tide_button.tsx';
 

@@ -4,7 +4,8 @@ import type { ForecastResponse } from '../../../domain/model/forecast/forecast_r
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
-import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { ForecastActions } from './forecast_actions.tsx';
 import { ForecastDateSelector } from './forecast_date_selector.tsx';
 import { ForecastHeader } from './forecast_header.tsx';

@@ -1,7 +1,8 @@
 import { Paper } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
-import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 
 // The open page and what it holds load on the first tap, not with the forecast page.
 const fullPage = chunk(() => import('./forecast_full_page.tsx'));

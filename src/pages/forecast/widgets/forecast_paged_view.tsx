@@ -6,7 +6,8 @@ import type { ForecastResponse } from '../../../domain/model/forecast/forecast_r
 import { ForecastType } from '../../../domain/model/forecast/forecast_type.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { MeasureSize, type Size } from '../../../widgets/measure_size.tsx';
-import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { ForecastPagedContainer } from './forecast_paged_container.tsx';
 import { ForecastSummaryTable } from './forecast_summary_table.tsx';
 import type { DayForecast } from './forecast_table_data.ts';

@@ -1,15 +1,17 @@
 import WavesIcon from '@mui/icons-material/Waves';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { Tide } from '../../../domain/model/forecast/tide.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { TidesClient } from '../../../domain/services/tides_client.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { useAsyncResult } from '../../../widgets/use_async_result.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { PillActionButton } from './pill_action_button.tsx';
 
 // The sheet is wanted by few visits, so its code loads on the first press.
-const TideSheet = lazy(() => import('./tide_sheet.tsx'));
+const tideSheet = chunk(() => import('./tide_sheet.tsx'));
 
 /**
  * The tides of the location, or undefined when it has none. A place once found without a port
@@ -31,6 +33,7 @@ export interface TideButtonProps {
 export function TideButton({ location }: TideButtonProps) {
   const panel = useHistoryPanel('tides');
   const [sheetLoaded, setSheetLoaded] = useState(false);
+  const TideSheet = useChunk(tideSheet, sheetLoaded || panel.open)?.default;
   const tideFuture = useAsyncResult(
     () => fetchTides(location),
     [location.name, location.location.lat, location.location.lng],
@@ -50,11 +53,7 @@ export function TideButton({ location }: TideButtonProps) {
         onClick={showTideInformation}
         sx={{ flex: 1, width: '100%' }}
       />
-      {(sheetLoaded || panel.open) && (
-        <Suspense fallback={null}>
-          <TideSheet tide={tide} open={panel.open} onClose={panel.close} />
-        </Suspense>
-      )}
+      {TideSheet && <TideSheet tide={tide} open={panel.open} onClose={panel.close} />}
     </>
   );
 }

@@ -1,16 +1,16 @@
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { ListItemButton, ListItemText } from '@mui/material';
 import { red } from '@mui/material/colors';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { SettingsCard } from './settings_card.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
 // The dialog machinery (modal, focus trap, transitions) loads on the first tap, not with the page.
-const DeleteConfirmDialog = lazy(() =>
-  import('./delete_confirm_dialog.tsx').then((m) => ({ default: m.DeleteConfirmDialog })),
-);
+const confirmDialog = chunk(() => import('./delete_confirm_dialog.tsx'));
 
 const DELETE_ICON_COLOUR = red[500];
 
@@ -22,6 +22,7 @@ export function DeleteDataSettings() {
   const { go } = useAppNavigation();
   const [open, setOpen] = useState(false);
   const [asked, setAsked] = useState(false);
+  const DeleteConfirmDialog = useChunk(confirmDialog, asked)?.DeleteConfirmDialog;
   // A second tap while the deletion runs must not start another one over the same boxes.
   const deleting = useRef(false);
 
@@ -54,15 +55,13 @@ export function DeleteDataSettings() {
           <DeleteOutlinedIcon sx={{ color: DELETE_ICON_COLOUR }} />
         </ListItemButton>
       </SettingsCard>
-      {asked && (
-        <Suspense fallback={null}>
-          <DeleteConfirmDialog
-            open={open}
-            onConfirm={() => void confirm()}
-            onCancel={() => go(RoutePaths.locations)}
-            onClose={() => setOpen(false)}
-          />
-        </Suspense>
+      {DeleteConfirmDialog && (
+        <DeleteConfirmDialog
+          open={open}
+          onConfirm={() => void confirm()}
+          onCancel={() => go(RoutePaths.locations)}
+          onClose={() => setOpen(false)}
+        />
       )}
     </>
   );

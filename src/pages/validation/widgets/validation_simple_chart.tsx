@@ -1,47 +1,21 @@
 import { Box, Paper } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import {
   ValidationChartBuilder,
   type ValidationSeries,
 } from '../../../domain/model/validation/validation_chart_builder.ts';
 import type { ValidationData } from '../../../domain/model/validation/validation_data.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { ValidationChartLegend } from './validation_chart_legend.tsx';
 import { ValidationChartTable } from './validation_chart_table.tsx';
 
-type ChartModule = typeof import('./validation_chart.tsx');
-
-let chartModule: Promise<ChartModule> | undefined;
-let loadedChartModule: ChartModule | undefined;
-
-/** The chart's code, fetched once; the page starts it early so that it overlaps the data. */
-export function loadValidationChart(): Promise<ChartModule> {
-  chartModule ??= import('./validation_chart.tsx').then((module) => {
-    loadedChartModule = module;
-    return module;
-  });
-  return chartModule;
-}
-
 /**
- * The chart's module once its code is here. Not a lazy component under Suspense: React
- * holds back a boundary's content for a moment after it resolves, and the code is usually here
- * before the data are.
+ * The chart's code, fetched once; the page starts it early so that it overlaps the data. Not a
+ * lazy component under Suspense: React holds back a boundary's content for a moment after it
+ * resolves, and the code is usually here before the data are.
  */
-function useValidationChart(): ChartModule | undefined {
-  const [module, setModule] = useState(loadedChartModule);
-  useEffect(() => {
-    if (module !== undefined) return;
-    let shown = true;
-    loadValidationChart().then(
-      (loaded) => shown && setModule(loaded),
-      (error: unknown) => console.log('Cannot load the chart', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [module]);
-  return module;
-}
+export const validationChart = chunk(() => import('./validation_chart.tsx'));
 
 const CHART_NAME =
   'Gráfica de ayer, hora a hora: temperatura predicha y observada en líneas, ' +
@@ -49,7 +23,7 @@ const CHART_NAME =
 
 /** Yesterday's hourly temperature and precipitation, forecast against observed. */
 export function ValidationSimpleChart({ series }: { series: readonly ValidationSeries[] }) {
-  const chart = useValidationChart();
+  const chart = useChunk(validationChart, true);
   return (
     <Paper
       elevation={8}
