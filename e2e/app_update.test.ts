@@ -187,6 +187,32 @@ test.describe('a new version deployed under an open app', () => {
     await expect(page.getByText('Nueva versión disponible')).toHaveCount(0);
   });
 
+  /**
+   * Notes, for the whole tab (reloads included), whether the error view was ever drawn: a
+   * failure followed by a reload would otherwise pass unseen.
+   */
+  async function watchForErrorView(page: Page): Promise<() => Promise<boolean>> {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('¡Rayos!')) {
+          sessionStorage.setItem('test:errorViewShown', 'yes');
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    return () => page.evaluate(() => sessionStorage.getItem('test:errorViewShown') !== null);
+  }
+
+  /**
+   * Plays the intro's animation, so that the animation player's code is in before the
+   * deployment changes, as after a first run's intro. The error view then draws at once
+   * instead of first asking for that code, whose failure would reload the page by chance.
+   */
+  async function loadAnimationPlayer(page: Page): Promise<void> {
+    await page.goto('/intro');
+    await page.clock.runFor(4000);
+    await expect(page.getByRole('img', { name: 'Ubicación' }).locator('svg')).toBeVisible();
+  }
+
   // Without a worker in control (a first visit, a browser that offers none) the page fetches
   // its code from the server, which no longer has the running version's files once the next
   // one is deployed. What asks for code then brings the new version in, and shows.
@@ -204,8 +230,10 @@ test.describe('a new version deployed under an open app', () => {
     }) => {
       const deployment = new RoutedDeployment();
       await deployment.serve(page, baseURL!);
+      const errorViewShown = await watchForErrorView(page);
       await seedStore(page, santander);
-      await page.goto('/forecast/Santander/forecast');
+      await loadAnimationPlayer(page);
+      await pushInApp(page, '/forecast/Santander/forecast');
       const tides = page.getByRole('button', { name: 'Mareas' });
       await expect(tides).toBeVisible();
       expect(await runningVersion(page)).toBe('first');
@@ -219,13 +247,16 @@ test.describe('a new version deployed under an open app', () => {
       await page.goBack();
       await expect(sheet).toBeHidden();
       await expect(page.getByTestId('location-name')).toHaveText('Santander');
+      expect(await errorViewShown()).toBe(false);
     });
 
     test('the delete dialog opens in the new version', async ({ page, baseURL }) => {
       const deployment = new RoutedDeployment();
       await deployment.serve(page, baseURL!);
+      const errorViewShown = await watchForErrorView(page);
       await seedStore(page, INTRO_PASSED);
-      await page.goto('/settings');
+      await loadAnimationPlayer(page);
+      await pushInApp(page, '/settings');
       const row = page.getByText('Eliminar los datos de la aplicación');
       await expect(row).toBeVisible();
 
@@ -237,6 +268,7 @@ test.describe('a new version deployed under an open app', () => {
       await row.click();
       await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+      expect(await errorViewShown()).toBe(false);
     });
 
     test('the chart asked for as the deployment changes is drawn by the new version', async ({
@@ -245,6 +277,7 @@ test.describe('a new version deployed under an open app', () => {
     }) => {
       const deployment = new RoutedDeployment(/\/assets\/validation_chart-/);
       await deployment.serve(page, baseURL!);
+      const errorViewShown = await watchForErrorView(page);
       await seedStore(page, seed);
       await page.goto('/forecast/Barcelona/validation');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ayer en Barcelona');
@@ -254,6 +287,7 @@ test.describe('a new version deployed under an open app', () => {
       await expect(chart.locator('.MuiLineChart-line')).toHaveCount(2);
       expect(await runningVersion(page)).toBe('next');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ayer en Barcelona');
+      expect(await errorViewShown()).toBe(false);
     });
   });
 });
