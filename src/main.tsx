@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   // A style sheet linked from the page would hold its first paint back until it is in. Not
   // through the chunk loader: styles that fail leave the fallback font, no reason to reload, and
   // their loading must not count as a chunk that came in.
+  // eslint-disable-next-line no-restricted-syntax
   import('./late_styles.ts').catch((error: unknown) =>
     console.error('The fonts could not be loaded', error),
   );

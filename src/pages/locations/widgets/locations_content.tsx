@@ -8,7 +8,8 @@ import { CardTransition, openFromCard } from '../../../widgets/card_transition.t
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { useSavedPlaces } from '../../../widgets/use_saved_places.ts';
-import { chunk, useChunk } from '../../../widgets/use_chunk.ts';
+import { chunk } from '../../../platform/code_chunk.ts';
+import { useChunk } from '../../../widgets/use_chunk.ts';
 import { LocationItem } from './location_item.tsx';
 
 // The options sheet and its frame load on the first long press, not with the list.
