@@ -5,6 +5,11 @@ import { SavedPlaces } from './domain/services/saved_places.ts';
 import { buildForecastRoute, RoutePaths } from './domain/utils/route_paths.ts';
 import { type Chunk, chunk } from './platform/code_chunk.ts';
 import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
+import { loadForecastPageData, startForecastPage } from './pages/forecast/forecast_page_start.ts';
+import {
+  loadLocationsPageData,
+  startLocationsPage,
+} from './pages/locations/locations_page_start.ts';
 import { OPENED_FROM_LIST, useRouteLocationName } from './widgets/app_navigation.ts';
 import { CardTransition } from './widgets/card_transition.tsx';
 import { pageExtra } from './widgets/history_panel.ts';
@@ -44,8 +49,13 @@ function screen(code: Chunk<ComponentType>): Screen {
   return { preload, View };
 }
 
+// A screen whose data a navigation starts ahead has that load's code in with its own.
 const ForecastScreen = screen(
-  chunk(() => import('./pages/forecast/forecast_page.tsx').then((m) => m.ForecastPage.fromRouter)),
+  chunk(() =>
+    Promise.all([import('./pages/forecast/forecast_page.tsx'), loadForecastPageData()]).then(
+      ([m]) => m.ForecastPage.fromRouter,
+    ),
+  ),
 );
 const ValidationScreen = screen(
   chunk(() =>
@@ -53,7 +63,11 @@ const ValidationScreen = screen(
   ),
 );
 const LocationsScreen = screen(
-  chunk(() => import('./pages/locations/locations_page.tsx').then((m) => m.LocationsPage)),
+  chunk(() =>
+    Promise.all([import('./pages/locations/locations_page.tsx'), loadLocationsPageData()]).then(
+      ([m]) => m.LocationsPage,
+    ),
+  ),
 );
 const SettingsScreen = screen(
   chunk(() => import('./pages/settings/settings_page.tsx').then((m) => m.SettingsPage)),
@@ -133,6 +147,19 @@ export function locationsPageRouteGuard(extra: unknown): string | undefined {
   return undefined;
 }
 
+let startedEntry: string | undefined;
+
+/**
+ * Runs `start` once for the history entry `key`, from the first draw of its route. A draw is
+ * the first moment a navigation is known here; an effect would wait until the screen has come
+ * in and committed, its code first. Starting twice for one entry would only repeat work.
+ */
+function startAtNavigation(key: string, start: () => void): void {
+  if (startedEntry === key) return;
+  startedEntry = key;
+  start();
+}
+
 // Evaluated anew on every navigation to "/". A new version of the app waiting in the
 // background is taken here, where the user starts over. Opening or closing a sheet over the
 // list moves between entries of "/" itself and is no such navigation: the list stays, also
@@ -142,7 +169,10 @@ function LocationsRoute() {
   useEffect(() => takeWaitingUpdate(), [key]);
   const [listShown, setListShown] = useState(false);
   const redirect = listShown ? undefined : locationsPageRouteGuard(pageExtra(state));
-  if (redirect === undefined && !listShown) setListShown(true);
+  if (redirect === undefined && !listShown) {
+    startAtNavigation(key, startLocationsPage);
+    setListShown(true);
+  }
   return redirect === undefined ? (
     <ScreenOf screen={LocationsScreen} />
   ) : (
@@ -153,8 +183,9 @@ function LocationsRoute() {
 // A forecast opened from its card in the list grows out of that card, and shrinks back into
 // it: while its chunk loads the list stays on screen, so that card and page meet in one change.
 function ForecastRoute() {
-  const { state } = useLocation() as { state: unknown };
+  const { state, key } = useLocation() as { state: unknown; key: string };
   const name = useRouteLocationName();
+  startAtNavigation(key, () => startForecastPage(name));
   if (pageExtra(state) !== OPENED_FROM_LIST) return <ScreenOf screen={ForecastScreen} />;
   return (
     <CardTransition locationName={name} role="page">

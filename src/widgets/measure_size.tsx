@@ -11,8 +11,9 @@ interface MeasureSizeProps {
 }
 
 /**
- * Reports the size of its child after the frame in which it changed; an unchanged size is not
- * reported again. The latest `onChange` always receives the reports.
+ * Reports the size of its child as soon as it is laid out, before the first paint, so that
+ * what depends on it is asked for at once; later, after the frame in which it changed. An
+ * unchanged size is not reported again. The latest `onChange` always receives the reports.
  */
 export function MeasureSize({ onChange, children }: MeasureSizeProps) {
   const element = useRef<HTMLDivElement>(null);
@@ -26,6 +27,11 @@ export function MeasureSize({ onChange, children }: MeasureSizeProps) {
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
+    const { width, height } = target.getBoundingClientRect();
+    if (width > 0 || height > 0) {
+      lastSize.current = { width, height };
+      callback.current(lastSize.current);
+    }
     let frame = 0;
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;

@@ -92,6 +92,33 @@ describe('a page load', () => {
     expect(container.textContent).toBe('Cargando...');
   });
 
+  it('holds loads started ahead for several keys, each taken by its own page', async () => {
+    const { loader, asked } = manualLoad();
+    void loader.start('Bilbao');
+    void loader.start('Madrid');
+    await settle(() => undefined);
+    asked[0]!.resolve('forecast of Bilbao');
+    asked[1]!.resolve('forecast of Madrid');
+    await show(loader, 'Madrid');
+    expect(container.textContent).toBe('forecast of Madrid');
+    act(() => root.unmount());
+    container = document.createElement('div');
+    root = createRoot(container);
+    await show(loader, 'Bilbao');
+    expect(container.textContent).toBe('forecast of Bilbao');
+    expect(asked.map(({ key }) => key)).toEqual(['Bilbao', 'Madrid']);
+  });
+
+  it('a start after the page has asked for itself adds no second load', async () => {
+    const { loader, asked } = manualLoad();
+    await show(loader, 'Madrid');
+    void loader.start('Madrid');
+    await settle(() => undefined);
+    expect(asked).toHaveLength(1);
+    await settle(() => asked[0]!.resolve('forecast of Madrid'));
+    expect(container.textContent).toBe('forecast of Madrid');
+  });
+
   it('on reload keeps the shown answer until the new one replaces it', async () => {
     const { loader, asked } = manualLoad();
     await show(loader, 'Madrid');

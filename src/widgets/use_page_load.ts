@@ -9,7 +9,8 @@ import { type AsyncResult, useAsyncResult } from './use_async_result.ts';
 export interface PageLoader<K, T> {
   /**
    * Starts loading `key` now, for the page that next asks for it; a load of the same key that
-   * was started ahead and not yet taken is kept. Holds one key: another key replaces it.
+   * is under way (started ahead and not yet taken, or taken by a page that asked first and not
+   * yet done) is kept. Loads of several keys are held side by side, as for the cards of a list.
    */
   start(key: K): Promise<T>;
   /** The load of `key` that was started ahead, handed out once, or else a new one. */
@@ -17,26 +18,35 @@ export interface PageLoader<K, T> {
 }
 
 export function pageLoader<K, T>(load: (key: K) => Promise<T>): PageLoader<K, T> {
-  let ahead: { readonly key: K; readonly pending: Promise<T> } | undefined;
+  // Keys are told apart as Object.is does, which a Map's keys are.
+  const ahead = new Map<K, Promise<T>>();
+  const taken = new Map<K, Promise<T>>();
   const begin = (key: K): Promise<T> => Promise.resolve(key).then(load);
+  const handOut = (key: K, pending: Promise<T>): Promise<T> => {
+    taken.set(key, pending);
+    const done = () => {
+      if (taken.get(key) === pending) taken.delete(key);
+    };
+    pending.then(done, done);
+    return pending;
+  };
   return {
     start(key) {
-      if (ahead === undefined || !Object.is(ahead.key, key)) {
-        const pending = begin(key);
+      let pending = ahead.get(key) ?? taken.get(key);
+      if (pending === undefined) {
+        pending = begin(key);
         // Its failure is the page's to show, once a page takes it; until then it is no
         // unhandled rejection.
         pending.catch(() => undefined);
-        ahead = { key, pending };
+        ahead.set(key, pending);
       }
-      return ahead.pending;
+      return pending;
     },
     take(key) {
-      if (ahead !== undefined && Object.is(ahead.key, key)) {
-        const { pending } = ahead;
-        ahead = undefined;
-        return pending;
-      }
-      return begin(key);
+      const pending = ahead.get(key);
+      if (pending === undefined) return handOut(key, begin(key));
+      ahead.delete(key);
+      return handOut(key, pending);
     },
   };
 }

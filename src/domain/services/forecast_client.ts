@@ -109,8 +109,7 @@ export class ForecastClient {
   }
 
   private async _getFullForecast(location: MapResult): Promise<ForecastResponse> {
-    const shortRange = await this._getForecastFromStore(location, ForecastType.ShortRange);
-    const longRange = await this._getForecastFromStore(location, ForecastType.LongRange);
+    const [shortRange, longRange] = await this._getBothFromStore(location);
     if (shortRange !== undefined && longRange !== undefined) {
       return new ForecastResponse(shortRange, longRange);
     }
@@ -123,12 +122,9 @@ export class ForecastClient {
    * range failing leaves the short range served.
    */
   private async _getTodayForecast(location: MapResult, anew = false): Promise<ShortRangeForecast> {
-    const shortRange = anew
-      ? undefined
-      : await this._getForecastFromStore(location, ForecastType.ShortRange);
-    const longRange = anew
-      ? undefined
-      : await this._getForecastFromStore(location, ForecastType.LongRange);
+    const [shortRange, longRange] = anew
+      ? [undefined, undefined]
+      : await this._getBothFromStore(location);
     const [today] = await Promise.all([
       shortRange ?? this._fetchForecast(location, Dataset.WRF),
       longRange ??
@@ -187,6 +183,14 @@ export class ForecastClient {
     return forecast;
   }
 
+  /** Both fresh stored forecasts of the place, read side by side. */
+  private _getBothFromStore(location: MapResult) {
+    return Promise.all([
+      this._getForecastFromStore(location, ForecastType.ShortRange),
+      this._getForecastFromStore(location, ForecastType.LongRange),
+    ]);
+  }
+
   /**
    * The cached forecast of the kind asked, if fresh. A stale record stays where it is: it is the
    * only copy until its successor has arrived and replaced it, and a failed request must not
@@ -215,8 +219,10 @@ export class ForecastClient {
 
   /** Both stored forecasts, however old, when both are there. */
   private async _getLastFullForecast(location: MapResult): Promise<ForecastResponse | undefined> {
-    const shortRange = await this._getLastForecast(location, ForecastType.ShortRange);
-    const longRange = await this._getLastForecast(location, ForecastType.LongRange);
+    const [shortRange, longRange] = await Promise.all([
+      this._getLastForecast(location, ForecastType.ShortRange),
+      this._getLastForecast(location, ForecastType.LongRange),
+    ]);
     return shortRange !== undefined && longRange !== undefined
       ? new ForecastResponse(shortRange, longRange)
       : undefined;

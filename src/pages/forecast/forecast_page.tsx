@@ -51,6 +51,7 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
           <page.value.content.ForecastContent
             response={page.value.response.forecast}
             location={page.value.response.location}
+            requests={page.value.response.requests}
             closeAction={closeAction}
           />
         </Box>

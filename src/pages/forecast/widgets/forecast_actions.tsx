@@ -4,6 +4,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { Box, IconButton } from '@mui/material';
 import { pink } from '@mui/material/colors';
 import { useState } from 'react';
+import type { Tide } from '../../../domain/model/forecast/tide.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { LocationClient } from '../../../domain/services/location_client.ts';
 import { NotificationClient } from '../../../domain/services/notification_client.ts';
@@ -27,6 +28,8 @@ export function favouriteChangeText(name: string, added: boolean): string {
 
 export interface ForecastActionsProps {
   readonly location: MapResult;
+  /** The place's tides (undefined: none), asked for with the page. */
+  readonly tides: Promise<Tide | undefined>;
 }
 
 /**
@@ -34,7 +37,7 @@ export interface ForecastActionsProps {
  * that saves or removes the place. The heart and the gap after the tide button follow their
  * store entries, so a change made on another screen shows here at once.
  */
-export function ForecastActions({ location }: ForecastActionsProps) {
+export function ForecastActions({ location, tides }: ForecastActionsProps) {
   const { push } = useAppNavigation();
   const saved = useIsSaved(location.name);
   const { tidesAvailable } = usePlaceSettings(location);
@@ -65,7 +68,7 @@ export function ForecastActions({ location }: ForecastActionsProps) {
     >
       {/* The tide button draws nothing for a place without tides; its slot then takes no room. */}
       <Box sx={{ flex: 10, display: 'flex', '&:empty': { display: 'none' } }}>
-        <TideButton location={location} />
+        <TideButton request={tides} />
       </Box>
       {tidesAvailable && <Box sx={{ flex: 1 }} />}
       <PillActionButton

@@ -17,6 +17,7 @@ import { LongPressArea } from './long_press_area.tsx';
 import { SectionTitle } from './section_title.tsx';
 import { Suntimes } from './suntimes.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
+import type { PlaceRequests } from '../place_requests.ts';
 
 // The help sheets load on the first request for help, not with the page.
 const helpSheet = chunk(() => import('./help/forecast_help_sheet.tsx'));
@@ -38,6 +39,8 @@ const gapStyle = { height: 20, flexShrink: 0 } as const;
 export interface ForecastContentProps {
   readonly response: ForecastResponse;
   readonly location: MapResult;
+  /** The requests sent beside the forecast, which the sections wait for. */
+  readonly requests: PlaceRequests;
   readonly closeAction?: (() => void) | undefined;
 }
 
@@ -45,7 +48,12 @@ export interface ForecastContentProps {
  * The loaded forecast page: header, "Ahora", "Próxima hora", "Próximos días" with the day's two
  * pages, and the actions, in one column as tall as the screen that does not scroll.
  */
-export function ForecastContent({ response, location, closeAction }: ForecastContentProps) {
+export function ForecastContent({
+  response,
+  location,
+  requests,
+  closeAction,
+}: ForecastContentProps) {
   const { go } = useAppNavigation();
   // The days are computed once, when the content first shows.
   const [dates] = useState(() => response.getDates());
@@ -87,7 +95,7 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
         <SectionTitle
           title="Ahora"
           section={ForecastSection.Suntime}
-          trailing={<Suntimes location={location} />}
+          trailing={<Suntimes request={requests.suntimes} />}
           onHelpClick={onHelpClick}
         />
       </div>
@@ -112,7 +120,7 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
           testId="rainspot-section"
           onLongPress={() => onHelpClick(ForecastSection.Rainspot)}
         >
-          <ForecastRainSpotList location={location} />
+          <ForecastRainSpotList request={requests.nowcast} />
         </LongPressArea>
       </div>
       <div style={gapStyle} />
@@ -138,7 +146,7 @@ export function ForecastContent({ response, location, closeAction }: ForecastCon
       </div>
       <div style={gapStyle} />
       <ForecastPagedView response={response} selectedDate={selectedDate} location={location} />
-      <ForecastActions location={location} />
+      <ForecastActions location={location} tides={requests.tides} />
       {ForecastHelpSheet && (
         <ForecastHelpSheet section={helpSection} open={help.open} onClose={help.close} />
       )}

@@ -1,8 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useId } from 'react';
 import { nextHourRainSentence } from '../../../domain/model/forecast/next_hour_rain.ts';
-import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { NowcastClient } from '../../../domain/services/nowcast_client.ts';
 import { FullScreenLoadingAnimation } from '../../../widgets/full_screen_loading_animation.tsx';
 import type { Nowcast } from '../../../domain/model/forecast/nowcast.ts';
 import { type AsyncResult, useAsyncResult } from '../../../widgets/use_async_result.ts';
@@ -23,7 +21,8 @@ const sentenceStyle = {
 } as const;
 
 export interface ForecastRainSpotListProps {
-  readonly location: MapResult;
+  /** The nowcast around the place, asked for with the page. */
+  readonly request: Promise<Nowcast>;
 }
 
 /**
@@ -33,12 +32,8 @@ export interface ForecastRainSpotListProps {
  * regional model's total for the present hour. Asked once for the life of the page; a failure
  * stays inside this section.
  */
-export function ForecastRainSpotList({ location }: ForecastRainSpotListProps) {
-  const { lat, lng } = location.location;
-  const nowcast = useAsyncResult(
-    () => new NowcastClient().getAvailableEntries(lng, lat),
-    [lat, lng],
-  );
+export function ForecastRainSpotList({ request }: ForecastRainSpotListProps) {
+  const nowcast = useAsyncResult(() => request, [request]);
   const sentenceId = useId();
   const sentence =
     nowcast.status === 'done' ? nextHourRainSentence(nowcast.value.predictions) : undefined;

@@ -1,9 +1,6 @@
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Box, Typography } from '@mui/material';
 import type { Suntime, SuntimeAndMoonPhase } from '../../../domain/model/forecast/suntime.ts';
-import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { MoonPhaseClient } from '../../../domain/services/moon_phase_client.ts';
-import { SuntimesClient } from '../../../domain/services/suntimes_client.ts';
 import { useAsyncResult } from '../../../widgets/use_async_result.ts';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 
@@ -13,28 +10,17 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-async function fetchSuntimeAndMoonPhase(location: MapResult): Promise<SuntimeAndMoonPhase> {
-  const { lat, lng } = location.location;
-  const [suntime, moonPhase] = await Promise.all([
-    new SuntimesClient().getSuntimes(lat, lng),
-    new MoonPhaseClient().getMoonPhase(),
-  ]);
-  return { suntime, moonPhase };
-}
-
 export interface SuntimesProps {
-  readonly location: MapResult;
+  /** Today's sun times at the place and the moon's phase, asked for with the page. */
+  readonly request: Promise<SuntimeAndMoonPhase>;
 }
 
 /**
  * Today's sunrise and sunset at the location, with the moon's phase, at the end of the "Ahora"
  * title line. Until both answers are in (or when either fails) it only says "loading".
  */
-export function Suntimes({ location }: SuntimesProps) {
-  const future = useAsyncResult(
-    () => fetchSuntimeAndMoonPhase(location),
-    [location.location.lat, location.location.lng],
-  );
+export function Suntimes({ request }: SuntimesProps) {
+  const future = useAsyncResult(() => request, [request]);
   if (future.status !== 'done') {
     return (
       <Typography data-testid="suntimes" variant="body2">

@@ -1,16 +1,11 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails } from './location_item_details.tsx';
 import { useLongPress } from '../../../widgets/long_press.ts';
-import { pageLoader, usePageLoad } from '../../../widgets/use_page_load.ts';
-
-/** Today's forecast of a card's place. */
-const todayForecastLoader = pageLoader((location: MapResult) =>
-  new ForecastClient().getTodayForecast(location),
-);
+import { usePageLoad } from '../../../widgets/use_page_load.ts';
+import { todayForecastLoader } from './today_forecast_load.ts';
 
 interface LocationItemProps {
   readonly location: MapResult;

@@ -1,0 +1,14 @@
+import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import { ForecastClient } from '../../../domain/services/forecast_client.ts';
+import { SavedPlaces } from '../../../domain/services/saved_places.ts';
+import { pageLoader } from '../../../widgets/use_page_load.ts';
+
+/** Today's forecast of a card's place. */
+export const todayForecastLoader = pageLoader((location: MapResult) =>
+  new ForecastClient().getTodayForecast(location),
+);
+
+/** Starts every saved place's card load, for the cards that the list is about to draw. */
+export function startTodayForecasts(): void {
+  for (const place of SavedPlaces.list()) void todayForecastLoader.start(place);
+}
