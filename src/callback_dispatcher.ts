@@ -1,11 +1,9 @@
 import type { MapResult } from './domain/model/settings/map_result.ts';
 import { BoxNames } from './domain/model/box_names.ts';
-import { forgetNotificationClient } from './domain/services/notification_client.ts';
-import { forgetNotificationHistory } from './domain/services/notification_history.ts';
 import { _NowcastBackgroundTask } from './domain/services/nowcast_background_task.ts';
-import { forgetUserPreferences } from './domain/services/user_preferences.ts';
 import { initCommons, type InitCommonsOptions } from './init_commons.ts';
 import { BoxStore } from './platform/box_store.ts';
+import { forgetContextSingletons } from './platform/context_singleton.ts';
 
 /**
  * Entry point of one background rain check. Each run starts as a fresh execution context: its
@@ -14,9 +12,7 @@ import { BoxStore } from './platform/box_store.ts';
  * failure is the run's result, for the scheduler to see.
  */
 export async function callbackDispatcher(options: InitCommonsOptions = {}): Promise<number> {
-  forgetUserPreferences();
-  forgetNotificationHistory();
-  forgetNotificationClient();
+  forgetContextSingletons();
   await initCommons(options);
   const found = await new _NowcastBackgroundTask(BoxStore.box<MapResult>(BoxNames.locations)).run();
   // The history writes were started without waiting; the worker may stop once the run answers.

@@ -1,5 +1,6 @@
 import { BoxStore } from '../../platform/box_store.ts';
 import { BoxNames } from '../model/box_names.ts';
+import { contextSingleton } from '../../platform/context_singleton.ts';
 
 const IS_FIRST_RUN_KEY = 'isFirstRun';
 
@@ -17,13 +18,4 @@ export class AppInternalsStore {
   }
 }
 
-let instance: AppInternalsStore | undefined;
-
-export function AppInternals(): AppInternalsStore {
-  instance ??= new AppInternalsStore();
-  return instance;
-}
-
-export function resetAppInternalsForTests(): void {
-  instance = undefined;
-}
+export const AppInternals = contextSingleton(() => new AppInternalsStore());

@@ -18,21 +18,20 @@ import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import type { Observations } from '../model/validation/observations.ts';
 import type { Station } from '../model/validation/station.ts';
-import { AppInternals, resetAppInternalsForTests } from './app_internals.ts';
+import { AppInternals } from './app_internals.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
-import { NotificationHistory, resetNotificationHistoryForTests } from './notification_history.ts';
-import { resetUserPreferencesForTests, UserPreferences } from './user_preferences.ts';
+import { NotificationHistory } from './notification_history.ts';
+import { UserPreferences } from './user_preferences.ts';
 import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
+import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 let indexedDB: IDBFactory;
 
 /** A start of the app over the stored data, as far as the store is concerned. */
 async function start(): Promise<void> {
   await BoxStore.close();
-  resetUserPreferencesForTests();
-  resetAppInternalsForTests();
-  resetNotificationHistoryForTests();
+  forgetContextSingletons();
   await BoxStore.init('box-operations-test', indexedDB);
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();

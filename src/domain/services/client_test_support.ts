@@ -8,10 +8,10 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
-import { resetUserPreferencesForTests } from './user_preferences.ts';
 import { type AppConfig, configFromEnv, setAppConfig } from './app_config.ts';
 import { BoxOperations } from './box_operations.ts';
-import { NotificationHistory, resetNotificationHistoryForTests } from './notification_history.ts';
+import { NotificationHistory } from './notification_history.ts';
+import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 export const WEATHER = 'https://weather.test';
 export const GEOCODING = 'https://geocoding.test';
@@ -44,8 +44,7 @@ let factory = new IDBFactory();
  */
 export async function startStore(fresh = true): Promise<void> {
   await BoxStore.close();
-  resetUserPreferencesForTests();
-  resetNotificationHistoryForTests();
+  forgetContextSingletons();
   if (fresh) factory = new IDBFactory();
   await BoxStore.init('client-test', factory);
   BoxOperations.registerAdapters();

@@ -6,22 +6,21 @@ import { BoxStore } from '../../platform/box_store.ts';
 import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
-import { NotificationClient, forgetNotificationClient } from './notification_client.ts';
-import { forgetUserPreferences } from './user_preferences.ts';
+import { NotificationClient } from './notification_client.ts';
+import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 async function withHours(from: number, to: number): Promise<void> {
   const preferences = BoxStore.box(BoxNames.userPreferences);
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedFrom.storeKey, from);
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedTo.storeKey, to);
-  forgetUserPreferences();
+  forgetContextSingletons();
 }
 
 beforeEach(async () => {
   await BoxStore.init('notification-client-test', new IDBFactory());
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();
-  forgetUserPreferences();
-  forgetNotificationClient();
+  forgetContextSingletons();
 });
 
 afterEach(async () => {

@@ -2,6 +2,7 @@ import { LocalNotifications } from '../../platform/notifications.ts';
 import type { NimbraNotification } from '../model/norifications/nimbra_notification.ts';
 import { NotificationHistory } from './notification_history.ts';
 import { UserPreferences } from './user_preferences.ts';
+import { contextSingleton } from '../../platform/context_singleton.ts';
 
 /**
  * The channel every rain notification is posted on. A browser posts notifications without
@@ -87,17 +88,4 @@ export class NotificationClientService {
   }
 }
 
-let instance: NotificationClientService | undefined;
-
-export function NotificationClient(): NotificationClientService {
-  instance ??= new NotificationClientService();
-  return instance;
-}
-
-/**
- * Forgets the singleton, so that the next use starts afresh from the store: every background run
- * starts like a new execution context, even in a worker that stays alive between runs.
- */
-export function forgetNotificationClient(): void {
-  instance = undefined;
-}
+export const NotificationClient = contextSingleton(() => new NotificationClientService());

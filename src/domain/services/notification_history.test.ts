@@ -5,13 +5,14 @@ import { BoxStore } from '../../platform/box_store.ts';
 import { historyEntry, mapResult } from '../model/record_fixtures_test_support.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
-import { NotificationHistory, resetNotificationHistoryForTests } from './notification_history.ts';
+import { NotificationHistory } from './notification_history.ts';
+import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 let indexedDB: IDBFactory;
 
 async function start(): Promise<void> {
   await BoxStore.close();
-  resetNotificationHistoryForTests();
+  forgetContextSingletons();
   await BoxStore.init('history-test', indexedDB);
   BoxOperations.registerAdapters();
   await NotificationHistory().initialize();
@@ -35,7 +36,7 @@ async function storedKeys(): Promise<readonly string[]> {
 describe('NotificationHistory', () => {
   it('is one object per execution context and fails before initialize', async () => {
     expect(NotificationHistory()).toBe(NotificationHistory());
-    resetNotificationHistoryForTests();
+    forgetContextSingletons();
     await expect(NotificationHistory().getLastId()).rejects.toThrow(/before initialize/);
   });
 

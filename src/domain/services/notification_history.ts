@@ -4,6 +4,7 @@ import type { NotificationHistoryEntry } from '../model/norifications/notificati
 import type { MapResult } from '../model/settings/map_result.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
+import { contextSingleton } from '../../platform/context_singleton.ts';
 
 const SEPARATOR = '__';
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;
@@ -101,23 +102,5 @@ export class NotificationHistoryService {
   }
 }
 
-let instance: NotificationHistoryService | undefined;
-
 /** The history of this execution context, created at first use. */
-export function NotificationHistory(): NotificationHistoryService {
-  instance ??= new NotificationHistoryService();
-  return instance;
-}
-
-/** Forgets the singleton; for unit tests that start a fresh process. */
-export function resetNotificationHistoryForTests(): void {
-  instance = undefined;
-}
-
-/**
- * Forgets the singleton, so that the next use starts afresh from the store: every background run
- * starts like a new execution context, even in a worker that stays alive between runs.
- */
-export function forgetNotificationHistory(): void {
-  instance = undefined;
-}
+export const NotificationHistory = contextSingleton(() => new NotificationHistoryService());

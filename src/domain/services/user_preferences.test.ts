@@ -3,18 +3,18 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { AppTheme } from '../model/app/app_theme.ts';
-import { AppInternals, resetAppInternalsForTests } from './app_internals.ts';
+import { AppInternals } from './app_internals.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
-import { resetUserPreferencesForTests, UserPreferences } from './user_preferences.ts';
+import { UserPreferences } from './user_preferences.ts';
+import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 let indexedDB: IDBFactory;
 
 /** A new start of the app over the same stored data. */
 async function start(): Promise<void> {
   await BoxStore.close();
-  resetUserPreferencesForTests();
-  resetAppInternalsForTests();
+  forgetContextSingletons();
   await BoxStore.init('preferences-test', indexedDB);
   BoxOperations.registerAdapters();
   await BoxOperations.openEagerBoxes();

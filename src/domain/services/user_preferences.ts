@@ -2,6 +2,7 @@ import { BoxStore, type Box } from '../../platform/box_store.ts';
 import { AppTheme, appThemeFromName } from '../model/app/app_theme.ts';
 import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
 import { BoxNames } from '../model/box_names.ts';
+import { contextSingleton } from '../../platform/context_singleton.ts';
 
 export type PreferencesListener = () => void;
 
@@ -100,23 +101,5 @@ export class UserPreferencesStore {
   }
 }
 
-let instance: UserPreferencesStore | undefined;
-
 /** The process-wide preferences, created at first use (the eager boxes must be open). */
-export function UserPreferences(): UserPreferencesStore {
-  instance ??= new UserPreferencesStore();
-  return instance;
-}
-
-/** Forgets the singleton; for unit tests that start a fresh process. */
-export function resetUserPreferencesForTests(): void {
-  instance = undefined;
-}
-
-/**
- * Forgets the singleton, so that the next use starts afresh from the store: every background run
- * starts like a new execution context, even in a worker that stays alive between runs.
- */
-export function forgetUserPreferences(): void {
-  instance = undefined;
-}
+export const UserPreferences = contextSingleton(() => new UserPreferencesStore());
