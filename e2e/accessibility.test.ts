@@ -1,22 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
-import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
+import { animationsSettled } from './fixtures/animations.ts';
+import { saved } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { openFailingScreen } from './fixtures/failing_screen.ts';
 import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 
 const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
 const BILBAO = new MapResult('Bilbao', new Location(43.263, -2.935));
-
-function saved(...places: MapResult[]): SeedBoxes {
-  return {
-    'nb:locations': Object.fromEntries(places.map((place) => [place.name, place])),
-    'nb:locationSettings': Object.fromEntries(
-      places.map((place) => [place.name, new LocationSettings(place, true, true)]),
-    ),
-  };
-}
 
 interface Screen {
   readonly name: string;
@@ -145,7 +137,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
           else await page.goto(screen.path);
           await expect(screen.ready(page)).toBeVisible();
           // Past the entry animations, so that colours are read at rest.
-          await page.waitForTimeout(600);
+          await animationsSettled(page);
           expect(await seriousViolations(page, contrast === 'no-preference')).toEqual([]);
         });
       }

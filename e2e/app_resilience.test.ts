@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/test.ts';
-import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 import { openFailingScreen } from './fixtures/failing_screen.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
@@ -9,14 +9,6 @@ const ERROR_VIEW_TITLE = '¡Rayos!';
 // The faults below are of files fetched from the network; an installed worker would serve the
 // build's own copies instead.
 test.use({ serviceWorkers: 'block' });
-
-function savedPlaces(...names: string[]) {
-  return {
-    'nb:locations': Object.fromEntries(
-      names.map((name) => [name, new MapResult(name, new Location(43.46, -3.80375))]),
-    ),
-  };
-}
 
 test.describe('a failing screen', () => {
   test('a screen that throws shows the error view; "Volver" and the other screens still work', async ({
@@ -58,7 +50,7 @@ test.describe('a failing screen', () => {
 });
 
 test('a path in other letter case opens the same forecast', async ({ page }) => {
-  await seedStore(page, { ...INTRO_PASSED, ...savedPlaces('Santander') });
+  await seedStore(page, savedWithoutSettings(SANTANDER));
   await page.goto('/Forecast/Santander/FORECAST');
   await expect(page.getByTestId('location-name')).toHaveText('Santander');
 });
@@ -67,7 +59,7 @@ test.describe('after a go, back never shows the pages it replaced', () => {
   test('list, settings, "Cancelar" to the only place: back stays on its forecast', async ({
     page,
   }) => {
-    await seedStore(page, { ...INTRO_PASSED, ...savedPlaces('Santander') });
+    await seedStore(page, savedWithoutSettings(SANTANDER));
     await page.goto('/settings');
     await expect(page.getByText('Configuración')).toBeVisible();
     await pushInApp(page, '/', true);

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures/test.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
 import { bodyBackground, DARK_BACKGROUND, LIGHT_BACKGROUND } from './fixtures/backgrounds.ts';
-import { place } from './fixtures/places.ts';
+import { place, savedWithoutSettings } from './fixtures/places.ts';
 import { settingsText } from './fixtures/settings_file.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
@@ -10,10 +10,6 @@ import { attachScreenshot } from './fixtures/screenshots.ts';
 // The two colours each theme's page gradient starts from, as the browser writes them.
 const LIGHT_GRADIENT = 'rgb\\(255, 167, 38\\)';
 const DARK_GRADIENT = 'rgb\\(13, 50, 77\\)';
-
-function locations(...names: string[]) {
-  return { 'nb:locations': Object.fromEntries(names.map((name) => [name, place(name)])) };
-}
 
 test.describe('first screen chosen by "/"', () => {
   test('a fresh profile lands on the intro', async ({ page }) => {
@@ -28,14 +24,14 @@ test.describe('first screen chosen by "/"', () => {
   });
 
   test('with one saved location, its forecast', async ({ page }) => {
-    await seedStore(page, { ...INTRO_PASSED, ...locations('Santander') });
+    await seedStore(page, savedWithoutSettings(place('Santander')));
     await page.goto('/');
     await expect(page).toHaveURL(/\/forecast\/Santander\/forecast$/);
     await expect(page.getByTestId('location-name')).toHaveText('Santander');
   });
 
   test('with two saved locations, the list', async ({ page }) => {
-    await seedStore(page, { ...INTRO_PASSED, ...locations('Santander', 'Bilbao') });
+    await seedStore(page, savedWithoutSettings(place('Santander'), place('Bilbao')));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
@@ -51,7 +47,7 @@ test.describe('first screen chosen by "/"', () => {
 
   test('a name with spaces, accents, commas and a slash survives the path', async ({ page }) => {
     const name = 'Ávila, Castilla y León / Sierra de Gredos';
-    await seedStore(page, { ...INTRO_PASSED, ...locations(name) });
+    await seedStore(page, savedWithoutSettings(place(name)));
     await page.goto('/');
     await expect(page).toHaveURL(/\/forecast\/[^/]+\/forecast$/);
     await expect(page.getByTestId('location-name')).toHaveText(name);
@@ -150,7 +146,7 @@ test.describe('theme', () => {
 test.describe('a path of no screen', () => {
   for (const path of ['/forecast/Santander', '/pronostico', '/map/extra/piezas']) {
     test(`${path} shows the Spanish page, whose button leads to the list`, async ({ page }) => {
-      await seedStore(page, { ...INTRO_PASSED, ...locations('Santander') });
+      await seedStore(page, savedWithoutSettings(place('Santander')));
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'Página no encontrada' })).toBeVisible();
       await expect(page.getByText('Not Found')).toHaveCount(0);

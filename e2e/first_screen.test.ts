@@ -15,6 +15,7 @@ test("the intro's first page draws without the animation player, which comes as 
   await expect(secondAnimation).toBeAttached();
   // A while on the first page: nothing of the player yet.
   await page.clock.runFor(1000);
+  // Real time for a script request the page must not start; nothing marks its absence.
   await page.waitForTimeout(300);
   expect(playerScripts).toEqual([]);
   await expect(secondAnimation.locator('svg')).toHaveCount(0);

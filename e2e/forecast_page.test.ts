@@ -1,13 +1,13 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
+import { animationsSettled } from './fixtures/animations.ts';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
-import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { OPENED_FROM_LIST } from '../src/widgets/app_navigation.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
-import { MADRID, TOLEDO } from './fixtures/places.ts';
+import { MADRID, saved, TOLEDO } from './fixtures/places.ts';
 import { mouseLongPress, type TouchScreen } from './fixtures/touch.ts';
 
 // Inland, so that no tide button changes the actions row under the tests.
@@ -16,15 +16,6 @@ import { mouseLongPress, type TouchScreen } from './fixtures/touch.ts';
 // at 45 %, white labels on amber buttons and on the selected card, the light blue and red of
 // the figures and the amber link. axe finds their contrast low; they are kept as they are.
 const FIXED_COLOURS = { allowedRules: ['color-contrast'] };
-
-function saved(...places: MapResult[]): SeedBoxes {
-  return {
-    'nb:locations': Object.fromEntries(places.map((place) => [place.name, place])),
-    'nb:locationSettings': Object.fromEntries(
-      places.map((place) => [place.name, new LocationSettings(place, true, true)]),
-    ),
-  };
-}
 
 const DARK: SeedBoxes = { 'nb:userPreferences': { theme: 'dark' } };
 
@@ -149,6 +140,8 @@ test.describe('dates and the two-page view', () => {
     await swipeToTables(page, touch);
     await dateCards(page).nth(1).click();
     await expect(dateCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+    // A pager that went back to the meteogram on the new day would be sliding by now; nothing
+    // marks a slide that does not come.
     await page.waitForTimeout(300);
     await expectTablesInView(page);
     // Tomorrow is not today: its summary starts at midnight.
@@ -345,7 +338,7 @@ test.describe('looks and accessibility', () => {
       test.slow();
       await openForecast(page, 'Toledo', { ...saved(TOLEDO), ...(theme === 'dark' ? DARK : {}) });
       await expect(summaryTable(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-meteogram-${theme}`);
       await expectNoSeriousViolations(page, FIXED_COLOURS);
 
@@ -354,7 +347,7 @@ test.describe('looks and accessibility', () => {
 
       await page.getByRole('button', { name: 'Ver mas' }).click();
       await expect(fullTable(page)).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-full-table-${theme}`);
       await expectNoSeriousViolations(page, FIXED_COLOURS);
       await page.goBack();
@@ -362,7 +355,7 @@ test.describe('looks and accessibility', () => {
 
       await page.getByRole('heading', { name: 'Próxima hora' }).click();
       await expect(page.getByRole('dialog', { name: 'Próxima hora' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-help-${theme}`);
       await expectNoSeriousViolations(page, FIXED_COLOURS);
     });

@@ -4,20 +4,13 @@ import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
-import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
-import { MADRID, SANTANDER } from './fixtures/places.ts';
+import { MADRID, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 import { settings } from './fixtures/settings_file.ts';
 import { mouseSwipe } from './fixtures/touch.ts';
 
 const TIDE_SOURCE_URL = settings().TIDE_SOURCE_URL!;
-
-function saved(...places: MapResult[]): SeedBoxes {
-  return {
-    ...INTRO_PASSED,
-    'nb:locations': Object.fromEntries(places.map((place) => [place.name, place])),
-  };
-}
 
 /** Every request of the page to a path of the services, as it was sent. */
 function recordRequests(page: Page, path: string): Request[] {
@@ -29,7 +22,7 @@ function recordRequests(page: Page, path: string): Request[] {
 }
 
 async function openForecast(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...saved(place), ...seed });
+  await seedStore(page, { ...savedWithoutSettings(place), ...seed });
   await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
 }
 
@@ -134,6 +127,7 @@ test.describe('meteogram', () => {
     const box = (await image.boundingBox())!;
     expect(Number(query.get('width'))).toBe(Math.trunc(box.width));
     // A view that asked on every redraw would keep asking; this one is still at one request.
+    // Nothing marks a request that does not come: the window is a fixed time.
     await page.waitForTimeout(1000);
     expect(asked).toHaveLength(1);
   });
@@ -162,6 +156,7 @@ test.describe('meteogram', () => {
     // Back to a day already drawn: its image comes from the store, without a request.
     await cards.last().click();
     await expect(lastDay).toBeVisible();
+    // Time for a request that must not be made; nothing marks its absence.
     await page.waitForTimeout(500);
     expect(asked.filter((request) => request.url() === lastUrl)).toHaveLength(1);
   });

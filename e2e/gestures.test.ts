@@ -1,23 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
-import type { MapResult } from '../src/domain/model/settings/map_result.ts';
-import { MADRID, TOLEDO } from './fixtures/places.ts';
-import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { MADRID, saved, TOLEDO } from './fixtures/places.ts';
+import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 import { mouseLongPress, mouseSwipe } from './fixtures/touch.ts';
 
 // Every gesture of the app made with a finger (real touch input), and beside it its mouse and
 // keyboard forms where it has them.
-
-function saved(...places: MapResult[]): SeedBoxes {
-  return {
-    ...INTRO_PASSED,
-    'nb:locations': Object.fromEntries(places.map((p) => [p.name, p])),
-    'nb:locationSettings': Object.fromEntries(
-      places.map((p) => [p.name, new LocationSettings(p, true, true)]),
-    ),
-  };
-}
 
 const card = (page: Page, name: string): Locator =>
   page.getByTestId('location-card').filter({ hasText: name });

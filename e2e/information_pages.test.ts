@@ -4,7 +4,7 @@ import { parseEnvFile } from '../src/platform/env.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
-import { BILBAO, SANTANDER } from './fixtures/places.ts';
+import { BILBAO, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 import { settingsText } from './fixtures/settings_file.ts';
 
 // The addresses come from the packaged configuration, the same file the build ships.
@@ -150,12 +150,6 @@ test.describe('contact page', () => {
 });
 
 test.describe('top bar', () => {
-  const twoLocations = {
-    'nb:locations': {
-      Santander: SANTANDER,
-      Bilbao: BILBAO,
-    },
-  };
   for (const [path, title] of [
     ['/about-us', 'Acerca de'],
     ['/contact', 'Contacto'],
@@ -163,7 +157,7 @@ test.describe('top bar', () => {
     test(`"Atrás" on "${title}" returns to the page below, or to "/" when opened directly`, async ({
       page,
     }) => {
-      await seedStore(page, { ...INTRO_PASSED, ...twoLocations });
+      await seedStore(page, savedWithoutSettings(SANTANDER, BILBAO));
       await page.goto('/');
       const list = page.getByRole('heading', { name: 'Nimbra Viredur' });
       await expect(list).toBeVisible();

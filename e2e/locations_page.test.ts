@@ -5,20 +5,12 @@ import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+import { animationsSettled } from './fixtures/animations.ts';
+import { saved } from './fixtures/places.ts';
 
 const ZAMORA = new MapResult('Zamora', new Location(41.5033, -5.7446));
 const AVILA = new MapResult('Ávila', new Location(40.6565, -4.6818));
 const AVILA_LOWER = new MapResult('avila', new Location(40.6565, -4.6818));
-
-function saved(...places: MapResult[]): SeedBoxes {
-  return {
-    ...INTRO_PASSED,
-    'nb:locations': Object.fromEntries(places.map((p) => [p.name, p])),
-    'nb:locationSettings': Object.fromEntries(
-      places.map((p) => [p.name, new LocationSettings(p, true, true)]),
-    ),
-  };
-}
 
 async function openList(page: Page, boxes: SeedBoxes) {
   await seedStore(page, boxes);
@@ -54,10 +46,16 @@ test.describe('the list', () => {
   });
 
   test('a failed forecast leaves the card with its name only', async ({ page }) => {
-    await page.route('**/point?*', (route) => route.fulfill({ status: 503, body: '' }));
+    const refused = new Set<string>();
+    await page.route('**/point?*', async (route) => {
+      refused.add(new URL(route.request().url()).searchParams.get('lat') ?? '');
+      await route.fulfill({ status: 503, body: '' });
+    });
     await openList(page, saved(ZAMORA, AVILA));
     await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
-    await page.waitForTimeout(500);
+    // Both cards have had their forecast refused, and the page has drawn a frame since.
+    await expect.poll(() => refused.size).toBe(2);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(null))));
     await expect(page.getByTestId('location-details')).toHaveCount(0);
   });
 
@@ -256,6 +254,8 @@ test.describe('the options sheet', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await expect.poll(() => readStored(page, 'nb:locations', 'Zamora')).toBeUndefined();
     expect(await readStored(page, 'nb:locationSettings', 'Zamora')).toBeUndefined();
+    // A list that gave way to the last place's forecast would have done so by now; nothing
+    // marks a navigation that does not come.
     await page.waitForTimeout(300);
     await expect(cardNames(page)).toHaveText(['Ávila']);
   });
@@ -269,8 +269,10 @@ test.describe('the options sheet', () => {
         throw new DOMException('refused', 'QuotaExceededError');
       };
     });
+    // The sheet writes the failure to the console once the removal has failed.
+    const failed = page.waitForEvent('console', (message) => message.type() === 'error');
     await page.getByRole('button', { name: 'Eliminar Zamora' }).click();
-    await page.waitForTimeout(500);
+    await failed;
     await expect(sheet(page).getByRole('heading', { name: 'Zamora' })).toBeVisible();
   });
 });
@@ -295,7 +297,7 @@ test.describe('accessibility', () => {
       if (theme === 'dark') await attachScreenshot(page, testInfo, 'locations-dark');
       await touch.longPress(card(page, 'Ávila'));
       await expect(sheet(page).getByRole('heading', { name: 'Ávila' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await expectNoSeriousViolations(page, options);
       if (theme === 'dark') await attachScreenshot(page, testInfo, 'options-sheet-dark');
     });

@@ -6,6 +6,7 @@ import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+import { animationsSettled } from './fixtures/animations.ts';
 
 const settings = parseEnvLines(readFileSync(process.env.ENV_FILE ?? '.env', 'utf8'));
 const TILE_HOST = settings.TILE_SERVER_HOST!.replace(/^https?:\/\//, '');
@@ -365,7 +366,7 @@ test.describe('accessibility', () => {
       if (theme === 'dark') {
         await field(page).fill('');
         await field(page).press('Enter');
-        await page.waitForTimeout(600);
+        await animationsSettled(page);
         await attachScreenshot(page, testInfo, 'map-banner-dark');
       }
     });

@@ -2,7 +2,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test
 import { NotificationHistoryEntry } from '../src/domain/model/norifications/notification_history_entry.ts';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
-import { MADRID, TOLEDO } from './fixtures/places.ts';
+import { MADRID, savedWithoutSettings, TOLEDO } from './fixtures/places.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 import { settings } from './fixtures/settings_file.ts';
@@ -34,8 +34,7 @@ async function forceRain(place: MapResult): Promise<void> {
 async function savedRainyPlace(page: Page, place: MapResult): Promise<void> {
   await forceRain(place);
   await seedStore(page, {
-    ...INTRO_PASSED,
-    'nb:locations': { [place.name]: place },
+    ...savedWithoutSettings(place),
     'nb:userPreferences': { notificationsDisallowedFrom: -1, notificationsDisallowedTo: 24 },
   });
 }
@@ -178,7 +177,8 @@ test.describe('the rain alarm', () => {
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByText(place.name).first()).toBeVisible();
-    // A check of its own would record a withheld decision at once.
+    // A check of its own would record a withheld decision at once; nothing marks a check that
+    // does not start, so the window is a fixed time.
     await second.waitForTimeout(1500);
     expect(await historyEntry(second, place, 2)).toBeUndefined();
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
-import { BILBAO, SANTANDER } from './fixtures/places.ts';
-import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
+import { BILBAO, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
+import { seedStore } from './fixtures/store_seed.ts';
 
 declare global {
   interface Window {
@@ -30,10 +30,7 @@ function watchForBlankCommits(): void {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-const seeded = {
-  ...INTRO_PASSED,
-  'nb:locations': { [SANTANDER.name]: SANTANDER, [BILBAO.name]: BILBAO },
-};
+const seeded = savedWithoutSettings(SANTANDER, BILBAO);
 
 async function blankCommits(page: Page): Promise<string[]> {
   return page.evaluate(() => window.blankCommits ?? []);

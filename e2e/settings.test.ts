@@ -5,14 +5,9 @@ import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { bodyBackground, DARK_BACKGROUND, LIGHT_BACKGROUND } from './fixtures/backgrounds.ts';
-import { BILBAO, SANTANDER } from './fixtures/places.ts';
+import { BILBAO, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 
-const TWO_LOCATIONS: SeedBoxes = {
-  'nb:locations': {
-    Santander: SANTANDER,
-    Bilbao: BILBAO,
-  },
-};
+const TWO_LOCATIONS = savedWithoutSettings(SANTANDER, BILBAO);
 
 async function openSettings(page: Page, seed: SeedBoxes = {}): Promise<void> {
   await seedStore(page, { ...INTRO_PASSED, ...seed });

@@ -2,27 +2,14 @@ import type { Page, Route } from '@playwright/test';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { BoxNames } from '../src/domain/model/box_names.ts';
 import { MAX_METEOGRAM_BYTES } from '../src/domain/services/svg_meteogram_client.ts';
-import {
-  INTRO_PASSED,
-  readRaw,
-  readStored,
-  seedStore,
-  type SeedBoxes,
-} from './fixtures/store_seed.ts';
+import { readRaw, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
-import { BILBAO, SANTANDER } from './fixtures/places.ts';
+import { BILBAO, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 
 // What the app keeps of the services' answers: only what it can show again later.
 
-function saved(...places: MapResult[]): SeedBoxes {
-  return {
-    ...INTRO_PASSED,
-    'nb:locations': Object.fromEntries(places.map((place) => [place.name, place])),
-  };
-}
-
 async function openForecast(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...saved(place), ...seed });
+  await seedStore(page, { ...savedWithoutSettings(place), ...seed });
   await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
 }
 
@@ -138,7 +125,7 @@ test.describe('the forecast cache', () => {
     page,
     context,
   }) => {
-    await seedStore(page, saved(SANTANDER, BILBAO));
+    await seedStore(page, savedWithoutSettings(SANTANDER, BILBAO));
     await page.goto('/');
     // Offline, the app's code comes from the service worker: wait until it controls the page.
     await page.evaluate(async () => {

@@ -18,7 +18,7 @@ import {
   writeRaw,
 } from './fixtures/store_seed.ts';
 import { Station, StationKey } from '../src/domain/model/validation/station.ts';
-import { place } from './fixtures/places.ts';
+import { place, savedWithoutSettings } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 
 BoxOperations.registerAdapters();
@@ -101,8 +101,7 @@ test.describe('damaged records', () => {
         if (message.type() === 'error') errors.push(message.text());
       });
       await seedStore(page, {
-        ...INTRO_PASSED,
-        'nb:locations': { Santander: place('Santander'), Bilbao: place('Bilbao') },
+        ...savedWithoutSettings(place('Santander'), place('Bilbao')),
         'nb:userPreferences': { theme: 'dark' },
       });
       await writeRaw(page, rows);
@@ -137,7 +136,7 @@ test.describe('damaged records', () => {
   test('a key damaged twice keeps both damaged copies', async ({ page }) => {
     const first = { bytes: [255, 1] };
     const second = bytesOf(station);
-    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Santander: place('Santander') } });
+    await seedStore(page, savedWithoutSettings(place('Santander')));
     for (const value of [first, second]) {
       await writeRaw(page, [{ box: 'nb:locations', key: 'Roto', value }]);
       await page.goto('/');
@@ -154,7 +153,7 @@ test.describe('records of another type on the validation page', () => {
     page,
   }) => {
     const santander = place('Santander');
-    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Santander: santander } });
+    await seedStore(page, savedWithoutSettings(santander));
     await page.goto('/forecast/Santander/validation');
     const summary = page.getByTestId('validation-summary');
     await expect(summary).toBeVisible();
@@ -178,7 +177,7 @@ test.describe('records of another type on the validation page', () => {
 
 test.describe('a start that fails for another reason', () => {
   test('offers trying again and deleting all data', async ({ page }) => {
-    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Santander: place('Santander') } });
+    await seedStore(page, savedWithoutSettings(place('Santander')));
     // The store cannot be opened at the first start of this tab only.
     await page.addInitScript(() => {
       if (sessionStorage.getItem('storeRefused') !== null) return;
@@ -267,7 +266,7 @@ test.describe('two tabs', () => {
     page,
     context,
   }) => {
-    await seedStore(page, { ...INTRO_PASSED, 'nb:locations': { Bilbao: place('Bilbao') } });
+    await seedStore(page, savedWithoutSettings(place('Bilbao')));
     await page.goto('/forecast/Santander/forecast');
     const other = await context.newPage();
     const otherErrors: string[] = [];
@@ -320,8 +319,7 @@ test('what the service worker records reaches the open app as it happens', async
   });
   expect(scenario.status).toBe(201);
   await seedStore(page, {
-    ...INTRO_PASSED,
-    'nb:locations': { [rainy.name]: rainy },
+    ...savedWithoutSettings(rainy),
     'nb:userPreferences': { notificationsDisallowedFrom: -1, notificationsDisallowedTo: 24 },
   });
   await context.grantPermissions(['notifications']);

@@ -5,9 +5,9 @@ import type { Station } from '../src/domain/model/validation/station.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
-import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { readStored, seedStore } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
-import { BARCELONA, SANTANDER } from './fixtures/places.ts';
+import { BARCELONA, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 
 // Yesterday (14 January, with the services' clock) it rained at Barcelona's station, and one
 // of its hours came without a wind speed.
@@ -17,12 +17,11 @@ const forecastPath = (name: string) => `/forecast/${encodeURIComponent(name)}/fo
 const YESTERDAY_FROM = Date.parse('2026-01-13T23:00:00Z');
 const YESTERDAY_TO = Date.parse('2026-01-14T23:00:00Z');
 
-const saved = (...places: MapResult[]): SeedBoxes => ({
-  ...INTRO_PASSED,
-  'nb:locations': Object.fromEntries(places.map((place) => [place.name, place])),
-});
-
-async function openValidation(page: Page, place: MapResult, seed = saved(place)): Promise<void> {
+async function openValidation(
+  page: Page,
+  place: MapResult,
+  seed = savedWithoutSettings(place),
+): Promise<void> {
   await seedStore(page, seed);
   await page.goto(validationPath(place.name));
 }
@@ -78,7 +77,7 @@ test.describe('validation page', () => {
       page,
     }, testInfo) => {
       await openValidation(page, BARCELONA, {
-        ...saved(BARCELONA),
+        ...savedWithoutSettings(BARCELONA),
         'nb:userPreferences': { theme },
       });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ayer en Barcelona');
@@ -229,7 +228,7 @@ test.describe('validation page', () => {
 
   for (const target of ['the back arrow', 'the place line'] as const) {
     test(`tapping ${target} pops to the forecast page`, async ({ page }) => {
-      await seedStore(page, saved(SANTANDER));
+      await seedStore(page, savedWithoutSettings(SANTANDER));
       await page.goto(forecastPath('Santander'));
       await pushInApp(page, validationPath('Santander'));
       const heading = page.getByRole('heading', { name: 'Ayer en Santander' });
@@ -244,7 +243,7 @@ test.describe('validation page', () => {
   test('opened with the forecast page\'s "Validación" button, its header leads back there', async ({
     page,
   }) => {
-    await seedStore(page, saved(SANTANDER));
+    await seedStore(page, savedWithoutSettings(SANTANDER));
     await page.goto(forecastPath('Santander'));
     await page.getByRole('button', { name: 'Validación' }).click();
     await expect(page).toHaveURL(validationPath('Santander'));
