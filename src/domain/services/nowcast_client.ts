@@ -2,7 +2,7 @@ import { Nowcast } from '../model/forecast/nowcast.ts';
 import { coordinateText } from '../utils/decimal_text.ts';
 import { JsonUtils } from '../utils/json_utils.ts';
 import { appConfig } from './app_config.ts';
-import { basicAuthorization, ServiceError } from './service_request.ts';
+import { postServiceJson } from './service_request.ts';
 
 const GRAPHQL = '/graphql';
 const NOWCAST_ERROR = 'Error retrieving available nowcasting entries';
@@ -41,19 +41,11 @@ export class NowcastClient {
   }
 
   private async _getAvailableEntries(lon: number, lat: number): Promise<Nowcast> {
-    const config = appConfig();
-    const response = await config.fetch(config.nowcastServiceUrl + GRAPHQL, {
-      method: 'POST',
-      headers: {
-        Authorization: basicAuthorization(config.serviceUser, config.servicePassword),
-        'Content-Type': 'application/json',
-      },
-      body: nowcastRequestBody(lat, lon),
-    });
-    if (response.status !== 200) {
-      response.body?.cancel().catch(() => undefined);
-      throw new ServiceError(NOWCAST_ERROR, response.status);
-    }
+    const response = await postServiceJson(
+      appConfig().nowcastServiceUrl + GRAPHQL,
+      nowcastRequestBody(lat, lon),
+      NOWCAST_ERROR,
+    );
     const json = JsonUtils.asMap(JSON.parse(await response.text()) as unknown, 'nowcast answer');
     return Nowcast.fromJson(json.data);
   }

@@ -2,9 +2,10 @@ import { coordinateText } from '../utils/decimal_text.ts';
 import { type AppConfig, appConfig, ConfigurationError } from './app_config.ts';
 
 /**
- * The request conventions of the weather data service, shared by all its clients: GET on the
- * configured host, HTTP Basic credentials, query keys in the endpoint's order, status 200 or
- * the endpoint's own error text. No retry and no time limit of the app's own.
+ * The request conventions of the weather data and nowcasting services, shared by all their
+ * clients: GET (or, for the nowcast's query, POST of a JSON body) on the configured host, HTTP
+ * Basic credentials, query keys in the endpoint's order, status 200 or the endpoint's own error
+ * text. No retry and no time limit of the app's own.
  */
 
 /** Query keys and values, in the order the endpoint lists them. */
@@ -96,11 +97,35 @@ export function getWeatherService(
 }
 
 /** As `getWeatherService`, for a URL already built (a cache's key). */
-export async function getWeatherServiceUrl(url: string, errorText: string): Promise<Response> {
+export function getWeatherServiceUrl(url: string, errorText: string): Promise<Response> {
+  return requestService(url, { method: 'GET' }, errorText);
+}
+
+/**
+ * POSTs the JSON text `body` to `url` with the credentials; status 200 gives the response and
+ * any other fails with `errorText`, as for a GET.
+ */
+export function postServiceJson(url: string, body: string, errorText: string): Promise<Response> {
+  return requestService(
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+    errorText,
+  );
+}
+
+/** One request with the services' credentials; the answer's status as `getWeatherService`. */
+async function requestService(
+  url: string,
+  init: { readonly method: string; readonly headers?: Record<string, string>; body?: string },
+  errorText: string,
+): Promise<Response> {
   const config = appConfig();
   const response = await config.fetch(url, {
-    method: 'GET',
-    headers: { Authorization: basicAuthorization(config.serviceUser, config.servicePassword) },
+    ...init,
+    headers: {
+      Authorization: basicAuthorization(config.serviceUser, config.servicePassword),
+      ...init.headers,
+    },
   });
   if (response.status !== 200) {
     // Not read, only released, so that the connection can be reused.

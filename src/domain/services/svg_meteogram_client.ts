@@ -94,7 +94,7 @@ export class SvgMeteogramClient {
     width: number,
   ): string {
     const query: Query = [
-      ['dataset', dataset === Dataset.GEFS ? 'gefsSpain' : 'wrfSpain'],
+      ['dataset', dataset.queryValue],
       ...lonLatQuery(lat, lon),
       ['width', String(Math.trunc(width))],
       ['height', String(Math.trunc(height))],
