@@ -172,19 +172,17 @@ test.describe('a new version deployed under an open app', () => {
     await expect(page.getByText('Nueva versión disponible')).toHaveCount(0);
   });
 
-  // Chromium holds the waiting worker's activation now and then when the page that asks for it
-  // is a reload served by the old worker (about one run in three here, also when the request
-  // is repeated): the app then draws the running version instead of a blank page, and the
-  // snack bar offers the update. Kept to be fixed rather than dropped.
-  test.fixme('the next start takes the waiting version before its first screen', async ({
+  // The next start does not ask for the waiting version (see the registration's comment for
+  // why): it draws the running one at once and offers the new one.
+  test('the next start draws the running version at once and offers the waiting one', async ({
     page,
   }) => {
     await openThenDeploy(page);
     await expect(page.getByText('Nueva versión disponible')).toBeVisible();
     await page.reload();
-    await expect.poll(() => runningVersion(page)).toBe('next');
     await expect(page.getByText('Configuración')).toBeVisible();
-    await expect(page.getByText('Nueva versión disponible')).toHaveCount(0);
+    await expect(page.getByText('Nueva versión disponible')).toBeVisible();
+    expect(await runningVersion(page)).toBe('first');
   });
 
   /**

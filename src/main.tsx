@@ -6,10 +6,7 @@ import { registerNowcastTask } from './domain/services/nowcast_task_registration
 import { keepStoreOnceAPlaceIsSaved } from './domain/services/storage_persistence.ts';
 import { initCommons } from './init_commons.ts';
 import { startHistory } from './platform/history_root.ts';
-import {
-  registerServiceWorker,
-  takeUpdateAtStart,
-} from './platform/service_worker_registration.ts';
+import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
 import { RootApp } from './root_app.tsx';
@@ -26,7 +23,6 @@ async function main(): Promise<void> {
   );
   // The first screen's code loads while start-up runs, not after it.
   const firstScreen = preloadScreenOf(window.location.pathname);
-  const updating = import.meta.env.PROD ? takeUpdateAtStart() : Promise.resolve(false);
   // What "/" leads to is known once the store is open: its screen's code loads from then on,
   // beside the rest of start-up.
   let rootTarget: Promise<unknown> = Promise.resolve();
@@ -46,8 +42,6 @@ async function main(): Promise<void> {
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   await firstScreen;
   await rootTarget;
-  // A new version is being taken: the page reloads into it, nothing is drawn for this one.
-  if (await updating) return;
   root.render(
     <StrictMode>
       <UserPreferencesProvider>

@@ -1,8 +1,14 @@
 /**
  * The app's service worker, which makes the installed app work offline, and its updates. A new
  * version installs in the background and waits; the app takes it where the user starts over
- * (the next start, the next visit to "/") or when the user asks for it, and then reloads, so a
- * running page never loses the files of the version it runs.
+ * (the next visit to "/") or when the user asks for it, and then reloads, so a running page
+ * never loses the files of the version it runs.
+ *
+ * It is not asked for at start: Chromium holds the activation of a waiting worker when the
+ * page that asks was just loaded through the old worker (here in about half the runs, the new
+ * worker still waiting after ten seconds of repeated requests), so asking then only delayed
+ * the first screen. A start with a version waiting draws the running one at once, and the snack
+ * bar offers the new one.
  */
 const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 
@@ -96,17 +102,4 @@ export function applyUpdate(): void {
 /** Takes a waiting version, if there is one; nothing otherwise. */
 export function takeWaitingUpdate(): void {
   if (isUpdateWaiting()) applyUpdate();
-}
-
-/**
- * At start: when a new version is waiting, it is taken before the first screen. The result is
- * true when the page is about to reload, so that nothing is drawn for the old version.
- */
-export async function takeUpdateAtStart(): Promise<boolean> {
-  if (!supported()) return false;
-  const worker = waitingWorker(await navigator.serviceWorker.getRegistration('/'));
-  if (!worker) return false;
-  // Should the new version still not take over, the running one is drawn rather than a blank
-  // page; the snack bar then offers the update.
-  return activate(worker);
 }
