@@ -1,5 +1,6 @@
 import { amber } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { FOCUS_RING_STYLES } from './focus_ring.ts';
 
 /** Colours of the two themes, kept as named values. */
 export const ThemeColors = {
@@ -29,6 +30,7 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
     },
     typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
     components: {
+      MuiCssBaseline: { styleOverrides: FOCUS_RING_STYLES },
       MuiFab: {
         styleOverrides: {
           root: {

@@ -22,7 +22,6 @@ export function DateCard({ selected, onTap, children }: DateCardProps) {
       sx={{
         flexShrink: 0,
         borderRadius: '8px',
-        overflow: 'hidden',
         bgcolor: selected ? 'primary.main' : 'background.paper',
         color: selected ? '#FFFFFF' : 'secondary.main',
         transition: (theme) =>
@@ -32,7 +31,17 @@ export function DateCard({ selected, onTap, children }: DateCardProps) {
       <ButtonBase
         aria-pressed={selected}
         onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'stretch', p: 1, textAlign: 'start', font: 'inherit' }}
+        // The button clips its own ripple to the card's corners, so that nothing clips the
+        // focus ring drawn round it.
+        sx={{
+          display: 'flex',
+          alignItems: 'stretch',
+          p: 1,
+          textAlign: 'start',
+          font: 'inherit',
+          borderRadius: '8px',
+          overflow: 'hidden',
+        }}
       >
         {children}
       </ButtonBase>

@@ -87,7 +87,6 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
             px: 1,
             bgcolor: 'background.paper',
             color: 'text.primary',
-            outline: '2px solid',
           },
         }}
       >

@@ -11,6 +11,8 @@ import XYZ from 'ol/source/XYZ.js';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Location } from '../../../domain/model/settings/map_result.ts';
+import { INSET_FOCUS_RING } from '../../../theme/focus_ring.ts';
+import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import type { MapController } from './map_controller.ts';
 import { MapMarker } from './map_marker.tsx';
 
@@ -21,7 +23,10 @@ interface TileMapProps {
   readonly attribution: string;
   /** The place of the marker, if any. */
   readonly marker: Location | undefined;
-  /** A single tap (not the first of a double tap) at these coordinates. */
+  /**
+   * A single tap (not the first of a double tap) at these coordinates, or Enter or Space on the
+   * focused map, at its centre.
+   */
   readonly onTap: (coordinates: Location) => void;
 }
 
@@ -108,6 +113,15 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
         aria-label="Mapa"
         aria-busy={loading}
         tabIndex={0}
+        {...INSET_FOCUS_RING}
+        aria-describedby="map-keys"
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || !parts) return;
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          const [lng, lat] = toLonLat(parts.map.getView().getCenter() ?? fromLonLat([0, 0]));
+          onTapRef.current(new Location(lat!, lng!));
+        }}
         data-testid="tile-map"
         sx={{
           position: 'absolute',
@@ -116,6 +130,8 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
           // browser until a move is refused, and a browser that starts to pan first cancels
           // the finger, so that a drag stops after a few pixels.
           '& .ol-viewport': { touchAction: 'none' },
+          // The point that Enter or Space picks, marked while the keyboard is on the map.
+          '&:focus-visible ~ [data-testid="map-centre"]': { display: 'block' },
           '& .ol-attribution': {
             bottom: 0,
             right: 0,
@@ -131,6 +147,29 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
           },
         }}
       />
+      <Box id="map-keys" sx={VISUALLY_HIDDEN}>
+        Las flechas mueven el mapa, más y menos lo acercan y lo alejan; Intro o Espacio elige el
+        punto del centro
+      </Box>
+      <Box
+        data-testid="map-centre"
+        aria-hidden
+        sx={{
+          display: 'none',
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 32,
+          height: 32,
+          transform: 'translate(-50%, -50%)',
+          pointerEvents: 'none',
+        }}
+      >
+        <svg width="32" height="32" viewBox="0 0 32 32">
+          <path d="M16 1v30M1 16h30" stroke="#FFFFFF" strokeWidth="6" />
+          <path d="M16 3v26M3 16h26" stroke="#000000" strokeWidth="2" />
+        </svg>
+      </Box>
       {marker && createPortal(<MapMarker />, markerElement)}
     </>
   );
