@@ -3,7 +3,13 @@
 // timed against "/about-us".
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../e2e/fixtures/system_chromium.ts';
 import { startServices } from '../../simulator/services.ts';
@@ -222,11 +228,17 @@ export async function sampleNavigations(
 export const CPU_RATES = [1, 4] as const;
 export type CpuRate = (typeof CPU_RATES)[number];
 
+// A protocol session's emulation ends with the session: each page keeps its own open.
+const cpuSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** Slows the page's CPU down `rate` times (1: full speed), through the DevTools protocol. */
 export async function setCpuRate(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-  await session.detach();
+  let session = cpuSessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    cpuSessions.set(page, session);
+  }
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** `sampleNavigations` at each CPU rate, by rate. */
