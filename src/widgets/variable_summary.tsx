@@ -1,6 +1,6 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
+import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 /** The value text of a figure: "- " when it is not a number, else rounded to `decimals`. */
 export function variableValueText(value: number, decimals: number): string {
@@ -28,7 +28,8 @@ export interface VariableSummaryProps {
   readonly value: number;
   /** Written right after the value, without a space ("21°C", "0.4mm"). */
   readonly unit: string;
-  readonly textSx?: SxProps<Theme>;
+  /** The text's look, in plain styles: the figures are many and drawn at once. */
+  readonly textStyle?: CSSProperties;
   readonly decimals: number;
 }
 
@@ -43,7 +44,7 @@ interface ShownText {
  * One figure: an icon over its value and unit. A changed text scales into place from its left
  * edge while the old one scales away; the first text and an unchanged one stand still.
  */
-export function VariableSummary({ icon, value, unit, textSx, decimals }: VariableSummaryProps) {
+export function VariableSummary({ icon, value, unit, textStyle, decimals }: VariableSummaryProps) {
   const text = variableValueText(value, decimals) + unit;
   const [shown, setShown] = useState<ShownText>({ text, previous: undefined, generation: 0 });
   if (shown.text !== text) {
@@ -57,12 +58,8 @@ export function VariableSummary({ icon, value, unit, textSx, decimals }: Variabl
   return (
     <div style={columnStyle}>
       {icon}
-      <Box
-        component="span"
-        sx={[
-          { position: 'relative', display: 'inline-block', whiteSpace: 'pre' },
-          ...(Array.isArray(textSx) ? textSx : [textSx]),
-        ]}
+      <span
+        style={{ position: 'relative', display: 'inline-block', whiteSpace: 'pre', ...textStyle }}
       >
         {shown.previous !== undefined && (
           <Box
@@ -89,7 +86,7 @@ export function VariableSummary({ icon, value, unit, textSx, decimals }: Variabl
             {shown.text}
           </Box>
         )}
-      </Box>
+      </span>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
 import WavesIcon from '@mui/icons-material/Waves';
 import { Paper } from '@mui/material';
 import { blue, lightBlue, lightGreen, red } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import { DataUtils } from '../../../domain/utils/data_utils.ts';
 import { DataPosition } from '../../../domain/model/forecast/data_position.ts';
 import type { ShortRangeForecastEntry } from '../../../domain/model/forecast/short_range_forecast_entry.ts';
@@ -14,7 +15,16 @@ import { windArrowRotation } from './forecast_table_cells.tsx';
 
 const SKY_ICON_COLOUR = '#BDBDBD';
 const ICON_SIZE = 24;
-const textSx = { fontSize: 14, letterSpacing: 2, color: 'secondary.main' } as const;
+// Plain styles throughout: the card is drawn with the page, where the style engine's work per
+// element is a large part of the time it takes.
+const cardStyle = {
+  borderRadius: 8,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '4px 8px',
+} as const;
+const iconStyle = (color: string) => ({ fontSize: ICON_SIZE, color });
 
 /**
  * Screen rotation of the up-pointing navigation arrow, in radians clockwise. It points where
@@ -31,81 +41,64 @@ export interface ForecastHeaderVariablesProps {
 
 /** The "Ahora" card: the present hour's sky, temperature, rain, wind and humidity. */
 export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps) {
+  const { palette } = useTheme();
   if (!entry) return null;
   const variables = entry.variables;
   const mean = (values: readonly number[]) => DataUtils.getDataValue(values, DataPosition.Mean);
   const rotation = navigationArrowRotation(variables.getWindDirectionAngle());
+  const textStyle = { fontSize: 14, letterSpacing: 2, color: palette.secondary.main };
   return (
     <Paper
       elevation={12}
       data-testid="now-card"
-      sx={{
-        borderRadius: '8px',
-        bgcolor: 'background.paper',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 1,
-        py: 0.5,
-      }}
+      style={{ ...cardStyle, backgroundColor: palette.background.paper }}
     >
       <WeatherIcon glyph={variables.getIcon()} size={48} color={SKY_ICON_COLOUR} />
       <VariableSummary
-        icon={
-          <ThermostatIcon titleAccess="Temperatura" sx={{ fontSize: ICON_SIZE, color: red[500] }} />
-        }
+        icon={<ThermostatIcon titleAccess="Temperatura" style={iconStyle(red[500])} />}
         value={mean(variables.temperature)}
         unit="°C"
         decimals={0}
-        textSx={textSx}
+        textStyle={textStyle}
       />
       <VariableSummary
         icon={
           <WaterDropOutlinedIcon
             titleAccess="Precipitación prevista para esta hora"
-            sx={{ fontSize: ICON_SIZE, color: lightBlue[500] }}
+            style={iconStyle(lightBlue[500])}
           />
         }
         value={mean(variables.precipitation)}
         unit="mm"
         decimals={1}
-        textSx={textSx}
+        textStyle={textStyle}
       />
       <VariableSummary
-        icon={
-          <AirIcon
-            titleAccess="Viento"
-            sx={{ fontSize: ICON_SIZE, color: 'rgba(0, 0, 0, 0.54)' }}
-          />
-        }
+        icon={<AirIcon titleAccess="Viento" style={iconStyle('rgba(0, 0, 0, 0.54)')} />}
         value={mean(variables.windSpeed)}
         unit="Km/h"
         decimals={0}
-        textSx={textSx}
+        textStyle={textStyle}
       />
       <VariableSummary
         icon={
           <NavigationIcon
             titleAccess="Dirección del viento"
             data-testid="wind-arrow"
-            sx={{
-              fontSize: ICON_SIZE,
-              color: lightGreen[500],
-              transform: `rotate(${rotation}rad)`,
-            }}
+            style={{ ...iconStyle(lightGreen[500]), transform: `rotate(${rotation}rad)` }}
           />
         }
         value={mean(variables.windDirection)}
         unit="°"
         decimals={0}
-        textSx={textSx}
+        textStyle={textStyle}
       />
       <VariableSummary
-        icon={<WavesIcon titleAccess="Humedad" sx={{ fontSize: ICON_SIZE, color: blue[500] }} />}
+        icon={<WavesIcon titleAccess="Humedad" style={iconStyle(blue[500])} />}
         value={mean(variables.relativeHumidity)}
         unit="%"
         decimals={0}
-        textSx={textSx}
+        textStyle={textStyle}
       />
     </Paper>
   );

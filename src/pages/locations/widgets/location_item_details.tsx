@@ -1,8 +1,8 @@
 import WaterDropOutlinedIcon from '@mui/icons-material/WaterDropOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
-import { Box } from '@mui/material';
 import { blue, green, lightBlue, red } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
 import { VariableSummary } from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
@@ -10,7 +10,13 @@ import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 /** The "WeatherIcons" thermometer-down glyph of the lowest temperature. */
 const MIN_TEMPERATURE_GLYPH = 59576;
 
-const TEXT_SX = { color: 'secondary.main', fontSize: 14, letterSpacing: '2px' } as const;
+// Plain styles: every card draws these at once when the list opens.
+const rowStyle = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+} as const;
+const skyStyle = { width: 60, height: 60, display: 'grid', placeItems: 'center' } as const;
 
 /** Today's figures of one saved location: the day's sky glyph, temperatures, rain and wind. */
 export function LocationItemDetails({ forecast }: { readonly forecast: ShortRangeForecast }) {
@@ -18,14 +24,16 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
   const day = new Date();
   const summary = forecast.getSummaryVariables(day);
   const glyph = forecast.getProminentIconForDay(day);
+  const textStyle = {
+    color: useTheme().palette.secondary.main,
+    fontSize: 14,
+    letterSpacing: '2px',
+  };
   return (
-    <Box
-      data-testid="location-details"
-      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-    >
-      <Box sx={{ width: 60, height: 60, display: 'grid', placeItems: 'center' }}>
+    <div data-testid="location-details" style={rowStyle}>
+      <div style={skyStyle}>
         <WeatherIcon glyph={glyph} size={64} color="#BDBDBD" />
-      </Box>
+      </div>
       <VariableSummary
         icon={
           <WeatherIcon
@@ -38,29 +46,31 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
         value={summary.minTemperature}
         unit="ºC"
         decimals={0}
-        textSx={TEXT_SX}
+        textStyle={textStyle}
       />
       <VariableSummary
-        icon={<ThermostatIcon titleAccess="Temperatura máxima" sx={{ color: red[300] }} />}
+        icon={<ThermostatIcon titleAccess="Temperatura máxima" style={{ color: red[300] }} />}
         value={summary.maxTemperature}
         unit="ºC"
         decimals={0}
-        textSx={TEXT_SX}
+        textStyle={textStyle}
       />
       <VariableSummary
-        icon={<WaterDropOutlinedIcon titleAccess="Precipitación" sx={{ color: lightBlue[500] }} />}
+        icon={
+          <WaterDropOutlinedIcon titleAccess="Precipitación" style={{ color: lightBlue[500] }} />
+        }
         value={summary.precipitation}
         unit="mm"
         decimals={1}
-        textSx={TEXT_SX}
+        textStyle={textStyle}
       />
       <VariableSummary
-        icon={<SpeedIcon titleAccess="Viento" sx={{ color: green[500] }} />}
+        icon={<SpeedIcon titleAccess="Viento" style={{ color: green[500] }} />}
         value={summary.windSpeed}
         unit="Km/h"
         decimals={0}
-        textSx={TEXT_SX}
+        textStyle={textStyle}
       />
-    </Box>
+    </div>
   );
 }
