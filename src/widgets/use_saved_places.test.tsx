@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxNames } from '../domain/model/box_names.ts';
+import { mapResult } from '../domain/model/record_fixtures_test_support.ts';
+import { BoxOperations } from '../domain/services/box_operations.ts';
+import { SavedPlaces } from '../domain/services/saved_places.ts';
+import { BoxStore } from '../platform/box_store.ts';
+import { useIsSaved, usePlaceSettings, useSavedPlaces } from './use_saved_places.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const SORIA = mapResult('Soria', 41.76, -2.46);
+let draws = 0;
+
+function Place() {
+  draws += 1;
+  const names = useSavedPlaces().map((place) => place.name);
+  const saved = useIsSaved(SORIA.name);
+  const { notificationsEnabled, tidesAvailable } = usePlaceSettings(SORIA);
+  return (
+    <p>
+      {`${names.join(',') || '-'} | ${saved ? 'saved' : 'not saved'} | ` +
+        `alerts ${notificationsEnabled ? 'on' : 'off'} | tides ${tidesAvailable ? 'yes' : 'no'}`}
+    </p>
+  );
+}
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(async () => {
+  await BoxStore.init('saved-places-hooks', new IDBFactory());
+  BoxOperations.registerAdapters();
+  await BoxOperations.openEagerBoxes();
+  container = document.createElement('div');
+  root = createRoot(container);
+  draws = 0;
+});
+
+afterEach(async () => {
+  act(() => root.unmount());
+  await BoxStore.close();
+});
+
+describe('the saved-places hooks', () => {
+  it('follow the places and the settings as the store changes', async () => {
+    act(() => root.render(<Place />));
+    expect(container.textContent).toBe('- | not saved | alerts on | tides yes');
+
+    await act(() => SavedPlaces.add(SORIA));
+    expect(container.textContent).toBe('Soria | saved | alerts on | tides yes');
+
+    act(() => void SavedPlaces.markTides(SORIA, false));
+    act(() => void SavedPlaces.setAlerts(SORIA, false));
+    expect(container.textContent).toBe('Soria | saved | alerts off | tides no');
+
+    await act(() => BoxStore.box(BoxNames.locations).delete(SORIA.name));
+    expect(container.textContent).toBe('- | not saved | alerts off | tides no');
+  });
+
+  it('draw a place without stored settings once, with the defaults', () => {
+    act(() => root.render(<Place />));
+    act(() => root.render(<Place />));
+    expect(draws).toBe(2);
+    expect(container.textContent).toContain('alerts on | tides yes');
+  });
+});
