@@ -5,7 +5,7 @@ import { lockPortrait } from './platform/orientation.ts';
 import { useUserPreference } from './providers/user_preferences_provider.tsx';
 import { AppRouter } from './router.tsx';
 import { appDarkTheme, appLightTheme } from './theme/app_themes.ts';
-import { UpdateSnackbar } from './widgets/update_snackbar.tsx';
+import { UpdateOffer } from './widgets/update_offer.tsx';
 
 type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -26,7 +26,7 @@ export function RootApp() {
     <ThemeProvider theme={dark ? appDarkTheme() : appLightTheme()}>
       <CssBaseline />
       <AppRouter />
-      <UpdateSnackbar />
+      <UpdateOffer />
     </ThemeProvider>
   );
 }

@@ -1,17 +1,11 @@
 import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
-import {
-  applyUpdate,
-  isUpdateWaiting,
-  onUpdateWaiting,
-} from '../platform/service_worker_registration.ts';
+import { applyUpdate } from '../platform/service_worker_registration.ts';
 
-/** Offers a new version of the app as soon as it is ready; "Actualizar" reloads into it. */
-export function UpdateSnackbar() {
-  const waiting = useSyncExternalStore(onUpdateWaiting, isUpdateWaiting, () => false);
+/** The offer of a new version that is ready; "Actualizar" reloads into it. */
+export function UpdateSnackbar({ open }: { readonly open: boolean }) {
   return (
     <Snackbar
-      open={waiting}
+      open={open}
       message="Nueva versión disponible"
       action={
         <Button color="primary" size="small" onClick={applyUpdate}>
