@@ -1,12 +1,23 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, Button, Typography } from '@mui/material';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useAppNavigation } from './app_navigation.ts';
 import { LottieAnimation } from './lottie_animation.tsx';
 
 const ERROR_ANIMATION = 'assets/lottie/sea-walk.json';
 
-/** The full-screen error view of pages whose data failed to load. */
-export function AppError() {
+export interface AppErrorProps {
+  /** Runs the page's load again; without it the view offers only "Volver". */
+  readonly onRetry?: (() => void) | undefined;
+  /** True while that new load is under way. */
+  readonly retrying?: boolean;
+}
+
+/**
+ * The full-screen error view of pages whose data failed to load, with "Reintentar" where the
+ * page can load again.
+ */
+export function AppError({ onRetry, retrying = false }: AppErrorProps) {
   // As the only page (the single saved location reached from "/") there is nothing to pop:
   // "Volver" then goes to the start.
   const { pop } = useAppNavigation();
@@ -39,6 +50,18 @@ export function AppError() {
       >
         Volver
       </Button>
+      {onRetry && (
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={retrying ? <CircularProgress size={18} color="inherit" /> : <RefreshIcon />}
+          disabled={retrying}
+          onClick={onRetry}
+          sx={{ mt: '12px', minWidth: 150, minHeight: 50, fontSize: 18, textTransform: 'none' }}
+        >
+          Reintentar
+        </Button>
+      )}
     </Box>
   );
 }

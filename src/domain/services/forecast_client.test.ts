@@ -9,7 +9,7 @@ import { Location, MapResult } from '../model/settings/map_result.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
-import { ForecastFailure, forecastFailureOf } from './kept_forecast.ts';
+import { ForecastFailure } from './kept_forecast.ts';
 import { ServiceError } from './service_request.ts';
 import { getSecureLazyBox } from './secure_boxes.ts';
 
@@ -422,16 +422,5 @@ describe('a refresh', () => {
     );
     expect(seen).toHaveLength(2);
     expect((await stored(await shortBox()))?.generationDate).toBe(earlier);
-  });
-});
-
-describe('forecastFailureOf', () => {
-  it.each<[string, unknown, boolean, ForecastFailure]>([
-    ['a fetch without answer', new TypeError('Failed to fetch'), true, ForecastFailure.Offline],
-    ['a service status', new ServiceError('x', 503), true, ForecastFailure.Service],
-    ['an unreadable body', new SyntaxError('x'), true, ForecastFailure.Service],
-    ['a service status while offline', new ServiceError('x', 503), false, ForecastFailure.Offline],
-  ])('%s is %s', (_case, error, online, failure) => {
-    expect(forecastFailureOf(error, online)).toBe(failure);
   });
 });

@@ -1,4 +1,5 @@
 import { browserSaysOnline } from '../../platform/network_status.ts';
+import { forecastAgeText } from '../utils/data_age.ts';
 
 /** Why a forecast could not be had anew. */
 export const ForecastFailure = {
@@ -43,4 +44,24 @@ export async function keepingLast<T>(
     if (kept === undefined) throw error;
     return { forecast: kept, failure: forecastFailureOf(error) };
   }
+}
+
+/**
+ * The line that stands in for the error view over a kept forecast: "Sin conexión · predicción
+ * de hace 5 h", or the service's failure in the same place.
+ */
+export function keptForecastText(
+  failure: ForecastFailure,
+  generationDate: string,
+  now: Date = new Date(),
+): string {
+  const reason = failure === ForecastFailure.Offline ? 'Sin conexión' : 'Servicio no disponible';
+  return `${reason} · ${forecastAgeText(generationDate, now)}`;
+}
+
+/** The snack bar of a refresh that failed: what is shown stays, and why no new one came. */
+export function refreshFailureText(error: unknown): string {
+  return forecastFailureOf(error) === ForecastFailure.Offline
+    ? 'Sin conexión: la predicción no se ha podido actualizar'
+    : 'El servicio no responde: la predicción no se ha podido actualizar';
 }

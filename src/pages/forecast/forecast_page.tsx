@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import { AppError } from '../../widgets/app_error.tsx';
@@ -12,7 +11,19 @@ import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_an
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { pageExtra } from '../../widgets/history_panel.ts';
 import { usePageLoad } from '../../widgets/use_page_load.ts';
-import { forecastPageLoader } from './forecast_page_load.ts';
+import { MessageSnackBar } from '../../widgets/message_snack_bar.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { type ForecastPageLoad, forecastPageLoader } from './forecast_page_load.ts';
+import type { ForecastResponse } from '../../domain/model/forecast/forecast_response.ts';
+import { ForecastClient } from '../../domain/services/forecast_client.ts';
+import { refreshFailureText } from '../../domain/services/kept_forecast.ts';
+
+interface Refreshed {
+  /** The load this refresh replaces; a new load drops it. */
+  readonly of: ForecastPageLoad;
+  readonly forecast: ForecastResponse;
+  readonly count: number;
+}
 
 export interface ForecastPageProps {
   readonly locationName: string;
@@ -31,6 +42,22 @@ export interface ForecastPageProps {
  */
 export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
   const page = usePageLoad(forecastPageLoader, locationName);
+  const loaded = page.status === 'done' ? page.value : undefined;
+  // A pull to refresh asks the service anew past the freshness window; what it brings replaces
+  // what the load gave, and a failure leaves that shown and says so.
+  const [refreshed, setRefreshed] = useState<Refreshed | undefined>(undefined);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+  const current = refreshed !== undefined && refreshed.of === loaded ? refreshed : undefined;
+
+  const refresh = async () => {
+    if (loaded === undefined) return;
+    try {
+      const forecast = await new ForecastClient().refreshFullForecast(loaded.response.location);
+      setRefreshed({ of: loaded, forecast, count: (current?.count ?? 0) + 1 });
+    } catch (error) {
+      setSnack(refreshFailureText(error));
+    }
+  };
 
   return (
     <GradientBackground
@@ -45,17 +72,21 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
       }}
     >
       {page.status === 'pending' && <FullScreenLoadingAnimation />}
-      {page.status === 'failed' && <AppError />}
+      {page.status === 'failed' && <AppError onRetry={page.reload} retrying={page.reloading} />}
       {page.status === 'done' && (
-        <Box sx={{ height: '100%' }}>
+        <PullToRefresh onRefresh={refresh} sx={{ height: '100%' }}>
           <page.value.content.ForecastContent
-            response={page.value.response.forecast}
+            // A refreshed forecast is a new content: its days are computed again.
+            key={current?.count ?? 0}
+            response={current?.forecast ?? page.value.response.forecast}
             location={page.value.response.location}
             requests={page.value.response.requests}
+            failure={current ? undefined : page.value.response.failure}
             closeAction={closeAction}
           />
-        </Box>
+        </PullToRefresh>
       )}
+      <MessageSnackBar text={snack} onClose={() => setSnack(undefined)} />
     </GradientBackground>
   );
 }

@@ -1,6 +1,7 @@
 import type { ForecastResponse } from '../../domain/model/forecast/forecast_response.ts';
 import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
+import type { ForecastFailure } from '../../domain/services/kept_forecast.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { pageLoader } from '../../widgets/use_page_load.ts';
 import { forecastContent } from './forecast_content_chunk.ts';
@@ -10,23 +11,26 @@ interface _ForecastPageResponse {
   readonly forecast: ForecastResponse;
   readonly location: MapResult;
   readonly requests: PlaceRequests;
+  /** Set when the forecast is the last one stored, kept because no new one could be had. */
+  readonly failure: ForecastFailure | undefined;
 }
 
 /** The page's answer and the code that draws it. */
-interface ForecastPageLoad {
+export interface ForecastPageLoad {
   readonly response: _ForecastPageResponse;
   readonly content: typeof import('./widgets/forecast_content.tsx');
 }
 
 /**
  * The place first, then both of its forecasts and the page's other requests together: they all
- * need the coordinates.
+ * need the coordinates. Without the service, the last stored forecast of the place stands in,
+ * however old.
  */
 async function loadPageResponse(locationName: string): Promise<_ForecastPageResponse> {
   const location = await new LocationClient().getLocationByName(locationName);
   const requests = requestPlace(location);
-  const forecast = await new ForecastClient().getFullForecast(location);
-  return { forecast, location, requests };
+  const { forecast, failure } = await new ForecastClient().getFullForecastOrLast(location);
+  return { forecast, location, requests, failure };
 }
 
 /** The forecast page's load, keyed by the place's name as the path gives it. */

@@ -29,3 +29,29 @@ export function dayEntries<E extends TimedEntry>(entries: readonly E[], date: Da
   const key = localDayKey(date.getTime());
   return entries.filter((entry) => localDayKey(entry.fromTime()) === key);
 }
+
+/**
+ * The days from today on: a forecast kept from days ago starts with days already past, which
+ * the page does not offer. All of them when none is left, so the page still has a day to show.
+ */
+export function daysFromToday<D extends { readonly date: Date }>(
+  dates: readonly D[],
+  now: Date = new Date(),
+): D[] {
+  const today = localDayKey(now.getTime());
+  const coming = dates.filter((day) => localDayKey(day.date.getTime()) >= today);
+  return coming.length > 0 ? coming : [...dates];
+}
+
+/**
+ * The entry of the present hour only when it is of today's date: the day-of-month match alone
+ * would take an hour of a forecast kept from a month ago for the present one.
+ */
+export function presentEntry<E extends TimedEntry>(
+  entry: E | undefined,
+  now: Date = new Date(),
+): E | undefined {
+  return entry !== undefined && localDayKey(entry.fromTime()) === localDayKey(now.getTime())
+    ? entry
+    : undefined;
+}

@@ -19,7 +19,7 @@ import { TideButton } from './tide_button.tsx';
 const HEART_COLOUR = pink[500];
 
 // The snack bar is needed only once the heart has been tapped.
-const snackBar = chunk(() => import('./favourite_snack_bar.tsx'));
+const snackBar = chunk(() => import('../../../widgets/message_snack_bar.tsx'));
 
 /** The snack bar text after the heart was tapped. */
 export function favouriteChangeText(name: string, added: boolean): string {
@@ -43,7 +43,7 @@ export function ForecastActions({ location, tides }: ForecastActionsProps) {
   const { tidesAvailable } = usePlaceSettings(location);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [snackWanted, setSnackWanted] = useState(false);
-  const FavouriteSnackBar = useChunk(snackBar, snackWanted)?.FavouriteSnackBar;
+  const FavouriteSnackBar = useChunk(snackBar, snackWanted)?.MessageSnackBar;
 
   const goToObservations = () => push(buildValidationRoute(location.name));
 

@@ -6,6 +6,9 @@ import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useHistoryPanel } from '../../../widgets/history_panel.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useChunk } from '../../../widgets/use_chunk.ts';
+import { daysFromToday, presentEntry } from '../../../domain/model/forecast/forecast_days.ts';
+import type { ForecastFailure } from '../../../domain/services/kept_forecast.ts';
+import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ForecastActions } from './forecast_actions.tsx';
 import { ForecastDateSelector } from './forecast_date_selector.tsx';
 import { ForecastHeader } from './forecast_header.tsx';
@@ -31,6 +34,7 @@ const columnStyle = {
   overflow: 'hidden',
 } as const;
 const headerStyle = { padding: '0 8px' } as const;
+const statusStyle = { padding: '0 16px 4px', flexShrink: 0 } as const;
 const sideStyle = { padding: '0 16px' } as const;
 const nowStyle = { padding: '8px 16px 0', flexShrink: 0 } as const;
 const fixedStyle = { flexShrink: 0 } as const;
@@ -41,6 +45,8 @@ export interface ForecastContentProps {
   readonly location: MapResult;
   /** The requests sent beside the forecast, which the sections wait for. */
   readonly requests: PlaceRequests;
+  /** Set when the forecast is the last one stored, kept because no new one could be had. */
+  readonly failure?: ForecastFailure | undefined;
   readonly closeAction?: (() => void) | undefined;
 }
 
@@ -52,11 +58,13 @@ export function ForecastContent({
   response,
   location,
   requests,
+  failure,
   closeAction,
 }: ForecastContentProps) {
   const { go } = useAppNavigation();
   // The days are computed once, when the content first shows.
-  const [dates] = useState(() => response.getDates());
+  // A forecast kept from days ago starts with days already past: they are not offered.
+  const [dates] = useState(() => daysFromToday(response.getDates()));
   const [selectedDate, setSelectedDate] = useState<DateForecast | undefined>(() => dates[0]);
   const [helpSection, setHelpSection] = useState<ForecastSection | undefined>(undefined);
   const help = useHistoryPanel('help');
@@ -84,12 +92,19 @@ export function ForecastContent({
     else go(RoutePaths.locations, true);
   };
 
-  const currentEntry = response.shortRangeForecast.getCurrentEntry();
+  // An hour of another month is not the present one, however its day of the month matches.
+  const currentEntry = presentEntry(response.shortRangeForecast.getCurrentEntry());
 
   return (
     <main style={columnStyle}>
       <div style={headerStyle}>
         <ForecastHeader title={location.name} onBackTap={onBackTap} />
+      </div>
+      <div style={statusStyle}>
+        <ForecastStatus
+          generationDate={response.shortRangeForecast.generationDate}
+          failure={failure}
+        />
       </div>
       <div style={sideStyle}>
         <SectionTitle

@@ -1,5 +1,7 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
+import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
+import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails } from './location_item_details.tsx';
@@ -13,14 +15,19 @@ interface LocationItemProps {
   readonly open: () => void;
   /** Opens the location's options sheet. */
   readonly openOptions: () => void;
+  /** A forecast that a pull to refresh of the list has brought, which replaces the loaded one. */
+  readonly refreshed?: ShortRangeForecast | undefined;
 }
 
 /**
- * One saved location: its name and, once loaded, today's figures. The forecast is asked for once
- * per card; a failure leaves the name alone, with nothing said.
+ * One saved location: its name, how current its figures are and, once loaded, today's figures.
+ * The forecast is asked for once per card; without the service the last stored one shows, with
+ * the banner that says why; with nothing stored the name stays alone, with nothing said.
  */
-export function LocationItem({ location, open, openOptions }: LocationItemProps) {
-  const forecast = usePageLoad(todayForecastLoader, location);
+export function LocationItem({ location, open, openOptions, refreshed }: LocationItemProps) {
+  const load = usePageLoad(todayForecastLoader, location);
+  const loaded = load.status === 'done' ? load.value : undefined;
+  const shown = refreshed ? { forecast: refreshed, failure: undefined } : loaded;
   const press = useLongPress(openOptions);
 
   return (
@@ -39,7 +46,8 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
           elevation={0}
           data-testid="location-card"
           sx={{
-            height: 100,
+            // Grows only for the banner of a kept forecast, when it does not fit beside the name.
+            minHeight: 100,
             boxSizing: 'border-box',
             borderRadius: '8px',
             bgcolor: 'background.paper',
@@ -50,26 +58,47 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
             justifyContent: 'space-between',
           }}
         >
-          <Typography
-            component="h2"
-            data-testid="location-item-name"
+          <Box
             sx={{
-              fontSize: 18,
-              fontWeight: 500,
-              color: ThemeColors.amber,
-              lineHeight: 1.3,
-              // The design's amber name; on the light card, the text colour for a user who asks
-              // for more contrast.
-              '@media (prefers-contrast: more)': {
-                color: (theme) =>
-                  theme.palette.mode === 'light' ? theme.palette.text.primary : ThemeColors.amber,
-              },
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              columnGap: 1,
             }}
-            noWrap
           >
-            {location.name}
-          </Typography>
-          {forecast.status === 'done' ? <LocationItemDetails forecast={forecast.value} /> : <Box />}
+            <Typography
+              component="h2"
+              data-testid="location-item-name"
+              sx={{
+                flex: '1 1 auto',
+                minWidth: 80,
+                fontSize: 18,
+                fontWeight: 500,
+                color: ThemeColors.amber,
+                lineHeight: 1.3,
+                // The design's amber name; on the light card, the text colour for a user who asks
+                // for more contrast.
+                '@media (prefers-contrast: more)': {
+                  color: (theme) =>
+                    theme.palette.mode === 'light' ? theme.palette.text.primary : ThemeColors.amber,
+                },
+              }}
+              noWrap
+            >
+              {location.name}
+            </Typography>
+            {shown && (
+              <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
+                <ForecastStatus
+                  generationDate={shown.forecast.generationDate}
+                  failure={shown.failure}
+                  compact
+                />
+              </Box>
+            )}
+          </Box>
+          {shown ? <LocationItemDetails forecast={shown.forecast} /> : <Box />}
         </Paper>
       </ButtonBase>
       {/* The options without a long press, for keyboards and screen readers; shown on focus. */}

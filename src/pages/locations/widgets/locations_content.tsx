@@ -11,6 +11,11 @@ import { useSavedPlaces } from '../../../widgets/use_saved_places.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useChunk } from '../../../widgets/use_chunk.ts';
 import { LocationItem } from './location_item.tsx';
+import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
+import { ForecastClient } from '../../../domain/services/forecast_client.ts';
+import { refreshFailureText } from '../../../domain/services/kept_forecast.ts';
+import { MessageSnackBar } from '../../../widgets/message_snack_bar.tsx';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh.tsx';
 
 // The options sheet and its frame load on the first long press, not with the list.
 const optionsSheet = chunk(() =>
@@ -36,6 +41,25 @@ export function LocationsContent() {
   // Counts the openings: each one reads the location's settings afresh.
   const [opening, setOpening] = useState(0);
   const [sheetModule, optionsModule] = useChunk(optionsSheet, optionsFor !== undefined) ?? [];
+  // What the last pull to refresh brought, by place; a card shows it instead of what it loaded.
+  const [refreshed, setRefreshed] = useState<ReadonlyMap<string, ShortRangeForecast>>(new Map());
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+
+  // Every card's forecast asked for anew; those that came replace what their cards show, and
+  // a failure of any leaves the rest as they are and says so.
+  const refresh = async () => {
+    const client = new ForecastClient();
+    const answers = await Promise.allSettled(
+      locations.map((location) => client.refreshTodayForecast(location)),
+    );
+    const next = new Map(refreshed);
+    answers.forEach((answer, index) => {
+      if (answer.status === 'fulfilled') next.set(locations[index]!.name, answer.value);
+    });
+    setRefreshed(next);
+    const failed = answers.find((answer) => answer.status === 'rejected');
+    if (failed) setSnack(refreshFailureText(failed.reason));
+  };
 
   const openForecast = (location: MapResult) => {
     openFromCard(location.name, () => {
@@ -53,45 +77,49 @@ export function LocationsContent() {
   };
 
   return (
-    <GradientBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {locations.map((location, index) => (
-          <Box
-            component="li"
-            key={location.name}
-            sx={{
-              mx: 2,
-              mt: 1,
-              mb: index === locations.length - 1 ? `${LAST_BOTTOM_MARGIN}px` : 1,
-            }}
+    <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <GradientBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {locations.map((location, index) => (
+            <Box
+              component="li"
+              key={location.name}
+              sx={{
+                mx: 2,
+                mt: 1,
+                mb: index === locations.length - 1 ? `${LAST_BOTTOM_MARGIN}px` : 1,
+              }}
+            >
+              <CardTransition locationName={location.name} role="element">
+                <Box sx={{ borderRadius: '4px', boxShadow: 12, bgcolor: 'background.paper' }}>
+                  <LocationItem
+                    location={location}
+                    open={() => openForecast(location)}
+                    openOptions={() => openOptions(location)}
+                    refreshed={refreshed.get(location.name)}
+                  />
+                </Box>
+              </CardTransition>
+            </Box>
+          ))}
+        </Box>
+        {sheetModule && optionsModule && (
+          <sheetModule.BottomSheet
+            open={options.open && optionsFor !== undefined}
+            onClose={options.close}
+            paper={{ 'aria-label': optionsFor && `Opciones de ${optionsFor.name}` }}
           >
-            <CardTransition locationName={location.name} role="element">
-              <Box sx={{ borderRadius: '4px', boxShadow: 12, bgcolor: 'background.paper' }}>
-                <LocationItem
-                  location={location}
-                  open={() => openForecast(location)}
-                  openOptions={() => openOptions(location)}
-                />
-              </Box>
-            </CardTransition>
-          </Box>
-        ))}
-      </Box>
-      {sheetModule && optionsModule && (
-        <sheetModule.BottomSheet
-          open={options.open && optionsFor !== undefined}
-          onClose={options.close}
-          paper={{ 'aria-label': optionsFor && `Opciones de ${optionsFor.name}` }}
-        >
-          {optionsFor && (
-            <optionsModule.LocationOptionsSheet
-              key={`${optionsFor.name}#${opening}`}
-              location={optionsFor}
-              onClose={options.close}
-            />
-          )}
-        </sheetModule.BottomSheet>
-      )}
-    </GradientBackground>
+            {optionsFor && (
+              <optionsModule.LocationOptionsSheet
+                key={`${optionsFor.name}#${opening}`}
+                location={optionsFor}
+                onClose={options.close}
+              />
+            )}
+          </sheetModule.BottomSheet>
+        )}
+      </GradientBackground>
+      <MessageSnackBar text={snack} onClose={() => setSnack(undefined)} />
+    </PullToRefresh>
   );
 }

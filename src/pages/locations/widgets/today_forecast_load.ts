@@ -3,9 +3,9 @@ import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { pageLoader } from '../../../widgets/use_page_load.ts';
 
-/** Today's forecast of a card's place. */
+/** Today's forecast of a card's place, or the last one stored when no new one can be had. */
 export const todayForecastLoader = pageLoader((location: MapResult) =>
-  new ForecastClient().getTodayForecast(location),
+  new ForecastClient().getTodayForecastOrLast(location),
 );
 
 /** Starts every saved place's card load, for the cards that the list is about to draw. */

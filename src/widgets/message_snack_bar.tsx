@@ -1,12 +1,15 @@
 import { Snackbar } from '@mui/material';
 
-export interface FavouriteSnackBarProps {
+export interface MessageSnackBarProps {
   readonly text: string | undefined;
   readonly onClose: () => void;
 }
 
-/** Tells that the place was saved or removed; above the actions row, so the heart stays free. */
-export function FavouriteSnackBar({ text, onClose }: FavouriteSnackBarProps) {
+/**
+ * A short message at the bottom of a screen, such as a place saved or a refresh that failed;
+ * above the forecast's actions row, so the heart stays free.
+ */
+export function MessageSnackBar({ text, onClose }: MessageSnackBarProps) {
   return (
     <Snackbar
       key={text}

@@ -1,0 +1,315 @@
+import type { Page, Route } from '@playwright/test';
+import { LongRangeForecast } from '../src/domain/model/forecast/long_range_forecast.ts';
+import { ShortRangeForecast } from '../src/domain/model/forecast/short_range_forecast.ts';
+import type { MapResult } from '../src/domain/model/settings/map_result.ts';
+import { basicAuthorization } from '../src/domain/services/service_request.ts';
+import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
+import { place } from './fixtures/places.ts';
+import { attachScreenshot } from './fixtures/screenshots.ts';
+import { settings } from './fixtures/settings_file.ts';
+import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { expect, test } from './fixtures/test.ts';
+
+// Inland places, so that no tide button changes the page under the tests.
+const TOLEDO = place('Toledo', 39.8628, -4.0273);
+const MADRID = place('Madrid', 40.4168, -3.7038);
+
+// The run of the day before the tests' instant (Madrid 14:35 on 15 January), 37 hours old: past
+// the freshness window, and still covering the present hour.
+const YESTERDAYS_RUN = '2026-01-14T00:00:00Z';
+const KEPT_AGE = 'predicción de hace 37 h';
+
+/** A run of the local weather service for a place, decoded as the app stores it. */
+async function storedRun(at: MapResult, date: string): Promise<SeedBoxes> {
+  const { WEATHER_SERVICE_HOST, SERVICE_USER, SERVICE_PASSWORD } = settings();
+  const point = async (dataset: string) => {
+    const query = new URLSearchParams({
+      lon: String(at.location.lng),
+      lat: String(at.location.lat),
+      date,
+      dataset,
+    });
+    const response = await fetch(`${WEATHER_SERVICE_HOST}/point?${query}`, {
+      headers: { Authorization: basicAuthorization(SERVICE_USER!, SERVICE_PASSWORD!) },
+    });
+    expect(response.status).toBe(200);
+    return (await response.json()) as unknown;
+  };
+  return {
+    'nb:shortRangeForecast': { [at.name]: ShortRangeForecast.fromServer(await point('wrfSpain')) },
+    'nb:longRangeForecast': { [at.name]: LongRangeForecast.fromJson(await point('gefsSpain')) },
+  };
+}
+
+function saved(...places: MapResult[]): SeedBoxes {
+  return { 'nb:locations': Object.fromEntries(places.map((p) => [p.name, p])) };
+}
+
+/** Merges seeds box by box. */
+function seeds(...parts: SeedBoxes[]): SeedBoxes {
+  const boxes: Record<string, Record<string, unknown>> = {};
+  for (const part of parts) {
+    for (const [box, entries] of Object.entries(part)) boxes[box] = { ...boxes[box], ...entries };
+  }
+  return boxes;
+}
+
+function forecastPath(name: string): string {
+  return `/forecast/${encodeURIComponent(name)}/forecast`;
+}
+
+/** Counts the forecast requests the page sends from now on. */
+function countPointRequests(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/point?')) seen.count++;
+  });
+  return seen;
+}
+
+/** Holds the forecast requests until released; the handle answers each with `answer`. */
+async function holdPoint(page: Page, answer: (route: Route) => Promise<void>) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/point?**', async (route) => {
+    await held;
+    await answer(route);
+  });
+  return release;
+}
+
+const banner = (page: Page) => page.getByTestId('forecast-banner');
+const errorView = (page: Page) => page.getByText('¡Rayos!');
+const dateCards = (page: Page) => page.getByTestId('date-strip').getByRole('button');
+
+test.describe('a forecast kept past its freshness', () => {
+  test('with the service failing shows with its age, not the error view, and stays stored', async ({
+    page,
+  }) => {
+    await seedStore(
+      page,
+      seeds(INTRO_PASSED, saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)),
+    );
+    const requests = countPointRequests(page);
+    await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto(forecastPath('Toledo'));
+
+    await expect(banner(page)).toHaveText(`Servicio no disponible · ${KEPT_AGE}`);
+    await expect(errorView(page)).toHaveCount(0);
+    expect(requests.count).toBe(2);
+    // Its days start today, and its present hour is today's 14:00, not a past one.
+    await expect(dateCards(page).first()).toContainText('Jueves');
+    await expect(page.getByTestId('now-card')).toBeVisible();
+
+    const stored = (await readStored(
+      page,
+      'nb:shortRangeForecast',
+      'Toledo',
+    )) as ShortRangeForecast;
+    expect(stored.generationDate).toBe(YESTERDAYS_RUN);
+  });
+
+  test('without a network says so, in both kinds of failure the same place', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(
+      page,
+      seeds(INTRO_PASSED, saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)),
+    );
+    await page.route('**/point?**', (route) => route.abort('internetdisconnected'));
+    await page.goto(forecastPath('Toledo'));
+    await expect(banner(page)).toHaveText(`Sin conexión · ${KEPT_AGE}`);
+    await context.setOffline(false);
+  });
+
+  test('a place with nothing stored still gets the error view', async ({ page }) => {
+    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto(forecastPath('Toledo'));
+    await expect(errorView(page)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the data age', () => {
+  test('of a fresh forecast reads the time of its run on the page and on the card', async ({
+    page,
+  }) => {
+    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO, MADRID)));
+    await page.goto('/');
+    const cards = page.getByTestId('location-card');
+    await expect(cards).toHaveCount(2);
+    // The services' run is today's 00Z: one o'clock in Madrid.
+    await expect(cards.getByTestId('forecast-age')).toHaveText([
+      'Actualizado a la 01:00',
+      'Actualizado a la 01:00',
+    ]);
+    await page.goto(forecastPath('Madrid'));
+    await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
+  });
+});
+
+test('an offline start draws the list and both saved places from the store', async ({
+  page,
+  context,
+}) => {
+  await seedStore(
+    page,
+    seeds(
+      INTRO_PASSED,
+      saved(TOLEDO, MADRID),
+      await storedRun(TOLEDO, YESTERDAYS_RUN),
+      await storedRun(MADRID, YESTERDAYS_RUN),
+    ),
+  );
+  // Installed: the service worker holds the app and has taken the page.
+  await page.goto('/settings');
+  await expect(page.getByText('Configuración')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  await context.setOffline(true);
+  await page.goto('/');
+  const cards = page.getByTestId('location-card');
+  await expect(cards.getByTestId('location-item-name')).toHaveText(['Madrid', 'Toledo']);
+  await expect(cards.getByTestId('forecast-banner')).toHaveText([
+    `Sin conexión · ${KEPT_AGE}`,
+    `Sin conexión · ${KEPT_AGE}`,
+  ]);
+  // Each card has its figures: the sky glyph and the four values of today.
+  for (const card of await cards.all()) {
+    await expect(card.getByTestId('variable-text')).toHaveCount(4);
+  }
+
+  // And a place opens with its last forecast.
+  await cards.filter({ hasText: 'Toledo' }).click();
+  await expect(page.getByTestId('location-name')).toHaveText('Toledo');
+  await expect(banner(page)).toHaveText(`Sin conexión · ${KEPT_AGE}`);
+  await context.setOffline(false);
+});
+
+test('"Reintentar" after a failure shows the page once the service answers again', async ({
+  page,
+}) => {
+  await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+  let failing = true;
+  await page.route('**/point?**', (route) =>
+    failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+  );
+  await page.goto(forecastPath('Toledo'));
+  await expect(errorView(page)).toBeVisible();
+  failing = false;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByTestId('location-name')).toHaveText('Toledo');
+  await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
+});
+
+test.describe('pull to refresh', () => {
+  test('on the forecast page asks both forecasts anew, with progress meanwhile', async ({
+    page,
+    touch,
+  }) => {
+    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await page.goto(forecastPath('Toledo'));
+    await expect(page.getByTestId('forecast-age')).toBeVisible();
+    const requests = countPointRequests(page);
+    const release = await holdPoint(page, (route) => route.continue());
+
+    await touch.swipe(page.getByTestId('now-card'), 0, 320, { steps: 16 });
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
+    await expect.poll(() => requests.count).toBe(2);
+    // What is shown stays while the refresh runs.
+    await expect(page.getByTestId('now-card')).toBeVisible();
+    release();
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
+    await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
+  });
+
+  test('on the forecast page keeps what is shown when it fails, and says so', async ({
+    page,
+    touch,
+  }) => {
+    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await page.goto(forecastPath('Toledo'));
+    await expect(page.getByTestId('forecast-age')).toBeVisible();
+    await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await touch.swipe(page.getByTestId('now-card'), 0, 320, { steps: 16 });
+    await expect(
+      page.getByText('El servicio no responde: la predicción no se ha podido actualizar'),
+    ).toBeVisible();
+    await expect(page.getByTestId('now-card')).toBeVisible();
+    await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
+  });
+
+  test('a sideways swipe is no pull', async ({ page, touch }) => {
+    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await page.goto(forecastPath('Toledo'));
+    await expect(page.getByTestId('forecast-age')).toBeVisible();
+    const requests = countPointRequests(page);
+    await touch.swipe(page.getByTestId('now-card'), -200, 60);
+    await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+    expect(requests.count).toBe(0);
+  });
+
+  test('on the list asks every card anew; a failure keeps the cards and says so', async ({
+    page,
+    touch,
+  }) => {
+    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO, MADRID)));
+    await page.goto('/');
+    const cards = page.getByTestId('location-card');
+    await expect(cards.getByTestId('forecast-age')).toHaveCount(2);
+    const requests = countPointRequests(page);
+
+    await touch.swipe(cards.first(), 0, 320, { steps: 16 });
+    // Both datasets of both places.
+    await expect.poll(() => requests.count).toBe(4);
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toHaveCount(0);
+
+    await page.route('**/point?**', (route) => route.abort('internetdisconnected'));
+    await touch.swipe(cards.first(), 0, 320, { steps: 16 });
+    await expect(
+      page.getByText('Sin conexión: la predicción no se ha podido actualizar'),
+    ).toBeVisible();
+    await expect(cards.getByTestId('variable-text')).toHaveCount(8);
+  });
+});
+
+test.describe('looks', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the age and the banner in the ${theme} theme, axe clean`, async ({ page }, testInfo) => {
+      await seedStore(
+        page,
+        seeds(
+          INTRO_PASSED,
+          { 'nb:userPreferences': { theme } },
+          saved(TOLEDO, MADRID),
+          await storedRun(TOLEDO, YESTERDAYS_RUN),
+        ),
+      );
+      await page.route(
+        (url) => url.pathname === '/point' && url.searchParams.get('lat') === '39.8628',
+        (route) => route.fulfill({ status: 503, body: '' }),
+      );
+      await page.goto('/');
+      const cards = page.getByTestId('location-card');
+      await expect(cards.getByTestId('forecast-banner')).toHaveCount(1);
+      await expect(cards.getByTestId('forecast-age')).toHaveCount(1);
+      await attachScreenshot(page, testInfo, `list, ${theme}`);
+      await expectNoSeriousViolations(page, { allowedRules: ['color-contrast'] });
+
+      await page.goto(forecastPath('Toledo'));
+      await expect(banner(page)).toBeVisible();
+      await expect(page.getByTestId('next-hour-sentence')).not.toBeEmpty();
+      await attachScreenshot(page, testInfo, `forecast, ${theme}`);
+      await expectNoSeriousViolations(page, { allowedRules: ['color-contrast'] });
+    });
+  }
+});
