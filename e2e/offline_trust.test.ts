@@ -78,6 +78,9 @@ async function holdPoint(page: Page, answer: (route: Route) => Promise<void>) {
   return release;
 }
 
+const AGE = '[data-testid="forecast-age"]';
+const BANNER = '[data-testid="forecast-banner"]';
+const SENTENCE = '[data-testid="next-hour-sentence"]';
 const banner = (page: Page) => page.getByTestId('forecast-banner');
 const errorView = (page: Page) => page.getByText('¡Rayos!');
 const dateCards = (page: Page) => page.getByTestId('date-strip').getByRole('button');
@@ -303,13 +306,16 @@ test.describe('looks', () => {
       await expect(cards.getByTestId('forecast-banner')).toHaveCount(1);
       await expect(cards.getByTestId('forecast-age')).toHaveCount(1);
       await attachScreenshot(page, testInfo, `list, ${theme}`);
+      // The cards' own figures keep the design's colours; the new lines pass every rule.
       await expectNoSeriousViolations(page, { allowedRules: ['color-contrast'] });
+      await expectNoSeriousViolations(page, { include: [AGE, BANNER] });
 
       await page.goto(forecastPath('Toledo'));
       await expect(banner(page)).toBeVisible();
       await expect(page.getByTestId('next-hour-sentence')).not.toBeEmpty();
       await attachScreenshot(page, testInfo, `forecast, ${theme}`);
       await expectNoSeriousViolations(page, { allowedRules: ['color-contrast'] });
+      await expectNoSeriousViolations(page, { include: [BANNER, SENTENCE] });
     });
   }
 });

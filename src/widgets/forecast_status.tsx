@@ -51,8 +51,9 @@ export function ForecastStatus({ generationDate, failure, compact = false }: For
         px: 1,
         minHeight: 20,
         borderRadius: '10px',
-        // The same dark veil in both themes, so that the white line reads on any background.
-        bgcolor: 'rgba(0, 0, 0, 0.72)',
+        // The same dark band in both themes, opaque, so that the white line reads on any card
+        // or gradient behind it.
+        bgcolor: '#212121',
         color: '#FFFFFF',
       }}
     >
