@@ -9,6 +9,15 @@ export function variableValueText(value: number, decimals: number): string {
 
 const SWAP_MS = 200;
 
+/**
+ * A row of figures side by side, spread over its width, never closer than 6 pixels. With
+ * `FIGURE_LETTER_SPACING` its figures keep their 2-pixel letter spacing while the row is 305
+ * pixels wide or more, and close their letters up to half a pixel as it narrows to 290 (the
+ * smallest phones), instead of running into one another.
+ */
+export const FIGURE_ROW_STYLE = { containerType: 'inline-size', columnGap: 6 } as const;
+export const FIGURE_LETTER_SPACING = 'clamp(0.5px, (100cqw - 285px) / 10, 2px)';
+
 const columnStyle = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 
 const scaleIn = keyframes`

@@ -27,15 +27,18 @@ const helpSheet = chunk(() => import('./help/forecast_help_sheet.tsx'));
 
 // The page's frame in plain styles: they never change, and the style engine's work per element
 // is a large part of the time the page takes to draw.
+// The column is as tall as the screen; on a screen too short for the meteogram's least
+// height it scrolls as a whole instead of squeezing the meteogram.
 const columnStyle = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
-  overflow: 'hidden',
+  overflowX: 'hidden',
+  overflowY: 'auto',
 } as const;
-const headerStyle = { padding: '0 8px' } as const;
+const headerStyle = { padding: '0 8px', flexShrink: 0 } as const;
 const statusStyle = { padding: '0 16px 4px', flexShrink: 0 } as const;
-const sideStyle = { padding: '0 16px' } as const;
+const sideStyle = { padding: '0 16px', flexShrink: 0 } as const;
 const nowStyle = { padding: '8px 16px 0', flexShrink: 0 } as const;
 const fixedStyle = { flexShrink: 0 } as const;
 const gapStyle = { height: 20, flexShrink: 0 } as const;

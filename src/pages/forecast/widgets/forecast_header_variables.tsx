@@ -9,7 +9,11 @@ import { useTheme } from '@mui/material/styles';
 import { DataUtils } from '../../../domain/utils/data_utils.ts';
 import { DataPosition } from '../../../domain/model/forecast/data_position.ts';
 import type { ShortRangeForecastEntry } from '../../../domain/model/forecast/short_range_forecast_entry.ts';
-import { VariableSummary } from '../../../widgets/variable_summary.tsx';
+import {
+  FIGURE_LETTER_SPACING,
+  FIGURE_ROW_STYLE,
+  VariableSummary,
+} from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 import { windArrowRotation } from './forecast_table_cells.tsx';
 
@@ -22,6 +26,10 @@ const cardStyle = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
+  // Should the figures still not fit, the last ones go to a second line, in their order.
+  flexWrap: 'wrap',
+  rowGap: 4,
+  ...FIGURE_ROW_STYLE,
   padding: '4px 8px',
 } as const;
 const iconStyle = (color: string) => ({ fontSize: ICON_SIZE, color });
@@ -46,7 +54,11 @@ export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps)
   const variables = entry.variables;
   const mean = (values: readonly number[]) => DataUtils.getDataValue(values, DataPosition.Mean);
   const rotation = navigationArrowRotation(variables.getWindDirectionAngle());
-  const textStyle = { fontSize: 14, letterSpacing: 2, color: palette.secondary.main };
+  const textStyle = {
+    fontSize: 14,
+    letterSpacing: FIGURE_LETTER_SPACING,
+    color: palette.secondary.main,
+  };
   return (
     <Paper
       elevation={12}

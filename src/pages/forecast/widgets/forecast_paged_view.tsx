@@ -26,6 +26,15 @@ const PAGER_OPTIONS = { startIndex: 0, axis: 'x', loop: false, skipSnaps: false 
 
 const ZERO: Size = { width: 0, height: 0 };
 
+/**
+ * The least height of the two pages. The meteogram is drawn at its page's size with 58 pixels
+ * of margins (the day labels above, the hours and the legend below) and up to seven 10-pixel
+ * labels on its temperature scale: at 160 they stand at least 17 pixels apart, so that none
+ * touches the next, and the summary table shows its header and first rows. A screen with less
+ * room left over scrolls instead.
+ */
+const PAGED_VIEW_MIN_HEIGHT = 160;
+
 const cardSx = { borderRadius: '8px', bgcolor: 'background.paper' } as const;
 
 export interface ForecastPagedViewProps {
@@ -70,7 +79,7 @@ export function ForecastPagedView({ response, selectedDate, location }: Forecast
       aria-roledescription="carrusel"
       aria-label="Meteograma y tablas"
       data-testid="paged-view"
-      sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}
+      sx={{ flex: '1 0 0px', minHeight: PAGED_VIEW_MIN_HEIGHT, overflow: 'hidden' }}
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
         <Box

@@ -4,7 +4,11 @@ import ThermostatIcon from '@mui/icons-material/Thermostat';
 import { blue, green, lightBlue, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
-import { VariableSummary } from '../../../widgets/variable_summary.tsx';
+import {
+  FIGURE_LETTER_SPACING,
+  FIGURE_ROW_STYLE,
+  VariableSummary,
+} from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 
 /** The "WeatherIcons" thermometer-down glyph of the lowest temperature. */
@@ -15,6 +19,7 @@ const rowStyle = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
+  ...FIGURE_ROW_STYLE,
 } as const;
 const skyStyle = { width: 60, height: 60, display: 'grid', placeItems: 'center' } as const;
 
@@ -27,7 +32,7 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
   const textStyle = {
     color: useTheme().palette.secondary.main,
     fontSize: 14,
-    letterSpacing: '2px',
+    letterSpacing: FIGURE_LETTER_SPACING,
   };
   return (
     <div data-testid="location-details" style={rowStyle}>

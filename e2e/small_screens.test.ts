@@ -1,0 +1,173 @@
+import type { Locator, Page } from '@playwright/test';
+import { animationsSettled } from './fixtures/animations.ts';
+import { MADRID, SANTANDER, saved, TOLEDO } from './fixtures/places.ts';
+import { attachScreenshot } from './fixtures/screenshots.ts';
+import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { expect, test } from './fixtures/test.ts';
+
+// Phones in portrait, from the smallest still sold to the largest: every screen fits, scrolling
+// where its content does not, and none squeezes a view or runs figures into each other.
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+] as const;
+
+/** The meteogram's least height: its scale labels stand apart at it. */
+const METEOGRAM_MIN_HEIGHT = 160;
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Whether two boxes come closer than `gap` pixels to each other, across and down. */
+const touching = (a: Box, b: Box, gap: number) =>
+  a.x < b.x + b.width + gap - 0.5 &&
+  b.x < a.x + a.width + gap - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5;
+
+/**
+ * The boxes of what `items` finds, in document order: none overlaps another, and side by side
+ * they keep `gap` pixels between them, so that two figures never read as one.
+ */
+async function expectApart(items: Locator, gap = 0): Promise<Box[]> {
+  const boxes: Box[] = [];
+  for (const item of await items.all()) {
+    const box = await item.boundingBox();
+    if (box) boxes.push(box);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      expect(touching(boxes[i]!, boxes[j]!, gap), `items ${i} and ${j} touch`).toBe(false);
+    }
+  }
+  return boxes;
+}
+
+/**
+ * Nothing is wider than the screen: the page does not scroll sideways, and no text or image
+ * outside the sideways strips and the pager's other page reaches past either edge.
+ */
+async function expectNothingWider(page: Page): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const strips =
+      '[data-testid="date-strip"], [data-testid="rain-spot-list"], [data-testid="tables-page"]';
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways');
+    for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+      if (element.closest(strips) || element.closest('[aria-hidden="true"]')) continue;
+      const drawsSomething =
+        element.tagName === 'IMG' ||
+        element.tagName === 'svg' ||
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
+      if (!drawsSomething) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Out of sight on purpose: the texts for screen readers only, clipped to nothing.
+      let hidden = false;
+      for (let e: Element | null = element; e && !hidden; e = e.parentElement) {
+        hidden = getComputedStyle(e).clipPath.startsWith('inset(50%');
+      }
+      if (hidden) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`${element.tagName} "${element.textContent?.trim().slice(0, 30)}"`);
+      }
+    }
+    return found;
+  });
+  expect(outside).toEqual([]);
+}
+
+async function open(page: Page, path: string, seed: SeedBoxes, ready: Locator): Promise<void> {
+  await seedStore(page, { ...INTRO_PASSED, ...seed });
+  await page.goto(path);
+  await expect(ready).toBeVisible();
+  await animationsSettled(page);
+}
+
+for (const phone of PHONES) {
+  const size = `${phone.width}×${phone.height}`;
+  test.describe(size, () => {
+    test.use({ viewport: phone });
+
+    test('the forecast page scrolls rather than squeeze the meteogram', async ({
+      page,
+    }, testInfo) => {
+      const meteogram = page.getByTestId('meteogram').locator('img');
+      await open(page, `/forecast/${TOLEDO.name}/forecast`, saved(TOLEDO), meteogram);
+      await attachScreenshot(page, testInfo, `forecast-${size}`);
+      const drawn = (await meteogram.boundingBox())!;
+      expect(drawn.height).toBeGreaterThanOrEqual(METEOGRAM_MIN_HEIGHT);
+      expect(drawn.width).toBeCloseTo(phone.width - 32, 0);
+      // The "Ahora" figures in their order, none running into the next.
+      const now = page.getByTestId('now-card');
+      const figures = await expectApart(now.locator(':scope > *'));
+      expect(figures).toHaveLength(6);
+      const texts = await expectApart(now.getByTestId('variable-text'), 6);
+      for (let i = 1; i < texts.length; i++) {
+        const [before, after] = [texts[i - 1]!, texts[i]!];
+        // Left to right on a line, or on a later line.
+        expect(after.y > before.y + before.height - 1 || after.x >= before.x + before.width).toBe(
+          true,
+        );
+      }
+      await expectNothingWider(page);
+
+      // The column scrolls on a short screen, and its foot, the actions, can be reached.
+      const column = page.getByRole('main');
+      const { scrollable } = await column.evaluate((element) => ({
+        scrollable: element.scrollHeight > element.clientHeight + 1,
+      }));
+      // The phones of 844 and more keep the one screen the page was drawn as, the meteogram
+      // taking the height left over.
+      expect(scrollable).toBe(phone.height < 700);
+      const actions = page.getByTestId('forecast-actions');
+      await actions.scrollIntoViewIfNeeded();
+      await expect(actions).toBeInViewport({ ratio: 1 });
+      if (scrollable) await attachScreenshot(page, testInfo, `forecast-${size}-scrolled`);
+    });
+
+    test('the list, its cards and their figures fit', async ({ page }, testInfo) => {
+      await open(
+        page,
+        '/',
+        saved(TOLEDO, MADRID, SANTANDER),
+        page.getByTestId('location-details').nth(2),
+      );
+      await attachScreenshot(page, testInfo, `list-${size}`);
+      for (const details of await page.getByTestId('location-details').all()) {
+        await expectApart(details.getByTestId('variable-text'), 6);
+        await expectApart(details.locator(':scope > *'));
+      }
+      await expectNothingWider(page);
+    });
+
+    test('the map, the validation and the settings screens fit', async ({ page }, testInfo) => {
+      await open(page, '/map', {}, page.getByTestId('map-hint'));
+      await attachScreenshot(page, testInfo, `map-${size}`);
+      await expectNothingWider(page);
+
+      await open(
+        page,
+        `/forecast/${TOLEDO.name}/validation`,
+        saved(TOLEDO),
+        page.locator('.MuiChartsSurface-root'),
+      );
+      await attachScreenshot(page, testInfo, `validation-${size}`);
+      await expectNothingWider(page);
+
+      await open(page, '/settings', {}, page.getByText('Configuración'));
+      await attachScreenshot(page, testInfo, `settings-${size}`);
+      await expectNothingWider(page);
+      const last = page.getByText('Eliminar los datos de la aplicación');
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+    });
+  });
+}
