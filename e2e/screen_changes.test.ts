@@ -97,4 +97,14 @@ test.describe('changing screens', () => {
     await expect(page.getByTestId('location-name')).toHaveText('Santander');
     expect(await blankCommits(page)).toEqual([]);
   });
+
+  test("the forecast opened from the map's result leaves no blank frame", async ({ page }) => {
+    await page.goto('/map');
+    const field = page.getByRole('textbox', { name: 'Busque una localidad' });
+    await field.fill('Toledo');
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'Toledo', exact: true }).click();
+    await expect(page.getByTestId('location-name')).toHaveText('Toledo');
+    expect(await blankCommits(page)).toEqual([]);
+  });
 });
