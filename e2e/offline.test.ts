@@ -1,20 +1,12 @@
 import { expect, test } from './fixtures/test.ts';
 import { INTRO_PASSED, seedStore } from './fixtures/store_seed.ts';
+import { untilServiceWorkerControls } from './fixtures/service_worker.ts';
 
 test('once loaded, the app starts again without a network', async ({ page, context }) => {
   await seedStore(page, INTRO_PASSED);
   await page.goto('/settings');
   await expect(page.getByText('Configuración')).toBeVisible();
-  // The service worker has precached the build and the settings file, and the first version
-  // takes the page that installed it.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await untilServiceWorkerControls(page);
 
   await context.setOffline(true);
   await page.goto('/about-us');

@@ -4,15 +4,14 @@ import { ShortRangeForecast } from '../src/domain/model/forecast/short_range_for
 import type { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { basicAuthorization } from '../src/domain/services/service_request.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
-import { place } from './fixtures/places.ts';
+import { MADRID, saved, TOLEDO } from './fixtures/places.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { settings } from './fixtures/settings_file.ts';
-import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
+import { untilServiceWorkerControls } from './fixtures/service_worker.ts';
 
 // Inland places, so that no tide button changes the page under the tests.
-const TOLEDO = place('Toledo', 39.8628, -4.0273);
-const MADRID = place('Madrid', 40.4168, -3.7038);
 
 // The run of the day before the tests' instant (Madrid 14:35 on 15 January), 37 hours old: past
 // the freshness window, and still covering the present hour.
@@ -39,10 +38,6 @@ async function storedRun(at: MapResult, date: string): Promise<SeedBoxes> {
     'nb:shortRangeForecast': { [at.name]: ShortRangeForecast.fromServer(await point('wrfSpain')) },
     'nb:longRangeForecast': { [at.name]: LongRangeForecast.fromJson(await point('gefsSpain')) },
   };
-}
-
-function saved(...places: MapResult[]): SeedBoxes {
-  return { 'nb:locations': Object.fromEntries(places.map((p) => [p.name, p])) };
 }
 
 /** Merges seeds box by box. */
@@ -89,10 +84,7 @@ test.describe('a forecast kept past its freshness', () => {
   test('with the service failing shows with its age, not the error view, and stays stored', async ({
     page,
   }) => {
-    await seedStore(
-      page,
-      seeds(INTRO_PASSED, saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)),
-    );
+    await seedStore(page, seeds(saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)));
     const requests = countPointRequests(page);
     await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
     await page.goto(forecastPath('Toledo'));
@@ -116,10 +108,7 @@ test.describe('a forecast kept past its freshness', () => {
     page,
     context,
   }) => {
-    await seedStore(
-      page,
-      seeds(INTRO_PASSED, saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)),
-    );
+    await seedStore(page, seeds(saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)));
     await page.route('**/point?**', (route) => route.abort('internetdisconnected'));
     await page.goto(forecastPath('Toledo'));
     await expect(banner(page)).toHaveText(`Sin conexión · ${KEPT_AGE}`);
@@ -127,7 +116,7 @@ test.describe('a forecast kept past its freshness', () => {
   });
 
   test('a place with nothing stored still gets the error view', async ({ page }) => {
-    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await seedStore(page, saved(TOLEDO));
     await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
     await page.goto(forecastPath('Toledo'));
     await expect(errorView(page)).toBeVisible();
@@ -139,7 +128,7 @@ test.describe('the data age', () => {
   test('of a fresh forecast reads the time of its run on the page and on the card', async ({
     page,
   }) => {
-    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO, MADRID)));
+    await seedStore(page, saved(TOLEDO, MADRID));
     await page.goto('/');
     const cards = page.getByTestId('location-card');
     await expect(cards).toHaveCount(2);
@@ -160,7 +149,6 @@ test('an offline start draws the list and both saved places from the store', asy
   await seedStore(
     page,
     seeds(
-      INTRO_PASSED,
       saved(TOLEDO, MADRID),
       await storedRun(TOLEDO, YESTERDAYS_RUN),
       await storedRun(MADRID, YESTERDAYS_RUN),
@@ -169,14 +157,7 @@ test('an offline start draws the list and both saved places from the store', asy
   // Installed: the service worker holds the app and has taken the page.
   await page.goto('/settings');
   await expect(page.getByText('Configuración')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await untilServiceWorkerControls(page);
 
   await context.setOffline(true);
   await page.goto('/');
@@ -201,7 +182,7 @@ test('an offline start draws the list and both saved places from the store', asy
 test('"Reintentar" after a failure shows the page once the service answers again', async ({
   page,
 }) => {
-  await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+  await seedStore(page, saved(TOLEDO));
   let failing = true;
   await page.route('**/point?**', (route) =>
     failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
@@ -219,7 +200,7 @@ test.describe('pull to refresh', () => {
     page,
     touch,
   }) => {
-    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await seedStore(page, saved(TOLEDO));
     await page.goto(forecastPath('Toledo'));
     await expect(page.getByTestId('forecast-age')).toBeVisible();
     const requests = countPointRequests(page);
@@ -239,7 +220,7 @@ test.describe('pull to refresh', () => {
     page,
     touch,
   }) => {
-    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await seedStore(page, saved(TOLEDO));
     await page.goto(forecastPath('Toledo'));
     await expect(page.getByTestId('forecast-age')).toBeVisible();
     await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
@@ -252,7 +233,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('a sideways swipe is no pull', async ({ page, touch }) => {
-    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO)));
+    await seedStore(page, saved(TOLEDO));
     await page.goto(forecastPath('Toledo'));
     await expect(page.getByTestId('forecast-age')).toBeVisible();
     const requests = countPointRequests(page);
@@ -265,7 +246,7 @@ test.describe('pull to refresh', () => {
     page,
     touch,
   }) => {
-    await seedStore(page, seeds(INTRO_PASSED, saved(TOLEDO, MADRID)));
+    await seedStore(page, saved(TOLEDO, MADRID));
     await page.goto('/');
     const cards = page.getByTestId('location-card');
     await expect(cards.getByTestId('forecast-age')).toHaveCount(2);
@@ -291,7 +272,6 @@ test.describe('looks', () => {
       await seedStore(
         page,
         seeds(
-          INTRO_PASSED,
           { 'nb:userPreferences': { theme } },
           saved(TOLEDO, MADRID),
           await storedRun(TOLEDO, YESTERDAYS_RUN),
