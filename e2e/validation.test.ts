@@ -210,6 +210,18 @@ test.describe('validation page', () => {
     expect(await readStored(page, 'nb:stations', 'Santander')).toBeUndefined();
   });
 
+  test('"Reintentar" after a failure shows the page once the station answers', async ({ page }) => {
+    let failing = true;
+    await page.route('**/station?**', (route) =>
+      failing ? route.fulfill({ status: 503 }) : route.continue(),
+    );
+    await openValidation(page, SANTANDER);
+    await expect(page.getByRole('alert')).toContainText('¡Rayos!');
+    failing = false;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(summary(page)).toBeVisible();
+  });
+
   test('a long place name ends with an ellipsis on one line', async ({ page }) => {
     const long = new MapResult(
       'Santa María de Cayón y todo el valle del Pas hasta la costa',

@@ -33,7 +33,7 @@ export function ValidationPage({ locationName }: ValidationPageProps) {
         }}
       >
         {page.status === 'pending' && <FullScreenLoadingAnimation />}
-        {page.status === 'failed' && <AppError />}
+        {page.status === 'failed' && <AppError onRetry={page.reload} retrying={page.reloading} />}
         {page.status === 'done' && (
           <ValidationContent location={page.value.location} data={page.value.data} />
         )}
