@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Logger, LogLevel, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { limitSlowClients } from './simulator/http/slow_clients.ts';
 
 // The app reads its settings at start-up from the packaged file "/.env"; this plugin serves the
 // repository's .env in development and copies it into the build, so one file configures both.
@@ -27,6 +29,16 @@ function packagedEnvFile(): Plugin {
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: '.env', source: await readFile(source, 'utf8') });
+    },
+  };
+}
+
+// The app's server gives slow clients the same time as the local services do.
+function slowClientLimits(): Plugin {
+  return {
+    name: 'nimbra-slow-client-limits',
+    configurePreviewServer(server) {
+      limitSlowClients(server.httpServer as Server);
     },
   };
 }
@@ -59,6 +71,7 @@ export default defineConfig({
     react(),
     packagedEnvFile(),
     shareBuildLog(),
+    slowClientLimits(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -576,6 +576,32 @@ describe('tile server', () => {
     expect(pixel(39.0, -12)).toEqual([0xd4, 0xda, 0xdc]);
   });
 
+  it('answers a drawn tile again the same, to an allowed origin and under a fault ordered', async () => {
+    const first = await tile('/light_all/5/15/12.png');
+    const bytes = Buffer.from(await first.arrayBuffer());
+    const origin = 'http://localhost:8700';
+    const again = await fetch(`${services.tilesUrl}/light_all/5/15/012.png`, {
+      headers: { Origin: origin },
+    });
+    expect(Buffer.from(await again.arrayBuffer()).equals(bytes)).toBe(true);
+    // The connection's own headers aside.
+    const skipped = ['date', 'connection', 'keep-alive'];
+    expect([...again.headers].filter(([name]) => !skipped.includes(name))).toEqual([
+      ['access-control-allow-origin', origin],
+      ['cache-control', 'public, max-age=86400'],
+      ['content-length', String(bytes.length)],
+      ['content-type', 'image/png'],
+      ['vary', 'Origin'],
+    ]);
+    const refused = await fetch(`${services.tilesUrl}/light_all/5/15/12.png`, {
+      headers: { Origin: 'https://elsewhere.example' },
+    });
+    expect(refused.status).toBe(403);
+    await control(services.tilesUrl, '/faults', { path: '/light_all/*', count: 1, status: 503 });
+    expect((await tile('/light_all/5/15/12.png')).status).toBe(503);
+    expect((await tile('/light_all/5/15/12.png')).status).toBe(200);
+  });
+
   it.each([
     ['a zoom beyond 12', '/light_all/13/0/0.png', 404],
     ['a column outside the zoom', '/light_all/2/4/0.png', 404],

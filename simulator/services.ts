@@ -1,6 +1,6 @@
-import type { Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { SimClock } from './time/sim_clock.ts';
 import { Atmosphere } from './atmosphere/weather_field.ts';
@@ -16,8 +16,9 @@ import { FaultBook } from './control/fault_book.ts';
 import { controlMount } from './control/control_routes.ts';
 import type { MalformedBody } from './control/fault_book.ts';
 import { serviceApp } from './http/service_app.ts';
+import { SLOW_CLIENT_LIMITS } from './http/slow_clients.ts';
 import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
-import { tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
+import { drawnTileAnswer, TileCache, tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
 import { landChunks } from './geo/natural_earth.ts';
 import { gazetteer } from './geo/gazetteer.ts';
@@ -46,8 +47,25 @@ export interface ServicesHandle {
 
 const LOOPBACK = '127.0.0.1';
 
-function listen(app: Hono, port: number, hostname: string): Promise<Server> {
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+/**
+ * What a server answers before its service's frame, for requests whose answer is ready as it
+ * stands; undefined sends the request through the frame.
+ */
+type FastAnswer = (
+  request: IncomingMessage,
+) => { readonly png: Uint8Array; readonly headers: Record<string, string> } | undefined;
+
+function listen(app: Hono, port: number, hostname: string, fast?: FastAnswer): Promise<Server> {
+  const framed = getRequestListener(app.fetch);
+  const server = createServer(SLOW_CLIENT_LIMITS, (request, response) => {
+    const answer = fast?.(request);
+    if (answer === undefined) {
+      void framed(request, response);
+      return;
+    }
+    response.writeHead(200, { ...answer.headers, 'Content-Length': answer.png.byteLength });
+    response.end(answer.png);
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, hostname, () => {
@@ -121,25 +139,40 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     { origins, control: control(faults.geocoding, geocodingMalformedBody) },
     geocodingRoutes(settings.geocodingKey),
   );
+  const tileCache = new TileCache();
   const tiles = serviceApp(
     { origins, control: control(faults.tiles, tileMalformedBody) },
-    tileRoutes(),
+    tileRoutes(tileCache),
   );
+  // A drawn tile goes straight out, unless the frame has something to say about the request:
+  // an origin to check, or a fault a test has ordered.
+  const drawnTile: FastAnswer = (request) => {
+    const origin = request.headers.origin;
+    if (request.method !== 'GET' || faults.tiles.pending().length > 0) return undefined;
+    if (origin !== undefined && !origins.allows(origin)) return undefined;
+    const answer = drawnTileAnswer(tileCache, request.url ?? '');
+    if (answer === undefined || origin === undefined) return answer;
+    // The headers the frame's CORS step adds for an allowed origin.
+    return {
+      png: answer.png,
+      headers: { ...answer.headers, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' },
+    };
+  };
 
   const servers: Server[] = [];
   try {
-    for (const [app, port] of [
-      [weather, settings.ports.weather],
-      [nowcast, settings.ports.nowcast],
-      [geocoding, settings.ports.geocoding],
-      [tiles, settings.ports.tiles],
+    for (const [app, port, fast] of [
+      [weather, settings.ports.weather, undefined],
+      [nowcast, settings.ports.nowcast, undefined],
+      [geocoding, settings.ports.geocoding, undefined],
+      [tiles, settings.ports.tiles, drawnTile],
     ] as const) {
-      servers.push(await listen(app, port, LOOPBACK));
+      servers.push(await listen(app, port, LOOPBACK, fast));
     }
     // The map asks "a.localhost" and the like, which a browser may resolve to ::1 first.
     if (settings.ports.tiles !== 0) {
       try {
-        servers.push(await listen(tiles, settings.ports.tiles, '::1'));
+        servers.push(await listen(tiles, settings.ports.tiles, '::1', drawnTile));
       } catch (error) {
         const code = (error as NodeJS.ErrnoException).code;
         if (code !== 'EADDRNOTAVAIL' && code !== 'EAFNOSUPPORT') {

@@ -3,16 +3,18 @@
 // a quarter asking /point for places not asked before, a quarter /graphql for new places, half
 // asking map tiles already drawn. Meanwhile one connection each asks a cached tile and the
 // app's index page; their p99 is reported as a ratio to the same probe with no load, measured
-// in this run. Also: the peak memory of the services' process, and reverse geocoding at a pole
+// in this run. Also: the memory of the services' process before the load, at its peak and once
+// idle after it, and reverse geocoding at a pole
 // as a ratio to a place in Spain. Latencies are autocannon's, in whole milliseconds.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startChildServices, type ChildServices } from '../../simulator/launch/child_services.ts';
 import { NOWCAST_QUERY } from '../../simulator/nowcast/nowcast_query.ts';
 import { freePort } from './free_port.ts';
+import { memoryLine, peakMb, residentAfterIdleMb, residentMb } from './services_memory.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const LOAD_SECONDS = 20;
@@ -96,16 +98,6 @@ function line(title: string, result: autocannon.Result): string {
   );
 }
 
-async function peakMemoryMb(pid: number): Promise<number | undefined> {
-  try {
-    const status = await readFile(`/proc/${pid}/status`, 'utf8');
-    const kb = /VmHWM:\s+(\d+) kB/.exec(status)?.[1];
-    return kb ? Math.round(Number(kb) / 1024) : undefined;
-  } catch {
-    return undefined; // not Linux
-  }
-}
-
 async function timedMs(url: string): Promise<number> {
   const start = performance.now();
   await (await fetch(url)).arrayBuffer();
@@ -167,6 +159,7 @@ export async function run(): Promise<void> {
     });
     await reverseGeocodingFigures(services);
 
+    const memoryBefore = await residentMb(services.pid);
     const cachedTile = services.tilesUrl + tilePaths[20]!;
     console.log(`no load, one connection each, ${PROBE_SECONDS} s:`);
     const tileAlone = await probe(cachedTile, PROBE_SECONDS);
@@ -243,12 +236,8 @@ export async function run(): Promise<void> {
         `(beside the heavy half alone ${ratio(tileBesideHeavy, tileAlone)}x), ` +
         `app index page ${ratio(indexUnderLoad, indexAlone)}x`,
     );
-    const peak = await peakMemoryMb(services.pid);
-    console.log(
-      peak === undefined
-        ? 'peak memory of the services: not measured on this system'
-        : `peak memory of the services' process (main and worker threads): ${peak} MB`,
-    );
+    const peak = await peakMb(services.pid);
+    console.log(memoryLine(memoryBefore, peak, await residentAfterIdleMb(services.pid)));
   } finally {
     app.child.kill('SIGTERM');
     await services.close();

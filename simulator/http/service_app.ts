@@ -31,8 +31,8 @@ export const MAX_BODY_BYTES = 64 * 1024;
  * The frame every service shares: CORS first (so that refusals reach the browser readably),
  * then the body size limit, then the control endpoint and what it injects, then credentials,
  * then the service's own routes.
- * A refusal (bad input: 400) answers its status and text, any other error 500; nothing
- * escapes to crash the process.
+ * A refusal (bad input: 400; too busy: 503 with "Retry-After") answers its status and text, any
+ * other error 500; nothing escapes to crash the process.
  */
 export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => void): Hono {
   const app = new Hono();
@@ -63,7 +63,14 @@ export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => vo
   routes(app);
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c: Context) => {
-    if (error instanceof HTTPException) return c.text(error.message, error.status);
+    if (error instanceof HTTPException) {
+      const retryAfter = (error as { retryAfterSeconds?: number }).retryAfterSeconds;
+      return c.text(
+        error.message,
+        error.status,
+        retryAfter === undefined ? undefined : { 'Retry-After': String(retryAfter) },
+      );
+    }
     console.error(`[simulator] ${c.req.method} ${c.req.path}:`, error);
     return c.text('Internal error', 500);
   });

@@ -8,14 +8,63 @@ import { MAX_ZOOM, type TileStyle } from './tile_renderer.ts';
 // map asks "a." to "d." subdomains), rendered on first request and then served from memory.
 
 const STYLES = new Set<string>(['light_all', 'dark_all']);
+const TILE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
 
 function tileNumber(text: string, name: string): number {
   if (!/^\d{1,7}$/.test(text)) throw badRequest(`"${name}" is not a tile number`);
   return Number(text);
 }
 
-export function tileRoutes(): (app: Hono) => void {
-  const tiles = new LruCache<Promise<Uint8Array<ArrayBuffer>>>(6000);
+/**
+ * The drawn tiles, kept as bytes, and the tiles being drawn, shared by the requests that ask
+ * for them meanwhile; a failed drawing is forgotten, so that the next request tries again.
+ */
+export class TileCache {
+  private readonly drawnTiles = new LruCache<Uint8Array<ArrayBuffer>>(6000);
+  private readonly drawing = new Map<string, Promise<Uint8Array<ArrayBuffer>>>();
+
+  /** A tile already drawn, or undefined. */
+  drawn(key: string): Uint8Array<ArrayBuffer> | undefined {
+    return this.drawnTiles.get(key);
+  }
+
+  get(key: string, draw: () => Promise<Uint8Array<ArrayBuffer>>): Promise<Uint8Array<ArrayBuffer>> {
+    const png = this.drawnTiles.get(key);
+    if (png !== undefined) return Promise.resolve(png);
+    let pending = this.drawing.get(key);
+    if (pending === undefined) {
+      pending = draw()
+        .then((drawn) => {
+          this.drawnTiles.set(key, drawn);
+          return drawn;
+        })
+        .finally(() => this.drawing.delete(key));
+      this.drawing.set(key, pending);
+    }
+    return pending;
+  }
+}
+
+const FAST_PATH = /^\/(light_all|dark_all)\/(\d{1,7})\/(\d{1,7})\/(\d{1,7})\.png$/;
+
+/**
+ * A tile already drawn, answered straight from the request's path without the service's frame:
+ * under load the map's many tiles then cost the event loop a lookup and a write each, and wait
+ * behind no heavy request. Undefined for anything else, which goes through the frame.
+ */
+export function drawnTileAnswer(
+  tiles: TileCache,
+  path: string,
+): { readonly png: Uint8Array<ArrayBuffer>; readonly headers: Record<string, string> } | undefined {
+  const parts = FAST_PATH.exec(path);
+  if (!parts) return undefined;
+  const png = tiles.drawn(
+    `${parts[1]}/${Number(parts[2])}/${Number(parts[3])}/${Number(parts[4])}`,
+  );
+  return png && { png, headers: TILE_HEADERS };
+}
+
+export function tileRoutes(tiles: TileCache = new TileCache()): (app: Hono) => void {
   return (app) => {
     app.get('/:style/:z/:x/:file', async (c) => {
       const { style, file } = c.req.param();
@@ -25,13 +74,10 @@ export function tileRoutes(): (app: Hono) => void {
       const x = tileNumber(c.req.param('x'), 'x');
       const y = tileNumber(name[1]!, 'y');
       if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) return c.text('No such tile', 404);
-      const png = await tiles.getOrComputeAsync(`${style}/${z}/${x}/${y}`, () =>
+      const png = await tiles.get(`${style}/${z}/${x}/${y}`, () =>
         runInPool({ kind: 'tile', style: style as TileStyle, z, x, y }),
       );
-      return c.body(png, 200, {
-        'Content-Type': 'image/png',
-        'Cache-Control': 'public, max-age=86400',
-      });
+      return c.body(png, 200, TILE_HEADERS);
     });
   };
 }

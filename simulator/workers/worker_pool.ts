@@ -26,7 +26,26 @@ function workerExecArgv(): string[] {
  * Two threads: each holds its own copy of the coasts and places (about 200 MB), and two keep
  * the main thread free while leaving cores to the app and its tests on the same machine.
  */
+/** What the pool rejects a task with when its queue is full. */
+const QUEUE_AT_LIMIT = 'Task queue is at limit';
+
 export const POOL_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
+
+/**
+ * Tasks that wait for a thread, at most: beyond them a new task is refused at once (503 with
+ * "Retry-After") rather than queued behind minutes of work. About two seconds of fresh answers
+ * wait at most, and it leaves room for the sixteen tiles a map asks at once from a few pages.
+ */
+export const MAX_QUEUED_TASKS = 64;
+
+/** Refused because the queue of heavy work is full: the client is told to ask again shortly. */
+export class BusyError extends HTTPException {
+  readonly retryAfterSeconds = 1;
+
+  constructor() {
+    super(503, { message: 'The services are busy: ask again shortly' });
+  }
+}
 
 let pool: Piscina | undefined;
 let users = 0;
@@ -38,6 +57,7 @@ function poolOf(preload: boolean): Piscina {
     execArgv: workerExecArgv(),
     minThreads: preload ? POOL_THREADS : 1,
     maxThreads: POOL_THREADS,
+    maxQueue: MAX_QUEUED_TASKS,
     // Each thread holds the coasts and the gazetteer: keep them rather than read them again.
     idleTimeout: 10 * 60_000,
     workerData: { preload },
@@ -56,6 +76,7 @@ export async function runInPool(task: HeavyTask): Promise<AnswerBytes | Uint8Arr
   } catch (error) {
     // Tasks still queued when the services stop end with the pool: not a fault of the task.
     if (pool !== running) throw new HTTPException(503, { message: 'The services are stopping' });
+    if (error instanceof Error && error.message === QUEUE_AT_LIMIT) throw new BusyError();
     throw error;
   }
 }
