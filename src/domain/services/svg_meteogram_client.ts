@@ -49,16 +49,8 @@ export class SvgMeteogramClient {
    * Drops the stored image of that request, for one that the view could not draw: the next
    * `getMeteogram` asks the service again.
    */
-  dropMeteogram(
-    dataset: Dataset,
-    date: Date,
-    days: number,
-    height: number,
-    lat: number,
-    lon: number,
-    width: number,
-  ): Promise<void> {
-    return this._dropMeteogram(this._getUrl(dataset, date, days, height, lat, lon, width));
+  dropMeteogram(...request: Parameters<SvgMeteogramClient['getMeteogram']>): Promise<void> {
+    return this._dropMeteogram(this._getUrl(...request));
   }
 
   private async _getSvgMeteogram(

@@ -34,13 +34,21 @@ afterEach(async () => {
 });
 
 describe('UserPreferences', () => {
-  it('reads the defaults from an empty box', () => {
+  /** The preferences as read, in the order of their keys. */
+  const read = () => {
     const preferences = UserPreferences();
-    expect(preferences.theme).toBe(AppTheme.Light);
-    expect(preferences.notificationsEnabled).toBe(true);
-    expect(preferences.favLocation).toBeUndefined();
-    expect(preferences.notificationsDisallowedFrom).toBe(7);
-    expect(preferences.notificationsDisallowedTo).toBe(23);
+    return [
+      preferences.theme,
+      preferences.notificationsEnabled,
+      preferences.favLocation,
+      preferences.notificationsDisallowedFrom,
+      preferences.notificationsDisallowedTo,
+    ];
+  };
+  const DEFAULTS = [AppTheme.Light, true, undefined, 7, 23];
+
+  it('reads the defaults from an empty box', () => {
+    expect(read()).toEqual(DEFAULTS);
   });
 
   it('stores every change and reads it back at the next start', async () => {
@@ -98,12 +106,7 @@ describe('UserPreferences', () => {
       notificationsDisallowedTo: false,
     });
     await start();
-    const preferences = UserPreferences();
-    expect(preferences.theme).toBe(AppTheme.Light);
-    expect(preferences.notificationsEnabled).toBe(true);
-    expect(preferences.favLocation).toBeUndefined();
-    expect(preferences.notificationsDisallowedFrom).toBe(7);
-    expect(preferences.notificationsDisallowedTo).toBe(23);
+    expect(read()).toEqual(DEFAULTS);
   });
 });
 
