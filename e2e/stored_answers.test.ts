@@ -3,6 +3,7 @@ import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { BoxNames } from '../src/domain/model/box_names.ts';
 import { MAX_METEOGRAM_BYTES } from '../src/domain/services/svg_meteogram_client.ts';
 import { readRaw, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { untilServiceWorkerControls } from './fixtures/service_worker.ts';
 import { expect, test } from './fixtures/test.ts';
 import { BILBAO, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 
@@ -127,15 +128,8 @@ test.describe('the forecast cache', () => {
   }) => {
     await seedStore(page, savedWithoutSettings(SANTANDER, BILBAO));
     await page.goto('/');
-    // Offline, the app's code comes from the service worker: wait until it controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-      }
-    });
+    // Offline, the app's code comes from the service worker.
+    await untilServiceWorkerControls(page);
     await expect(page.getByTestId('location-details')).toHaveCount(2);
     for (const box of [BoxNames.shortRangeForecast, BoxNames.longRangeForecast]) {
       await expect.poll(() => readStored(page, box, BILBAO.name)).toBeDefined();
