@@ -5,6 +5,7 @@ import { animationsSettled } from './fixtures/animations.ts';
 import { saved } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { openFailingScreen } from './fixtures/failing_screen.ts';
+import type { TouchScreen } from './fixtures/touch.ts';
 import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 
 const SANTANDER = new MapResult('Santander', new Location(43.46, -3.80375));
@@ -143,4 +144,160 @@ for (const contrast of ['no-preference', 'more'] as const) {
       }
     });
   }
+}
+
+interface Overlay {
+  readonly name: string;
+  readonly path: string;
+  readonly seed: SeedBoxes;
+  /** Opens the sheet, dialog, menu or page from the screen at `path`, and waits for it. */
+  readonly open: (page: Page, touch: TouchScreen) => Promise<void>;
+}
+
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
+
+async function swipeToTables(page: Page, touch: TouchScreen): Promise<void> {
+  const pager = (await page.getByTestId('paged-view').boundingBox())!;
+  await touch.swipe(
+    { x: pager.x + pager.width - 30, y: pager.y + pager.height / 2 },
+    60 - pager.width,
+    0,
+  );
+  await expect
+    .poll(async () => (await page.getByTestId('tables-page').boundingBox())?.x ?? -1)
+    .toBeCloseTo(0, 0);
+}
+
+// Everything that opens over a screen, or a screen reached only from another.
+const OVERLAYS: readonly Overlay[] = [
+  ...([2, 3] as const).map((number): Overlay => ({
+    name: `intro page ${number}`,
+    path: '/intro',
+    seed: { 'nb:appInternals': { isFirstRun: true } },
+    open: async (page, touch) => {
+      const shown = page.getByTestId(`intro-page-${number}`);
+      await expect(page.getByTestId('intro-page-1')).toBeInViewport();
+      for (let swipe = 1; swipe < number; swipe++) {
+        await touch.swipe({ x: 330, y: 420 }, -270, 0, { steps: 8 });
+      }
+      await expect(shown).toBeInViewport({ ratio: 1 });
+    },
+  })),
+  ...(['Ahora', 'Próxima hora', 'Próximos días'] as const).map((title): Overlay => ({
+    name: `help sheet "${title}"`,
+    path: '/forecast/Santander/forecast',
+    seed: saved(SANTANDER),
+    open: async (page) => {
+      await page.getByRole('heading', { name: title }).click();
+      await expect(dialog(page, title)).toBeVisible();
+    },
+  })),
+  {
+    name: 'tide sheet',
+    path: '/forecast/Santander/forecast',
+    seed: saved(SANTANDER),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Mareas' }).click();
+      await expect(page.getByTestId('tide-event').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'tables page',
+    path: '/forecast/Santander/forecast',
+    seed: saved(SANTANDER),
+    open: swipeToTables,
+  },
+  {
+    name: 'full table',
+    path: '/forecast/Santander/forecast',
+    seed: saved(SANTANDER),
+    open: async (page, touch) => {
+      await swipeToTables(page, touch);
+      await page.getByRole('button', { name: 'Ver mas' }).click();
+      await expect(dialog(page, 'Tabla completa')).toBeVisible();
+    },
+  },
+  {
+    name: 'forecast menu',
+    path: '/forecast/Santander/forecast',
+    seed: saved(SANTANDER),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Más opciones' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'favourite snack bar',
+    path: '/forecast/Santander/forecast',
+    seed: saved(SANTANDER),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Favorito' }).click();
+      await expect(page.getByText(/se ha eliminado de tu lista de favoritos/)).toBeVisible();
+    },
+  },
+  {
+    name: 'list menu',
+    path: '/',
+    seed: saved(SANTANDER, BILBAO),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Más opciones' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'options sheet',
+    path: '/',
+    seed: saved(SANTANDER, BILBAO),
+    open: async (page, touch) => {
+      await expect(page.getByTestId('location-details')).toHaveCount(2);
+      await touch.longPress(page.getByTestId('location-card').filter({ hasText: 'Bilbao' }));
+      await expect(dialog(page, 'Opciones de Bilbao')).toBeVisible();
+    },
+  },
+  {
+    name: 'delete dialog',
+    path: '/settings',
+    seed: {},
+    open: async (page) => {
+      await page.getByText('Eliminar los datos de la aplicación').click();
+      await expect(dialog(page, 'Eliminar datos')).toBeVisible();
+    },
+  },
+  {
+    name: 'map result',
+    path: '/map',
+    seed: {},
+    open: async (page) => {
+      await page.getByRole('textbox', { name: 'Busque una localidad' }).fill('Santander');
+      await page.getByRole('textbox', { name: 'Busque una localidad' }).press('Enter');
+      await expect(page.getByRole('button', { name: /^Santander/ })).toBeInViewport();
+    },
+  },
+  {
+    name: 'not-found screen',
+    path: '/no-hay-tal-pantalla',
+    seed: {},
+    open: async (page) => {
+      await expect(page.getByRole('button').first()).toBeVisible();
+    },
+  },
+];
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme, contrast more, over the screens`, () => {
+    for (const overlay of OVERLAYS) {
+      test(overlay.name, async ({ page, touch }) => {
+        await page.emulateMedia({ contrast: 'more' });
+        await seedStore(page, {
+          ...INTRO_PASSED,
+          ...overlay.seed,
+          'nb:userPreferences': { theme },
+        });
+        await page.goto(overlay.path);
+        await overlay.open(page, touch);
+        await animationsSettled(page);
+        expect(await seriousViolations(page, false)).toEqual([]);
+      });
+    }
+  });
 }

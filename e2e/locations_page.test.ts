@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
@@ -18,7 +19,9 @@ async function openList(page: Page, boxes: SeedBoxes) {
   await expect(page.getByTestId('app-title')).toHaveText('Nimbra Viredur');
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A card's name is the place's name, then what the card shows.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 const cardNames = (page: Page) => page.getByTestId('location-item-name');
 const sheet = (page: Page) => page.getByRole('dialog', { name: /^Opciones de / });
 
@@ -302,4 +305,27 @@ test.describe('accessibility', () => {
       if (theme === 'dark') await attachScreenshot(page, testInfo, 'options-sheet-dark');
     });
   }
+});
+
+test.describe("a card's name", () => {
+  test('starts with the place and holds the figures as shown, for a screen reader', async ({
+    page,
+  }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    const details = card(page, 'Ávila').getByTestId('location-details');
+    await expect(details.getByTestId('variable-text')).toHaveCount(4);
+    const figures = await details.getByTestId('variable-text').allInnerTexts();
+    const name = await card(page, 'Ávila').evaluate((element) => {
+      const ids = element.getAttribute('aria-labelledby')!.split(' ');
+      return ids.map((id) => document.getElementById(id)!.textContent!.trim()).join(' ');
+    });
+    expect(name.startsWith('Ávila ')).toBe(true);
+    expect(name).toContain(figures.join(' '));
+    await expect(card(page, 'Ávila')).toHaveAccessibleName(name);
+    // The check of a name that leaves out what the control shows (not among axe's defaults).
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect(violations.map((v) => v.nodes.map((n) => n.html.slice(0, 80)))).toEqual([]);
+  });
 });

@@ -210,7 +210,9 @@ test.describe('the rain alarm', () => {
       },
       '/',
       async (page, touch) => {
-        await touch.longPress(page.getByRole('button', { name: TOLEDO.name, exact: true }));
+        await touch.longPress(
+          page.getByRole('button', { name: new RegExp(`^${TOLEDO.name}( |$)`) }),
+        );
         return page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
       },
       'aria-checked',

@@ -88,7 +88,7 @@ test.describe('changing screens', () => {
     page,
   }) => {
     await page.goto('/');
-    const card = (name: string) => page.getByRole('button', { name, exact: true });
+    const card = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
     await card('Bilbao').tap();
     await expect(page.getByTestId('location-name')).toHaveText('Bilbao');
     await page.goBack();

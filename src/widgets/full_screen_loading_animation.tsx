@@ -20,7 +20,8 @@ export function FullScreenLoadingAnimation({ inSection = false }: FullScreenLoad
         gap: inSection ? 1 : 2,
       }}
     >
-      <CircularProgress sx={{ color: ThemeColors.amber }} />
+      {/* The text beside it says what the spinner shows; a reader hears it once. */}
+      <CircularProgress aria-hidden sx={{ color: ThemeColors.amber }} />
       <Typography variant="h3" sx={{ color: ThemeColors.amber, fontSize: 36 }}>
         Cargando...
       </Typography>

@@ -3,6 +3,7 @@ import type { Tide, TideEvent } from '../../../domain/model/forecast/tide.ts';
 import { appConfig } from '../../../domain/services/app_config.ts';
 import { openLink } from '../../../widgets/open_link.ts';
 import { TideEventRow } from './tide_event_row.tsx';
+import { MORE_CONTRAST, MoreContrastColours } from '../../../theme/more_contrast.ts';
 
 /** The events by hour alone; a stable sort keeps the service's order within an hour. */
 export function sortedByHour(events: readonly TideEvent[]): TideEvent[] {
@@ -29,7 +30,15 @@ export function TideInfo({ tide }: TideInfoProps) {
       <Typography
         component="h2"
         id="tide-info-title"
-        sx={{ fontSize: 16, lineHeight: 1.15, letterSpacing: 2, color: '#757575', px: 2, m: 0 }}
+        sx={{
+          fontSize: 16,
+          lineHeight: 1.15,
+          letterSpacing: 2,
+          color: '#757575',
+          px: 2,
+          m: 0,
+          [MORE_CONTRAST]: { color: 'text.primary' },
+        }}
       >
         Datos de mareas del puerto más cercano
       </Typography>
@@ -46,6 +55,7 @@ export function TideInfo({ tide }: TideInfoProps) {
           lineHeight: 1.15,
           px: 2,
           color: 'rgba(0, 0, 0, 0.87)',
+          [MORE_CONTRAST]: { color: 'text.primary' },
         }}
       >
         Los datos aquí presentados provienen del{' '}
@@ -54,7 +64,17 @@ export function TideInfo({ tide }: TideInfoProps) {
           type="button"
           underline="none"
           onClick={() => void TideInfo.openLink()}
-          sx={{ color: '#FF6F00', fontSize: 'inherit', verticalAlign: 'baseline' }}
+          sx={{
+            color: '#FF6F00',
+            fontSize: 'inherit',
+            verticalAlign: 'baseline',
+            [MORE_CONTRAST]: {
+              color: (theme) =>
+                theme.palette.mode === 'dark'
+                  ? MoreContrastColours.orangeOnDark
+                  : MoreContrastColours.orangeOnWhite,
+            },
+          }}
         >
           Instituto Hidrográfico de la Marina{' '}
         </Link>

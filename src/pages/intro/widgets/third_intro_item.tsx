@@ -3,6 +3,7 @@ import { Button, Typography } from '@mui/material';
 import { LottieAnimation } from '../../../widgets/lottie_animation.tsx';
 import { TextStyles } from '../../../widgets/text_styles.ts';
 import { IntroItemColumn } from './intro_item_column.tsx';
+import { MORE_CONTRAST } from '../../../theme/more_contrast.ts';
 
 const ANIMATION = 'assets/lottie/wind.json';
 const ANIMATION_SIZE = 240;
@@ -34,7 +35,11 @@ export function ThirdIntroItem({ near, onStart }: ThirdIntroItemProps) {
         variant="contained"
         color="primary"
         onClick={onStart}
-        endIcon={<ArrowForwardIcon sx={{ color: 'secondary.main' }} />}
+        endIcon={
+          <ArrowForwardIcon
+            sx={{ color: 'secondary.main', [MORE_CONTRAST]: { color: '#000000' } }}
+          />
+        }
         sx={{
           height: StartButton.height,
           borderRadius: StartButton.radius,
@@ -45,6 +50,8 @@ export function ThirdIntroItem({ near, onStart }: ThirdIntroItemProps) {
           letterSpacing: StartButton.letterSpacing,
           textTransform: 'uppercase',
           '& .MuiButton-endIcon': { ml: StartButton.iconGap },
+          // Black on the amber in both themes (12.9:1).
+          [MORE_CONTRAST]: { color: '#000000' },
         }}
       >
         Comenzar

@@ -1,10 +1,11 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { useId } from 'react';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
 import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
-import { LocationItemDetails } from './location_item_details.tsx';
+import { LocationItemDetails, todayFiguresLabel } from './location_item_details.tsx';
 import { useLongPress } from '../../../widgets/long_press.ts';
 import { usePageLoad } from '../../../widgets/use_page_load.ts';
 import { todayForecastLoader } from './today_forecast_load.ts';
@@ -29,6 +30,7 @@ export function LocationItem({ location, open, openOptions, refreshed }: Locatio
   const loaded = load.status === 'done' ? load.value : undefined;
   const shown = refreshed ? { forecast: refreshed, failure: undefined } : loaded;
   const press = useLongPress(openOptions);
+  const ids = useId();
 
   return (
     <Box sx={{ position: 'relative' }}>
@@ -39,7 +41,8 @@ export function LocationItem({ location, open, openOptions, refreshed }: Locatio
         onClick={() => {
           if (!press.takeLongPressClick()) open();
         }}
-        aria-label={location.name}
+        // The name and what the card shows after it, in its order, the figures spelled out.
+        aria-labelledby={shown ? `${ids}-name ${ids}-status ${ids}-figures` : `${ids}-name`}
         sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}
       >
         <Paper
@@ -69,6 +72,7 @@ export function LocationItem({ location, open, openOptions, refreshed }: Locatio
           >
             <Typography
               component="h2"
+              id={`${ids}-name`}
               data-testid="location-item-name"
               sx={{
                 flex: '1 1 auto',
@@ -87,9 +91,9 @@ export function LocationItem({ location, open, openOptions, refreshed }: Locatio
               noWrap
             >
               {location.name}
-            </Typography>
+            </Typography>{' '}
             {shown && (
-              <Box sx={{ minWidth: 0, maxWidth: '100%' }}>
+              <Box id={`${ids}-status`} sx={{ minWidth: 0, maxWidth: '100%' }}>
                 <ForecastStatus
                   generationDate={shown.forecast.generationDate}
                   failure={shown.failure}
@@ -98,7 +102,13 @@ export function LocationItem({ location, open, openOptions, refreshed }: Locatio
               </Box>
             )}
           </Box>
+          {/* A space, which the column does not draw: the name and the figures read as words. */}{' '}
           {shown ? <LocationItemDetails forecast={shown.forecast} /> : <Box />}
+          {shown && (
+            <Box component="span" id={`${ids}-figures`} sx={VISUALLY_HIDDEN}>
+              {todayFiguresLabel(shown.forecast)}
+            </Box>
+          )}
         </Paper>
       </ButtonBase>
       {/* The options without a long press, for keyboards and screen readers; shown on focus. */}

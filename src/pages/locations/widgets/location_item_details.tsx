@@ -8,6 +8,7 @@ import {
   FIGURE_LETTER_SPACING,
   FIGURE_ROW_STYLE,
   VariableSummary,
+  variableValueText,
 } from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
 
@@ -23,6 +24,21 @@ const rowStyle = {
 } as const;
 const skyStyle = { width: 60, height: 60, display: 'grid', placeItems: 'center' } as const;
 
+/**
+ * Today's figures as a screen reader hears them: the four texts as the card shows them, in its
+ * order, then what they stand for.
+ */
+export function todayFiguresLabel(forecast: ShortRangeForecast): string {
+  const summary = forecast.getSummaryVariables(new Date());
+  const texts = [
+    variableValueText(summary.minTemperature, 0) + 'ºC',
+    variableValueText(summary.maxTemperature, 0) + 'ºC',
+    variableValueText(summary.precipitation, 1) + 'mm',
+    variableValueText(summary.windSpeed, 0) + 'Km/h',
+  ];
+  return `${texts.join(' ')}: mínima, máxima, precipitación y viento de hoy`;
+}
+
 /** Today's figures of one saved location: the day's sky glyph, temperatures, rain and wind. */
 export function LocationItemDetails({ forecast }: { readonly forecast: ShortRangeForecast }) {
   // The whole present day, recomputed at each redraw so that a card kept past midnight moves on.
@@ -35,10 +51,12 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
     letterSpacing: FIGURE_LETTER_SPACING,
   };
   return (
+    // The spaces between the figures, which the row does not draw, keep them apart as words
+    // for whatever reads the card's text.
     <div data-testid="location-details" style={rowStyle}>
       <div style={skyStyle}>
         <WeatherIcon glyph={glyph} size={64} color="#BDBDBD" />
-      </div>
+      </div>{' '}
       <VariableSummary
         icon={
           <WeatherIcon
@@ -52,14 +70,14 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
         unit="ºC"
         decimals={0}
         textStyle={textStyle}
-      />
+      />{' '}
       <VariableSummary
         icon={<ThermostatIcon titleAccess="Temperatura máxima" style={{ color: red[300] }} />}
         value={summary.maxTemperature}
         unit="ºC"
         decimals={0}
         textStyle={textStyle}
-      />
+      />{' '}
       <VariableSummary
         icon={
           <WaterDropOutlinedIcon titleAccess="Precipitación" style={{ color: lightBlue[500] }} />
@@ -68,7 +86,7 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
         unit="mm"
         decimals={1}
         textStyle={textStyle}
-      />
+      />{' '}
       <VariableSummary
         icon={<SpeedIcon titleAccess="Viento" style={{ color: green[500] }} />}
         value={summary.windSpeed}

@@ -7,6 +7,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useId } from 'react';
+import { MORE_CONTRAST, MoreContrastColours } from '../../../theme/more_contrast.ts';
 
 interface DeleteConfirmDialogProps {
   readonly open: boolean;
@@ -38,7 +39,18 @@ export function DeleteConfirmDialog({
         <Button color="secondary" onClick={onCancel}>
           Cancelar
         </Button>
-        <Button color="error" onClick={onConfirm}>
+        <Button
+          color="error"
+          onClick={onConfirm}
+          sx={{
+            [MORE_CONTRAST]: {
+              color: (theme) =>
+                theme.palette.mode === 'dark'
+                  ? MoreContrastColours.redOnDark
+                  : theme.palette.error.main,
+            },
+          }}
+        >
           Confirmar
         </Button>
       </DialogActions>

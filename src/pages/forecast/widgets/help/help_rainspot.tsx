@@ -1,4 +1,5 @@
 import { Link } from '@mui/material';
+import { MORE_CONTRAST, MoreContrastColours } from '../../../../theme/more_contrast.ts';
 import { appConfig } from '../../../../domain/services/app_config.ts';
 import { openLink } from '../../../../widgets/open_link.ts';
 import { BaseHelpBottomSheet } from './base_help_bottom_sheet.tsx';
@@ -37,6 +38,10 @@ export function HelpRainspot() {
               verticalAlign: 'baseline',
               textAlign: 'start',
               textDecorationColor: LINK_COLOUR,
+              [MORE_CONTRAST]: {
+                color: MoreContrastColours.amberOnWhite,
+                textDecorationColor: MoreContrastColours.amberOnWhite,
+              },
             }}
           >
             “Predicción inmediata de la precipitación a partir de datos de radar mediante técnicas

@@ -1,0 +1,18 @@
+/**
+ * The media query of a user who asks the system for more contrast. The app's own colours stay
+ * as they are by default; under it, a text that falls short of 4.5:1 on its ground takes a
+ * darker (or, on dark grounds, lighter) shade of its own hue, or the theme's text colour.
+ */
+export const MORE_CONTRAST = '@media (prefers-contrast: more)';
+
+/** Shades for more contrast, each at least 4.5:1 on the ground it is named for. */
+export const MoreContrastColours = {
+  /** The amber of links, on white (5.9:1). */
+  amberOnWhite: '#8A5A00',
+  /** The orange of links, on white (6.1:1). */
+  orangeOnWhite: '#A84300',
+  /** The orange of links, on the dark theme's dialogs (9.0:1). */
+  orangeOnDark: '#FFB74D',
+  /** The red of a destructive action, on the dark theme's dialogs (7.2:1). */
+  redOnDark: '#EF9A9A',
+} as const;
