@@ -112,7 +112,7 @@ describe.concurrent('a client that never finishes its request', () => {
 describe('fresh work beyond the queue', () => {
   it('is refused at once with 503 and "Retry-After", and served again once the queue drains', async () => {
     // Each a place not asked before, so each is a fresh forecast for the pool's threads.
-    const asked = MAX_QUEUED_TASKS * 2 + 20;
+    const asked = MAX_QUEUED_TASKS.answer * 2 + 20;
     const point = (n: number) =>
       `${services.weatherUrl}/point?lon=${(-6 + n / 1000).toFixed(3)}&lat=40.1&dataset=wrfSpain`;
     const answers = await Promise.all(
@@ -129,7 +129,7 @@ describe('fresh work beyond the queue', () => {
     const served = answers.filter(({ status }) => status === 200).length;
     expect(served).toBeGreaterThan(0);
     expect(served + busy.length).toBe(asked);
-    expect(served).toBeLessThan(asked - MAX_QUEUED_TASKS / 2);
+    expect(served).toBeLessThan(asked - MAX_QUEUED_TASKS.answer / 2);
     // A refusal is not kept: the same place asked again is answered.
     const again = answers.findIndex(({ status }) => status === 503);
     const retried = await fetch(point(again), { headers: { Authorization: auth } });

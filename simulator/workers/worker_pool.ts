@@ -26,17 +26,18 @@ function workerExecArgv(): string[] {
  * Two threads: each holds its own copy of the coasts and places (about 200 MB), and two keep
  * the main thread free while leaving cores to the app and its tests on the same machine.
  */
-/** What the pool rejects a task with when its queue is full. */
-const QUEUE_AT_LIMIT = 'Task queue is at limit';
-
 export const POOL_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
 
 /**
- * Tasks that wait for a thread, at most: beyond them a new task is refused at once (503 with
- * "Retry-After") rather than queued behind minutes of work. About two seconds of fresh answers
- * wait at most, and it leaves room for the sixteen tiles a map asks at once from a few pages.
+ * Tasks that may wait for a thread, at most, by kind: beyond them a new task is refused at once
+ * (503 with "Retry-After") rather than queued behind seconds of work. Fresh answers (forecasts,
+ * nowcasts, meteograms, observations) wait about two seconds at most. Tiles are drawn quickly
+ * but asked many at once (sixteen by each open map): they have a queue of their own, so that a
+ * map being drawn does not crowd the forecasts out, nor they the map.
  */
-export const MAX_QUEUED_TASKS = 64;
+export const MAX_QUEUED_TASKS = { answer: 64, tile: 512 } as const;
+
+const inFlight = { answer: 0, tile: 0 };
 
 /** Refused because the queue of heavy work is full: the client is told to ask again shortly. */
 export class BusyError extends HTTPException {
@@ -57,7 +58,6 @@ function poolOf(preload: boolean): Piscina {
     execArgv: workerExecArgv(),
     minThreads: preload ? POOL_THREADS : 1,
     maxThreads: POOL_THREADS,
-    maxQueue: MAX_QUEUED_TASKS,
     // Each thread holds the coasts and the gazetteer: keep them rather than read them again.
     idleTimeout: 10 * 60_000,
     workerData: { preload },
@@ -71,13 +71,17 @@ export function runInPool(task: HeavyTask & { kind: 'tile' }): Promise<Uint8Arra
 export function runInPool(task: HeavyTask): Promise<AnswerBytes>;
 export async function runInPool(task: HeavyTask): Promise<AnswerBytes | Uint8Array<ArrayBuffer>> {
   const running = poolOf(false);
+  const kind = task.kind === 'tile' ? 'tile' : 'answer';
+  if (inFlight[kind] >= MAX_QUEUED_TASKS[kind] + POOL_THREADS) throw new BusyError();
+  inFlight[kind]++;
   try {
     return (await running.run(task)) as AnswerBytes | Uint8Array<ArrayBuffer>;
   } catch (error) {
     // Tasks still queued when the services stop end with the pool: not a fault of the task.
     if (pool !== running) throw new HTTPException(503, { message: 'The services are stopping' });
-    if (error instanceof Error && error.message === QUEUE_AT_LIMIT) throw new BusyError();
     throw error;
+  } finally {
+    inFlight[kind]--;
   }
 }
 
