@@ -273,22 +273,21 @@ export function printRatioTable(
   title: string,
   reference: FigureRow,
   rows: readonly FigureRow[],
+  rates: readonly CpuRate[] = CPU_RATES,
 ): void {
   const cell = (text: string) => text.padStart(18);
-  console.log(title.padEnd(40), ...CPU_RATES.map((rate) => cell(`${rate}× CPU`)), '  target');
-  const referenceMs = new Map(
-    CPU_RATES.map((rate) => [rate, median(reference.samples.get(rate)!)]),
-  );
+  console.log(title.padEnd(40), ...rates.map((rate) => cell(`${rate}× CPU`)), '  target');
+  const referenceMs = new Map(rates.map((rate) => [rate, median(reference.samples.get(rate)!)]));
   console.log(
     `${reference.name} (reference)`.padEnd(40),
-    ...CPU_RATES.map((rate) => cell(`${referenceMs.get(rate)!.toFixed(0)} ms`)),
+    ...rates.map((rate) => cell(`${referenceMs.get(rate)!.toFixed(0)} ms`)),
   );
   for (const row of rows) {
-    const ratios = CPU_RATES.map((rate) => median(row.samples.get(rate)!) / referenceMs.get(rate)!);
+    const ratios = rates.map((rate) => median(row.samples.get(rate)!) / referenceMs.get(rate)!);
     const met = row.target === undefined || ratios.every((ratio) => ratio <= row.target!);
     console.log(
       row.name.padEnd(40),
-      ...CPU_RATES.map((rate, index) =>
+      ...rates.map((rate, index) =>
         cell(`${median(row.samples.get(rate)!).toFixed(0)} ms ${ratios[index]!.toFixed(2)}×`),
       ),
       row.target === undefined ? '' : `  ≤ ${row.target}× ${met ? 'met' : 'MISSED'}`,

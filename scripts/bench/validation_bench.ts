@@ -2,16 +2,14 @@
 // navigation to its chart drawn with a warm store (station and observations stored, code in the
 // browser's cache), as a ratio to opening "/about-us" in the same browser in the same run. The
 // app is built against its own local services on free ports, served by Vite's preview server,
-// and driven by the system's Chromium at 390x844, at full CPU speed and slowed 4×.
+// and driven by the system's Chromium at 390x844.
 import { FIXED_NOW } from '../../e2e/fixtures/clock.ts';
 import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
 import type { Page } from '@playwright/test';
 import {
   buildBenchApp,
-  CPU_RATES,
   printRatioTable,
-  setCpuRate,
   startBenchApp,
   type CpuRate,
 } from './browser_bench_support.ts';
@@ -21,6 +19,10 @@ const PAGE_MODULE = 'src/pages/validation/validation_page.tsx';
 const ABOUT_MODULE = 'src/pages/about/about_page.tsx';
 const CHART_MODULE = 'src/pages/validation/widgets/validation_chart.tsx';
 const ROUNDS = 6;
+// At full speed only: with a DevTools session on the page (which the CPU throttle needs) the
+// chart is not drawn under the page clock that the page's dates need, so no throttled figure
+// can be had here.
+const RATES: readonly CpuRate[] = [1];
 const PLACE = new MapResult('Santander', new Location(43.46, -3.80375));
 const VALIDATION_PATH = '/forecast/Santander/validation';
 
@@ -101,8 +103,7 @@ export async function run(): Promise<void> {
     const validation = new Map<CpuRate, number[]>();
     const cards = new Map<CpuRate, number[]>();
     const about = new Map<CpuRate, number[]>();
-    for (const rate of CPU_RATES) {
-      await setCpuRate(page, rate);
+    for (const rate of RATES) {
       validation.set(rate, []);
       cards.set(rate, []);
       about.set(rate, []);
@@ -117,12 +118,13 @@ export async function run(): Promise<void> {
     console.log('  "/about-us", same build'.padEnd(44), `${aboutKb.toFixed(1)} KB`);
     console.log('  chart chunk, loaded after'.padEnd(44), `${chartKb.toFixed(1)} KB`);
     printRatioTable(
-      `page load, warm store (median of ${ROUNDS})`,
+      `page load, warm store (median of ${ROUNDS}; full CPU speed only)`,
       { name: '/about-us', samples: about },
       [
         { name: 'validation, chart drawn', samples: validation, target: 1.5 },
         { name: '  of which: the cards shown', samples: cards },
       ],
+      RATES,
     );
   } finally {
     await app.close();
