@@ -108,3 +108,22 @@ test.describe('changing screens', () => {
     expect(await blankCommits(page)).toEqual([]);
   });
 });
+
+test('a back while the next screen still loads leads where "/" leads', async ({ page }) => {
+  await seedStore(page, savedWithoutSettings(SANTANDER));
+  // The forecast's code is held back, so that the go to "/" and its redirect stay unfinished.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/assets/forecast_page-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/settings');
+  await page.getByText('Eliminar los datos de la aplicación').click();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page).toHaveURL(/\/forecast\/Santander\/forecast$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/forecast\/Santander\/forecast$/);
+  release();
+  await expect(page.getByTestId('location-name')).toHaveText('Santander');
+});

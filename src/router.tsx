@@ -173,10 +173,12 @@ function LocationsRoute() {
     startAtNavigation(key, startLocationsPage);
     setListShown(true);
   }
+  // The redirect is made anew for each entry: a navigation still held back (its screen loading)
+  // leaves this route drawn, and a later entry of "/" must redirect again, not find it done.
   return redirect === undefined ? (
     <ScreenOf screen={LocationsScreen} />
   ) : (
-    <Navigate to={redirect} replace />
+    <Navigate key={key} to={redirect} replace />
   );
 }
 
