@@ -11,7 +11,7 @@ import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_an
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { pageExtra } from '../../widgets/history_panel.ts';
 import { usePageLoad } from '../../widgets/use_page_load.ts';
-import { MessageSnackBar } from '../../widgets/message_snack_bar.tsx';
+import { LazySnackBar } from '../../widgets/lazy_snack_bar.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { type ForecastPageLoad, forecastPageLoader } from './forecast_page_load.ts';
 import type { ForecastResponse } from '../../domain/model/forecast/forecast_response.ts';
@@ -47,10 +47,12 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
   // what the load gave, and a failure leaves that shown and says so.
   const [refreshed, setRefreshed] = useState<Refreshed | undefined>(undefined);
   const [snack, setSnack] = useState<string | undefined>(undefined);
+  const [refreshStarted, setRefreshStarted] = useState(false);
   const current = refreshed !== undefined && refreshed.of === loaded ? refreshed : undefined;
 
   const refresh = async () => {
     if (loaded === undefined) return;
+    setRefreshStarted(true);
     try {
       const forecast = await new ForecastClient().refreshFullForecast(loaded.response.location);
       setRefreshed({ of: loaded, forecast, count: (current?.count ?? 0) + 1 });
@@ -86,7 +88,7 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
           />
         </PullToRefresh>
       )}
-      <MessageSnackBar text={snack} onClose={() => setSnack(undefined)} />
+      <LazySnackBar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </GradientBackground>
   );
 }

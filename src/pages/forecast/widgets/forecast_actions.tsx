@@ -11,15 +11,11 @@ import { NotificationClient } from '../../../domain/services/notification_client
 import { buildValidationRoute } from '../../../domain/utils/route_paths.ts';
 import { useAppNavigation } from '../../../widgets/app_navigation.ts';
 import { useIsSaved, usePlaceSettings } from '../../../widgets/use_saved_places.ts';
-import { chunk } from '../../../platform/code_chunk.ts';
-import { useChunk } from '../../../widgets/use_chunk.ts';
+import { LazySnackBar } from '../../../widgets/lazy_snack_bar.tsx';
 import { PillActionButton } from './pill_action_button.tsx';
 import { TideButton } from './tide_button.tsx';
 
 const HEART_COLOUR = pink[500];
-
-// The snack bar is needed only once the heart has been tapped.
-const snackBar = chunk(() => import('../../../widgets/message_snack_bar.tsx'));
 
 /** The snack bar text after the heart was tapped. */
 export function favouriteChangeText(name: string, added: boolean): string {
@@ -43,7 +39,6 @@ export function ForecastActions({ location, tides }: ForecastActionsProps) {
   const { tidesAvailable } = usePlaceSettings(location);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const [snackWanted, setSnackWanted] = useState(false);
-  const FavouriteSnackBar = useChunk(snackBar, snackWanted)?.MessageSnackBar;
 
   const goToObservations = () => push(buildValidationRoute(location.name));
 
@@ -92,7 +87,8 @@ export function ForecastActions({ location, tides }: ForecastActionsProps) {
           )}
         </IconButton>
       </Box>
-      {FavouriteSnackBar && <FavouriteSnackBar text={snack} onClose={() => setSnack(undefined)} />}
+      {/* The snack bar is needed only once the heart has been tapped. */}
+      <LazySnackBar text={snack} wanted={snackWanted} onClose={() => setSnack(undefined)} />
     </Box>
   );
 }

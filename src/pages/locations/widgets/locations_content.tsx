@@ -14,7 +14,7 @@ import { LocationItem } from './location_item.tsx';
 import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
 import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { refreshFailureText } from '../../../domain/services/kept_forecast.ts';
-import { MessageSnackBar } from '../../../widgets/message_snack_bar.tsx';
+import { LazySnackBar } from '../../../widgets/lazy_snack_bar.tsx';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh.tsx';
 
 // The options sheet and its frame load on the first long press, not with the list.
@@ -44,10 +44,12 @@ export function LocationsContent() {
   // What the last pull to refresh brought, by place; a card shows it instead of what it loaded.
   const [refreshed, setRefreshed] = useState<ReadonlyMap<string, ShortRangeForecast>>(new Map());
   const [snack, setSnack] = useState<string | undefined>(undefined);
+  const [refreshStarted, setRefreshStarted] = useState(false);
 
   // Every card's forecast asked for anew; those that came replace what their cards show, and
   // a failure of any leaves the rest as they are and says so.
   const refresh = async () => {
+    setRefreshStarted(true);
     const client = new ForecastClient();
     const answers = await Promise.allSettled(
       locations.map((location) => client.refreshTodayForecast(location)),
@@ -119,7 +121,7 @@ export function LocationsContent() {
           </sheetModule.BottomSheet>
         )}
       </GradientBackground>
-      <MessageSnackBar text={snack} onClose={() => setSnack(undefined)} />
+      <LazySnackBar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </PullToRefresh>
   );
 }
