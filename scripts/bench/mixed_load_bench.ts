@@ -229,8 +229,9 @@ export async function run(): Promise<void> {
     console.log(line('  cached tiles (the load)', tiles));
     console.log(line('  cached tile (probe)', tileUnderLoad));
     console.log(line('  app index page (probe)', indexUnderLoad));
+    // Autocannon counts whole milliseconds: a p99 of 0 is one under a millisecond, taken as 1.
     const ratio = (loaded: autocannon.Result, alone: autocannon.Result) =>
-      (loaded.latency.p99 / Math.max(alone.latency.p99, 0.01)).toFixed(1);
+      (Math.max(loaded.latency.p99, 1) / Math.max(alone.latency.p99, 1)).toFixed(1);
     console.log(
       `p99 under load as a ratio to no load: cached tile ${ratio(tileUnderLoad, tileAlone)}x ` +
         `(beside the heavy half alone ${ratio(tileBesideHeavy, tileAlone)}x), ` +
