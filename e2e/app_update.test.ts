@@ -120,7 +120,10 @@ test.describe('a new version deployed under an open app', () => {
 
   test.afterEach(() => deployment.stop());
 
-  /** Opens the first version, installed and in control of the page, then deploys the next. */
+  /**
+   * Opens the first version, installed and in control of the page, then deploys the next and
+   * waits until the page offers it.
+   */
   async function openThenDeploy(page: Page): Promise<void> {
     await page.goto(`${origin}/settings`);
     await expect(page.getByText('Configuración')).toBeVisible();
@@ -134,6 +137,9 @@ test.describe('a new version deployed under an open app', () => {
     });
     deployment.root = SECOND_BUILD;
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    // The new version is offered once it has installed, which precaches its whole build: on a
+    // busy machine that alone can take longer than an assertion's usual five seconds.
+    await expect(page.getByText('Nueva versión disponible')).toBeVisible({ timeout: 20_000 });
   }
 
   // Which build the page runs; asked while the page may be reloading.
