@@ -8,10 +8,14 @@ export async function readManifest(outDir: string): Promise<Manifest> {
   return JSON.parse(await readFile(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The files of the chunk `key` and of every chunk it imports statically, added to `into`. */
+/**
+ * The files of the chunk `key` and of every chunk it imports statically, added to `into`. A key
+ * the build does not know (a module moved or renamed) fails, rather than count nothing.
+ */
 export function staticClosure(manifest: Manifest, key: string, into: Set<string>): Set<string> {
   const chunk = manifest[key];
-  if (!chunk || into.has(chunk.file)) return into;
+  if (!chunk) throw new Error(`The build has no chunk for ${key}`);
+  if (into.has(chunk.file)) return into;
   into.add(chunk.file);
   for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into);
   return into;

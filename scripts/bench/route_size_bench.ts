@@ -70,7 +70,8 @@ export async function run(): Promise<void> {
     blocking.length === 0 ? 'met' : 'MISSED',
   );
   const player = manifest[PLAYER]?.file;
-  const playerBytes = player === undefined ? 0 : await gzip(player);
+  if (player === undefined) throw new Error(`The build has no chunk for ${PLAYER}`);
+  const playerBytes = await gzip(player);
   console.log(
     'animation player chunk (gzip)'.padEnd(50),
     kb(playerBytes).padEnd(24),
