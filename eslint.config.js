@@ -26,7 +26,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'public',
-      'src/widgets/weather_icon_glyphs.ts',
+      'src/generated',
     ],
   },
   js.configs.recommended,
@@ -48,7 +48,8 @@ export default tseslint.config(
       ],
       // Every module can be read after the ones it imports: no module reaches itself again.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-      // Code flows one way: platform <- domain <- widgets <- pages <- router/main.
+      // Code flows one way: platform <- domain <- hooks <- widgets <- pages <- router/main; the
+      // generated modules are data that imports nothing of ours.
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -57,6 +58,8 @@ export default tseslint.config(
               target: './src/platform',
               from: [
                 './src/domain',
+                './src/hooks',
+                './src/generated',
                 './src/widgets',
                 './src/pages',
                 './src/providers',
@@ -68,6 +71,8 @@ export default tseslint.config(
             {
               target: './src/domain',
               from: [
+                './src/hooks',
+                './src/generated',
                 './src/widgets',
                 './src/pages',
                 './src/providers',
@@ -76,12 +81,42 @@ export default tseslint.config(
               ],
             },
             {
+              target: './src/hooks',
+              from: [
+                './src/generated',
+                './src/widgets',
+                './src/pages',
+                './src/providers',
+                './src/theme',
+                './src/main.tsx',
+                './src/router.tsx',
+              ],
+            },
+            {
+              target: './src/generated',
+              from: [
+                './src/platform',
+                './src/domain',
+                './src/hooks',
+                './src/widgets',
+                './src/pages',
+                './src/providers',
+                './src/theme',
+              ],
+            },
+            {
               target: './src/widgets',
               from: ['./src/pages', './src/main.tsx', './src/router.tsx'],
             },
             {
               target: './src/theme',
-              from: ['./src/pages', './src/widgets', './src/main.tsx', './src/router.tsx'],
+              from: [
+                './src/pages',
+                './src/widgets',
+                './src/hooks',
+                './src/main.tsx',
+                './src/router.tsx',
+              ],
             },
             {
               target: './src/providers',

@@ -89,7 +89,7 @@ const SCREENS: readonly Screen[] = [
  * screens' amber titles and figure colours, and the amber names of the locations list. They
  * are kept by default, and replaced only when the user asks the system for more contrast.
  */
-const FIXED_COLOUR_ELEMENTS = [
+const FIXED_COLOR_ELEMENTS = [
   'header h1',
   '[role="link"]',
   'h1 span',
@@ -98,20 +98,20 @@ const FIXED_COLOUR_ELEMENTS = [
   '[data-testid="location-item-name"]',
 ];
 
-async function seriousViolations(page: Page, allowFixedColours: boolean): Promise<string[]> {
+async function seriousViolations(page: Page, allowFixedColors: boolean): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
-      if (allowFixedColours && violation.id === 'color-contrast') {
+      if (allowFixedColors && violation.id === 'color-contrast') {
         const fixed = await page
           .locator(selector)
           .first()
           .evaluate(
             (element, within) => element.closest(within.join(',')) !== null,
-            FIXED_COLOUR_ELEMENTS,
+            FIXED_COLOR_ELEMENTS,
           )
           .catch(() => false);
         if (fixed) continue;

@@ -238,13 +238,13 @@ test.describe('the map by keyboard', () => {
     await page.goto('/map');
     const map = page.getByTestId('tile-map');
     await expect(map).toHaveAttribute('aria-busy', 'false');
-    const centre = page.getByTestId('map-centre');
-    await expect(centre).toBeHidden();
+    const center = page.getByTestId('map-centre');
+    await expect(center).toBeHidden();
     while (!(await map.evaluate((element) => element === document.activeElement))) {
       await page.keyboard.press('Tab');
     }
-    await expect(centre).toBeVisible();
-    const mark = (await centre.boundingBox())!;
+    await expect(center).toBeVisible();
+    const mark = (await center.boundingBox())!;
     expect(mark.x + mark.width / 2).toBeCloseTo(195, 0);
     expect(mark.y + mark.height / 2).toBeCloseTo(422, 0);
 

@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { animationsSettled } from './fixtures/animations.ts';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
-import { OPENED_FROM_LIST } from '../src/widgets/app_navigation.ts';
+import { OPENED_FROM_LIST } from '../src/hooks/app_navigation.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
@@ -15,7 +15,7 @@ import { mouseLongPress, type TouchScreen } from './fixtures/touch.ts';
 // The colours that these screens are drawn in by design: section titles and help text in black
 // at 45 %, white labels on amber buttons and on the selected card, the light blue and red of
 // the figures and the amber link. axe finds their contrast low; they are kept as they are.
-const FIXED_COLOURS = { allowedRules: ['color-contrast'] };
+const FIXED_COLORS = { allowedRules: ['color-contrast'] };
 
 const DARK: SeedBoxes = { 'nb:userPreferences': { theme: 'dark' } };
 
@@ -340,7 +340,7 @@ test.describe('looks and accessibility', () => {
       await expect(summaryTable(page)).toBeVisible();
       await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-meteogram-${theme}`);
-      await expectNoSeriousViolations(page, FIXED_COLOURS);
+      await expectNoSeriousViolations(page, FIXED_COLORS);
 
       await swipeToTables(page, touch);
       await attachScreenshot(page, testInfo, `forecast-tables-${theme}`);
@@ -349,7 +349,7 @@ test.describe('looks and accessibility', () => {
       await expect(fullTable(page)).toBeVisible();
       await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-full-table-${theme}`);
-      await expectNoSeriousViolations(page, FIXED_COLOURS);
+      await expectNoSeriousViolations(page, FIXED_COLORS);
       await page.goBack();
       await expect(fullTable(page)).toHaveCount(0);
 
@@ -357,7 +357,7 @@ test.describe('looks and accessibility', () => {
       await expect(page.getByRole('dialog', { name: 'Próxima hora' })).toBeVisible();
       await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-help-${theme}`);
-      await expectNoSeriousViolations(page, FIXED_COLOURS);
+      await expectNoSeriousViolations(page, FIXED_COLORS);
     });
   }
 });

@@ -167,7 +167,7 @@ test.describe('the forecast page', () => {
 });
 
 const INITIAL = { lat: 40.296287, lng: -3.647461, zoom: 6 };
-const SCREEN_CENTRE = { x: 195, y: 422 };
+const SCREEN_CENTER = { x: 195, y: 422 };
 
 /** The point of each reverse geocoding request, in the order they were made. */
 function watchLookups(page: Page): { lat: number; lng: number }[] {
@@ -205,7 +205,7 @@ test.describe('the map', () => {
   test("a finger's tap looks up the tapped point", async ({ page, touch }) => {
     const lookups = watchLookups(page);
     await openMap(page);
-    await touch.tap(SCREEN_CENTRE);
+    await touch.tap(SCREEN_CENTER);
     await expect.poll(() => lookups.length).toBe(1);
     expect(lookups[0]!.lng).toBeCloseTo(INITIAL.lng, 1);
     expect(lookups[0]!.lat).toBeCloseTo(INITIAL.lat, 1);
@@ -214,28 +214,28 @@ test.describe('the map', () => {
   test('a finger drags it, the mouse drags it, the arrow keys pan it', async ({ page, touch }) => {
     const map = await openMap(page);
     // A tap marks the centre; the marker then shows how far each gesture moves the map.
-    await touch.tap(SCREEN_CENTRE);
+    await touch.tap(SCREEN_CENTER);
     const marker = page.getByTestId('map-marker');
     const markerX = async () => {
       const box = await marker.boundingBox();
       return box ? box.x + box.width / 2 : NaN;
     };
-    await expect.poll(markerX).toBeCloseTo(SCREEN_CENTRE.x, 0);
+    await expect.poll(markerX).toBeCloseTo(SCREEN_CENTER.x, 0);
 
     // The arrow pans by a share of the map's width, with a short move of its own.
     await map.focus();
     await page.keyboard.press('ArrowRight');
-    await expect.poll(markerX).toBeCloseTo(SCREEN_CENTRE.x - 128, 0);
+    await expect.poll(markerX).toBeCloseTo(SCREEN_CENTER.x - 128, 0);
 
     // A finger's drag moves the map with it, at least by the distance dragged less the few
     // pixels the browser keeps to itself; the fling after the lift only adds to it.
     const beforeTouch = await markerX();
-    await touch.swipe(SCREEN_CENTRE, 80, 0, { steps: 10, stepMs: 30 });
+    await touch.swipe(SCREEN_CENTER, 80, 0, { steps: 10, stepMs: 30 });
     await expect.poll(markerX).toBeGreaterThan(beforeTouch + 70);
 
     // The mouse's first move of ten only starts the drag.
     const beforeMouse = await markerX();
-    await mouseSwipe(page, SCREEN_CENTRE, 100, 0, 10);
+    await mouseSwipe(page, SCREEN_CENTER, 100, 0, 10);
     await expect.poll(markerX).toBeGreaterThan(beforeMouse + 85);
   });
 
@@ -245,11 +245,11 @@ test.describe('the map', () => {
   }) => {
     const zooms = watchTileZooms(page);
     const map = await openMap(page);
-    await touch.pinch(SCREEN_CENTRE, 80, 320, { steps: 12, stepMs: 30 });
+    await touch.pinch(SCREEN_CENTER, 80, 320, { steps: 12, stepMs: 30 });
     await expect.poll(() => Math.max(...zooms)).toBeGreaterThanOrEqual(7);
 
     const zoomed = Math.max(...zooms);
-    await page.mouse.move(SCREEN_CENTRE.x, SCREEN_CENTRE.y);
+    await page.mouse.move(SCREEN_CENTER.x, SCREEN_CENTER.y);
     await page.mouse.wheel(0, -400);
     await expect.poll(() => Math.max(...zooms)).toBeGreaterThan(zoomed);
 

@@ -13,7 +13,7 @@ const TILE_HOST = settings.TILE_SERVER_HOST!.replace(/^https?:\/\//, '');
 const ATTRIBUTION = settings.TILE_ATTRIBUTION || 'OpenStreetMap contributors & CARTO';
 
 const VIEWPORT = { width: 390, height: 844 };
-const CENTRE = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+const CENTER = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
 const INITIAL = { lat: 40.296287, lng: -3.647461, zoom: 6 };
 
 // Web-mercator pixels of 256-pixel tiles, to tap a place and to read where a tap landed.
@@ -33,8 +33,8 @@ interface Camera {
 function screenPoint(camera: Camera, lat: number, lng: number) {
   const r = resolution(camera.zoom);
   return {
-    x: CENTRE.x + (mercatorX(lng) - mercatorX(camera.lng)) / r,
-    y: CENTRE.y - (mercatorY(lat) - mercatorY(camera.lat)) / r,
+    x: CENTER.x + (mercatorX(lng) - mercatorX(camera.lng)) / r,
+    y: CENTER.y - (mercatorY(lat) - mercatorY(camera.lat)) / r,
   };
 }
 
@@ -142,8 +142,8 @@ test.describe('first opening', () => {
       'rgba(255, 255, 255, 0.7)',
     );
 
-    const centreTile = tileOf(INITIAL.lat, INITIAL.lng, 6);
-    expect(tiles).toContainEqual(expect.objectContaining({ z: 6, ...centreTile }));
+    const centerTile = tileOf(INITIAL.lat, INITIAL.lng, 6);
+    expect(tiles).toContainEqual(expect.objectContaining({ z: 6, ...centerTile }));
     expect(tiles.every((t) => t.set === 'light_all' && t.z === 6)).toBe(true);
     const hosts = new Set(tiles.map((t) => t.host));
     expect([...hosts].every((h) => /^[a-d]\./.test(h) && h.endsWith(`.${TILE_HOST}`))).toBe(true);
@@ -151,7 +151,7 @@ test.describe('first opening', () => {
     await attachScreenshot(page, testInfo, 'map-banner-light');
 
     // A tap away from the centre lands where the initial camera puts that pixel.
-    const aside = { x: CENTRE.x + 120, y: CENTRE.y + 150 };
+    const aside = { x: CENTER.x + 120, y: CENTER.y + 150 };
     const answer = waitForGeocoding(page);
     await touch.tap(aside);
     await answer;
@@ -193,8 +193,8 @@ test.describe('a tap on the map', () => {
     const tapped = lookups[0]!;
     const pin = await marker(page).boundingBox();
     expect(pin!.width).toBe(48);
-    expect(pin!.x + pin!.width / 2).toBeCloseTo(CENTRE.x, 0);
-    expect(pin!.y + pin!.height / 2).toBeCloseTo(CENTRE.y, 0);
+    expect(pin!.x + pin!.width / 2).toBeCloseTo(CENTER.x, 0);
+    expect(pin!.y + pin!.height / 2).toBeCloseTo(CENTER.y, 0);
     await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
     expect(tiles).toContainEqual(
       expect.objectContaining({ z: 9, ...tileOf(tapped.lat, tapped.lng, 9) }),
@@ -203,7 +203,7 @@ test.describe('a tap on the map', () => {
 
     // The map looks at the tapped point (not at the locality's centre) at zoom 9.
     const probe = waitForGeocoding(page);
-    await touch.tap({ x: CENTRE.x + 100, y: CENTRE.y });
+    await touch.tap({ x: CENTER.x + 100, y: CENTER.y });
     await probe;
     const oneHundredPixels = ((100 * resolution(9)) / EARTH_RADIUS) * (180 / Math.PI);
     expect(lookups[1]!.lat).toBeCloseTo(tapped.lat, 2);
@@ -234,7 +234,7 @@ test.describe('a tap on the map', () => {
     await expectResult(page, 'Moratalla');
     await page.route('**/geocode/json?**', (route) => route.fulfill({ status: 503, body: '' }));
     const answer = waitForGeocoding(page);
-    await touch.tap({ x: CENTRE.x + 60, y: CENTRE.y });
+    await touch.tap({ x: CENTER.x + 60, y: CENTER.y });
     expect((await answer).status()).toBe(503);
     await expect(marker(page)).toHaveCount(1);
     await expectResult(page, 'Moratalla');

@@ -44,17 +44,17 @@ function draw(size: number, maskable: boolean): Buffer {
       const x = ((px + 0.5) / size - 0.5) / scale + 0.5;
       const y = ((py + 0.5) / size - 0.5) / scale + 0.5;
       const t = (px + py) / (2 * size);
-      let colour = AMBER.map((c, i) => c + (AMBER_DARK[i]! - c) * t);
+      let color = AMBER.map((c, i) => c + (AMBER_DARK[i]! - c) * t);
       const blend = (shape: Shape, paint: number[]) => {
         const cover = Math.min(1, Math.max(0, 0.5 - shape(x, y) / (aa / scale)));
-        colour = colour.map((c, i) => c + (paint[i]! - c) * cover);
+        color = color.map((c, i) => c + (paint[i]! - c) * cover);
       };
       blend(sun, WHITE);
       blend(cloud, CLOUD);
       const offset = (py * size + px) * 4;
-      png.data[offset] = Math.round(colour[0]!);
-      png.data[offset + 1] = Math.round(colour[1]!);
-      png.data[offset + 2] = Math.round(colour[2]!);
+      png.data[offset] = Math.round(color[0]!);
+      png.data[offset + 1] = Math.round(color[1]!);
+      png.data[offset + 2] = Math.round(color[2]!);
       png.data[offset + 3] = 255;
     }
   }

@@ -8,7 +8,7 @@ const SIZE = 200;
 const FRAME_RATE = 30;
 
 type Vec = readonly number[];
-type Colour = readonly [number, number, number];
+type Color = readonly [number, number, number];
 
 interface Keyframe {
   readonly t: number;
@@ -35,21 +35,21 @@ function animated(frames: readonly Keyframe[], ease: keyof typeof EASE | (keyof 
   };
 }
 
-function hex(colour: string): Colour {
-  const value = Number.parseInt(colour.slice(1), 16);
+function hex(color: string): Color {
+  const value = Number.parseInt(color.slice(1), 16);
   return [((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255];
 }
 
-const fill = (colour: string, opacity: number | ReturnType<typeof animated> = 100) => ({
+const fill = (color: string, opacity: number | ReturnType<typeof animated> = 100) => ({
   ty: 'fl',
-  c: fixed([...hex(colour), 1]),
+  c: fixed([...hex(color), 1]),
   o: typeof opacity === 'number' ? fixed(opacity) : opacity,
   r: 1,
 });
 
-const stroke = (colour: string, width: number, opacity: number | object = 100) => ({
+const stroke = (color: string, width: number, opacity: number | object = 100) => ({
   ty: 'st',
-  c: fixed([...hex(colour), 1]),
+  c: fixed([...hex(color), 1]),
   o: typeof opacity === 'number' ? fixed(opacity) : opacity,
   w: fixed(width),
   lc: 2,
@@ -151,7 +151,7 @@ function animation(name: string, frames: number, layers: object[]) {
 
 const PIN_LOOP = 60;
 const PIN_TIMING: LayerTiming = { ip: 0, op: PIN_LOOP, st: 0 };
-const PIN_COLOUR = '#F4511E';
+const PIN_COLOR = '#F4511E';
 const PIN_EDGE = '#BF360C';
 const GROUND = [100, 168];
 const HIGH = 118;
@@ -177,7 +177,7 @@ function geolocation() {
     'Chincheta',
     [
       group('Punto', [ellipse([26, 26], [0, -62]), fill('#FFFFFF')]),
-      group('Gota', [path(PIN_OUTLINE, true), fill(PIN_COLOUR), stroke(PIN_EDGE, 3)]),
+      group('Gota', [path(PIN_OUTLINE, true), fill(PIN_COLOR), stroke(PIN_EDGE, 3)]),
     ],
     {
       p: animated(fallAndRise, ['fall', 'inOut', 'rise']),
@@ -210,7 +210,7 @@ function geolocation() {
           ),
         ),
         stroke(
-          PIN_COLOUR,
+          PIN_COLOR,
           3,
           animated(
             [
@@ -273,7 +273,7 @@ interface Gust {
   /** Radius of the curl at the gust's end; 0 for a straight gust. */
   readonly curl: number;
   readonly delay: number;
-  readonly colour: string;
+  readonly color: string;
   readonly width: number;
 }
 
@@ -281,10 +281,10 @@ const SKY_BLUE = '#29B6F6';
 const BLUE_GREY = '#78909C';
 
 const GUSTS: readonly Gust[] = [
-  { name: 'Ráfaga 1', y: 66, from: 12, to: 138, curl: 20, delay: 0, colour: SKY_BLUE, width: 7 },
-  { name: 'Ráfaga 2', y: 104, from: 30, to: 186, curl: 0, delay: 22, colour: BLUE_GREY, width: 6 },
-  { name: 'Ráfaga 3', y: 146, from: 8, to: 124, curl: 16, delay: 45, colour: SKY_BLUE, width: 7 },
-  { name: 'Ráfaga 4', y: 124, from: 70, to: 190, curl: 0, delay: 67, colour: BLUE_GREY, width: 5 },
+  { name: 'Ráfaga 1', y: 66, from: 12, to: 138, curl: 20, delay: 0, color: SKY_BLUE, width: 7 },
+  { name: 'Ráfaga 2', y: 104, from: 30, to: 186, curl: 0, delay: 22, color: BLUE_GREY, width: 6 },
+  { name: 'Ráfaga 3', y: 146, from: 8, to: 124, curl: 16, delay: 45, color: SKY_BLUE, width: 7 },
+  { name: 'Ráfaga 4', y: 124, from: 70, to: 190, curl: 0, delay: 67, color: BLUE_GREY, width: 5 },
 ];
 
 // A gust: a gentle wave to the right, ending in a curl that turns up and back over itself.
@@ -328,7 +328,7 @@ function gustShapes(gust: Gust, start: number) {
     o: fixed(0),
     m: 1,
   };
-  return [group(gust.name, [path(gustPath(gust), false), trim, stroke(gust.colour, gust.width)])];
+  return [group(gust.name, [path(gustPath(gust), false), trim, stroke(gust.color, gust.width)])];
 }
 
 // Each gust exists only while it is drawn (a trimmed-away stroke would still show its round

@@ -1,4 +1,4 @@
-// Writes src/widgets/weather_icon_glyphs.ts: the drawings of the "WeatherIcons" code points that
+// Writes src/generated/weather_icon_glyphs.ts: the drawings of the "WeatherIcons" code points that
 // the app uses, taken from the Weather Icons set (Erik Flowers, OFL-1.1) in Iconify JSON. Only
 // these glyphs are shipped, never the whole set. Run by `npm run generate`; the generated
 // module is committed.
@@ -137,5 +137,5 @@ export const FALLBACK_GLYPH: WeatherGlyph = { icon: ${JSON.stringify(FALLBACK[0]
 `;
 
 export function generate(): GeneratedFile[] {
-  return [{ path: 'src/widgets/weather_icon_glyphs.ts', bytes: source }];
+  return [{ path: 'src/generated/weather_icon_glyphs.ts', bytes: source }];
 }

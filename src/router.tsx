@@ -10,9 +10,9 @@ import {
   loadLocationsPageData,
   startLocationsPage,
 } from './pages/locations/locations_page_start.ts';
-import { OPENED_FROM_LIST, useRouteLocationName } from './widgets/app_navigation.ts';
+import { OPENED_FROM_LIST, useRouteLocationName } from './hooks/app_navigation.ts';
 import { CardTransition } from './widgets/card_transition.tsx';
-import { pageExtra } from './widgets/history_panel.ts';
+import { pageExtra } from './hooks/history_panel.ts';
 import { RouteErrorBoundary } from './widgets/route_error_boundary.tsx';
 
 interface Screen {

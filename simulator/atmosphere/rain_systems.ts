@@ -246,7 +246,7 @@ export function scenarioSystem(
 }
 
 /** The centre of a system at time t as a view sees it. */
-function centre(s: RainSystem, view: SystemView, t: number): { cx: number; cy: number } {
+function center(s: RainSystem, view: SystemView, t: number): { cx: number; cy: number } {
   const hours = (t - s.born) / HOUR_MS;
   const { dx, dy } = viewOffset(view, t);
   return { cx: s.x0 + s.vx * hours + dx, cy: s.y0 + s.vy * hours + dy };
@@ -277,7 +277,7 @@ export function systemRain(
   if (view.missed) return 0;
   const e = envelope(s, t);
   if (e <= 0) return 0;
-  const { cx, cy } = centre(s, view, t);
+  const { cx, cy } = center(s, view, t);
   const px = x - cx;
   const py = y - cy;
   if (s.kind === 'front') {
@@ -307,7 +307,7 @@ export function systemCloud(
   if (view.missed) return { cover: 0, high: 0 };
   const e = envelope(s, t);
   if (e <= 0) return { cover: 0, high: 0 };
-  const { cx, cy } = centre(s, view, t);
+  const { cx, cy } = center(s, view, t);
   const px = x - cx;
   const py = y - cy;
   if (s.kind === 'front') {
@@ -338,7 +338,7 @@ export function systemWind(
   if (view.missed) return { wx: 0, wy: 0, gust: 0 };
   const e = envelope(s, t);
   if (e <= 0) return { wx: 0, wy: 0, gust: 0 };
-  const { cx, cy } = centre(s, view, t);
+  const { cx, cy } = center(s, view, t);
   const px = x - cx;
   const py = y - cy;
   if (s.kind === 'front') {

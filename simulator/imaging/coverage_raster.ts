@@ -138,9 +138,9 @@ export class CoverageRaster {
   }
 
   /** Blends a colour into an RGBA image by the coverage gathered so far, and starts afresh. */
-  paint(rgba: Uint8Array, colour: Rgb, opacity = 1): void {
+  paint(rgba: Uint8Array, color: Rgb, opacity = 1): void {
     const { width, height, stride, acc } = this;
-    const [r, g, b] = colour;
+    const [r, g, b] = color;
     for (let y = 0; y < height; y++) {
       let sum = 0;
       const row = y * stride;

@@ -3,33 +3,33 @@ import { landChunks } from '../geo/natural_earth.ts';
 import { mercatorX, mercatorY } from '../geo/mercator.ts';
 import { planeX, planeY } from '../geo/plane.ts';
 import { CoverageRaster, type Rgb } from '../imaging/coverage_raster.ts';
-import { encodePng, hexColour, solidImage } from '../imaging/png_image.ts';
+import { encodePng, hexColor, solidImage } from '../imaging/png_image.ts';
 
 // The rain-spot image: the rain around a point with the point at the centre, over a plain map
 // of land and sea, in a usual radar colour scale.
 
 export const SPOT_PIXELS = 100;
 const KM_PER_PIXEL = 1;
-const SEA = hexColour('#CFDCE6');
-const LAND = hexColour('#EEEDE6');
+const SEA = hexColor('#CFDCE6');
+const LAND = hexColor('#EEEDE6');
 
 /** Lower bounds in mm/h and colours of the radar scale. */
 export const RAIN_SCALE: readonly (readonly [number, Rgb])[] = [
-  [0.1, hexColour('#A6E3FF')],
-  [0.5, hexColour('#4FB3FF')],
-  [1, hexColour('#1F6FFF')],
-  [2, hexColour('#00C000')],
-  [4, hexColour('#FFF000')],
-  [8, hexColour('#FF9C00')],
-  [16, hexColour('#FF1E00')],
-  [32, hexColour('#C000C0')],
-  [64, hexColour('#FFA8FF')],
+  [0.1, hexColor('#A6E3FF')],
+  [0.5, hexColor('#4FB3FF')],
+  [1, hexColor('#1F6FFF')],
+  [2, hexColor('#00C000')],
+  [4, hexColor('#FFF000')],
+  [8, hexColor('#FF9C00')],
+  [16, hexColor('#FF1E00')],
+  [32, hexColor('#C000C0')],
+  [64, hexColor('#FFA8FF')],
 ];
 
-export function rainColour(rate: number): Rgb | undefined {
-  let colour: Rgb | undefined;
-  for (const [from, c] of RAIN_SCALE) if (rate >= from) colour = c;
-  return colour;
+export function rainColor(rate: number): Rgb | undefined {
+  let color: Rgb | undefined;
+  for (const [from, c] of RAIN_SCALE) if (rate >= from) color = c;
+  return color;
 }
 
 const backgrounds = new Map<string, Uint8Array>();
@@ -68,11 +68,11 @@ export function rainSpotPng(
       const y = planeY(pLat);
       for (let i = 0; i < SPOT_PIXELS; i++) {
         const pLon = lon + ((i + 0.5 - SPOT_PIXELS / 2) * KM_PER_PIXEL) / kmPerLon;
-        const colour = rainColour(atmosphere.rainRate(systems, planeX(pLon), y, t));
-        if (!colour) continue;
+        const color = rainColor(atmosphere.rainRate(systems, planeX(pLon), y, t));
+        if (!color) continue;
         const k = (j * SPOT_PIXELS + i) * 4;
         for (let c = 0; c < 3; c++)
-          image[k + c] = Math.round(image[k + c]! * 0.15 + colour[c]! * 0.85);
+          image[k + c] = Math.round(image[k + c]! * 0.15 + color[c]! * 0.85);
       }
     }
   }

@@ -1,6 +1,6 @@
 import { borderChunks, landChunks, type Detail } from '../geo/natural_earth.ts';
 import { CoverageRaster, type Rgb } from '../imaging/coverage_raster.ts';
-import { encodePng, hexColour, solidImage } from '../imaging/png_image.ts';
+import { encodePng, hexColor, solidImage } from '../imaging/png_image.ts';
 import { labelOutline, type PlaceLabels } from './place_labels.ts';
 
 // Raster map tiles of 256 pixels in the usual web-mercator tiling: land and sea, country
@@ -21,18 +21,18 @@ interface Palette {
 
 const PALETTES: Record<TileStyle, Palette> = {
   light_all: {
-    sea: hexColour('#D4DADC'),
-    land: hexColour('#FAFAF8'),
-    border: hexColour('#C3C3C3'),
-    text: hexColour('#6B6B6B'),
-    halo: hexColour('#FFFFFF'),
+    sea: hexColor('#D4DADC'),
+    land: hexColor('#FAFAF8'),
+    border: hexColor('#C3C3C3'),
+    text: hexColor('#6B6B6B'),
+    halo: hexColor('#FFFFFF'),
   },
   dark_all: {
-    sea: hexColour('#191A1C'),
-    land: hexColour('#2C2D2F'),
-    border: hexColour('#4F5053'),
-    text: hexColour('#A3A3A3'),
-    halo: hexColour('#1B1B1B'),
+    sea: hexColor('#191A1C'),
+    land: hexColor('#2C2D2F'),
+    border: hexColor('#4F5053'),
+    text: hexColor('#A3A3A3'),
+    halo: hexColor('#1B1B1B'),
   },
 };
 

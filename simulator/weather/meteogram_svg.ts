@@ -4,8 +4,8 @@ import { madridParts } from '../time/madrid_time.ts';
 // asked days, with hour and day labels, at the asked pixel size. Plain shapes and text only,
 // and every number written the same way, so the same request gives the same bytes.
 
-export const TEMPERATURE_COLOUR = '#C62828';
-export const PRECIPITATION_COLOUR = '#1565C0';
+export const TEMPERATURE_COLOR = '#C62828';
+export const PRECIPITATION_COLOR = '#1565C0';
 
 export interface MeteogramPoint {
   /** Start and end of the entry's interval, ms. */
@@ -79,18 +79,18 @@ export function meteogramSvg(request: MeteogramRequest): string {
       `<line x1="${left}" y1="${y}" x2="${n(right)}" y2="${y}" stroke="#E0E0E0" stroke-width="1"/>`,
     );
     out.push(
-      `<text x="${left - 4}" y="${y}" text-anchor="end" dominant-baseline="middle" fill="${TEMPERATURE_COLOUR}">${n(v)}°</text>`,
+      `<text x="${left - 4}" y="${y}" text-anchor="end" dominant-baseline="middle" fill="${TEMPERATURE_COLOR}">${n(v)}°</text>`,
     );
   }
   const pStep = niceStep(pHigh, 4);
   for (let v = 0; v <= pHigh + 1e-9; v += pStep) {
     out.push(
-      `<text x="${n(right + 4)}" y="${n(yP(v))}" dominant-baseline="middle" fill="${PRECIPITATION_COLOUR}">${n(v)}</text>`,
+      `<text x="${n(right + 4)}" y="${n(yP(v))}" dominant-baseline="middle" fill="${PRECIPITATION_COLOR}">${n(v)}</text>`,
     );
   }
   out.push(
-    `<text x="${n(right + 4)}" y="${top - 8}" fill="${PRECIPITATION_COLOUR}">mm</text>`,
-    `<text x="${left - 4}" y="${top - 8}" text-anchor="end" fill="${TEMPERATURE_COLOUR}">°C</text>`,
+    `<text x="${n(right + 4)}" y="${top - 8}" fill="${PRECIPITATION_COLOR}">mm</text>`,
+    `<text x="${left - 4}" y="${top - 8}" text-anchor="end" fill="${TEMPERATURE_COLOR}">°C</text>`,
   );
 
   // Days: separators at local midnight, the week day and date above each day.
@@ -126,12 +126,12 @@ export function meteogramSvg(request: MeteogramRequest): string {
     const w = (x(p.to) - x0) * 0.8;
     const y = yP(p.precipitation);
     out.push(
-      `<rect x="${n(x0 + w * 0.125)}" y="${n(y)}" width="${n(w)}" height="${n(bottom - y)}" fill="${PRECIPITATION_COLOUR}" fill-opacity="0.85"/>`,
+      `<rect x="${n(x0 + w * 0.125)}" y="${n(y)}" width="${n(w)}" height="${n(bottom - y)}" fill="${PRECIPITATION_COLOR}" fill-opacity="0.85"/>`,
     );
   }
   const line = points.map((p) => `${n(x((p.from + p.to) / 2))},${n(yT(p.temperature))}`).join(' ');
   out.push(
-    `<polyline points="${line}" fill="none" stroke="${TEMPERATURE_COLOUR}" stroke-width="2" stroke-linejoin="round"/>`,
+    `<polyline points="${line}" fill="none" stroke="${TEMPERATURE_COLOR}" stroke-width="2" stroke-linejoin="round"/>`,
   );
   out.push(
     `<line x1="${left}" y1="${bottom}" x2="${n(right)}" y2="${bottom}" stroke="#757575" stroke-width="1"/>`,

@@ -28,3 +28,17 @@ export async function openUrl(uri: string): Promise<boolean> {
   }
   return false;
 }
+
+/**
+ * Hands a link to the URL opener. A link that cannot be opened (no mail client, no dialler, a
+ * blocked window) is only noted in the console; the page stays as it is.
+ */
+export async function openLink(uri: string): Promise<void> {
+  let opened: boolean;
+  try {
+    opened = await openUrl(uri);
+  } catch {
+    opened = false;
+  }
+  if (!opened) console.debug('Cannot open link');
+}

@@ -6,7 +6,7 @@
 export const MORE_CONTRAST = '@media (prefers-contrast: more)';
 
 /** Shades for more contrast, each at least 4.5:1 on the ground it is named for. */
-export const MoreContrastColours = {
+export const MoreContrastColors = {
   /** The amber of links, on white (5.9:1). */
   amberOnWhite: '#8A5A00',
   /** The orange of links, on white (6.1:1). */

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useAppNavigation } from './app_navigation.ts';
+import { useAppNavigation } from '../hooks/app_navigation.ts';
 import { LottieAnimation } from './lottie_animation.tsx';
 
 const ERROR_ANIMATION = 'assets/lottie/sea-walk.json';

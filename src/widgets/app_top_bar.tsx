@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { useAppNavigation } from './app_navigation.ts';
+import { useAppNavigation } from '../hooks/app_navigation.ts';
 
 interface AppTopBarProps {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { chunk } from '../platform/code_chunk.ts';
-import { useChunk } from './use_chunk.ts';
+import { useChunk } from '../hooks/use_chunk.ts';
 
 // The player weighs more than a whole screen: it loads only when an animation is shown. The
 // light build is enough: the app's animations use no expressions.

@@ -2,7 +2,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
 import { useState } from 'react';
 import { chunk } from '../platform/code_chunk.ts';
-import { useChunk } from './use_chunk.ts';
+import { useChunk } from '../hooks/use_chunk.ts';
 
 // The menu (popover, modal, focus handling) is a good part of a header's code and is opened on
 // few visits: it loads on the first tap.

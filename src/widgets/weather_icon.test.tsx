@@ -4,7 +4,7 @@ import { MoonPhaseIcons } from '../domain/utils/moon_phase_icons.ts';
 import { SkyIcons } from '../domain/utils/sky_icons.ts';
 import { WeatherGlyphs } from '../domain/utils/weather_glyphs.ts';
 import { WeatherIcon, weatherGlyph } from './weather_icon.tsx';
-import { FALLBACK_GLYPH } from './weather_icon_glyphs.ts';
+import { FALLBACK_GLYPH } from '../generated/weather_icon_glyphs.ts';
 
 const used = [
   ...SkyIcons.entries().map(([, glyph]) => glyph),

@@ -4,7 +4,7 @@ import {
   WEATHER_GLYPHS,
   WEATHER_ICON_DRAWINGS,
   type WeatherGlyph,
-} from './weather_icon_glyphs.ts';
+} from '../generated/weather_icon_glyphs.ts';
 
 export interface WeatherIconProps {
   /** A "WeatherIcons" code point, as the sky, moon and column tables give them. */

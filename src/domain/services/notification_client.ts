@@ -22,15 +22,15 @@ export const NotificationChannel = {
 /** The app's only door to the device's notification service; ids keep growing across runs. */
 export class NotificationClientService {
   private lastId = 0;
-  private initialised = false;
+  private initialized = false;
   private permissionAnswer = false;
   private permissionAsked = false;
 
   async initialize(): Promise<void> {
-    if (this.initialised) return;
+    if (this.initialized) return;
     const lastId = await NotificationHistory().getLastId();
     this.lastId = lastId;
-    this.initialised = true;
+    this.initialized = true;
   }
 
   async arePermissionsGranted(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { appConfig } from '../../domain/services/app_config.ts';
 import { contactLinks } from '../../widgets/contact_links.ts';
 import { GradientPage } from '../../widgets/gradient_page.tsx';
-import { openLink } from '../../widgets/open_link.ts';
+import { openLink } from '../../platform/url_opener.ts';
 import { AboutText } from './widgets/about_text.tsx';
 
 const LOGO_ASSET = '/assets/nimbra-logo.png';

@@ -8,10 +8,10 @@ import { blue, blueGrey, deepOrange, green, lightBlue, orange } from '@mui/mater
 import { appConfig } from '../../domain/services/app_config.ts';
 import { contactLinks } from '../../widgets/contact_links.ts';
 import { GradientPage } from '../../widgets/gradient_page.tsx';
-import { openLink } from '../../widgets/open_link.ts';
+import { openLink } from '../../platform/url_opener.ts';
 import { Link } from './widgets/link.tsx';
 
-const ContactColours = {
+const ContactColors = {
   mail: blueGrey[500],
   web: orange[500],
   twitter: lightBlue[500],
@@ -21,7 +21,7 @@ const ContactColours = {
 
 // The same buttons in shades dark enough for their white labels, for a user who asks the system
 // for more contrast.
-const ContactColoursMoreContrast = {
+const ContactColorsMoreContrast = {
   mail: blueGrey[700],
   web: deepOrange[900],
   twitter: lightBlue[900],
@@ -48,16 +48,16 @@ export function ContactPage() {
         <Link
           icon={<MailIcon />}
           label="E-mail"
-          colour={ContactColours.mail}
-          moreContrastColour={ContactColoursMoreContrast.mail}
+          color={ContactColors.mail}
+          moreContrastColor={ContactColorsMoreContrast.mail}
           uri={links.mailUri}
           onTap={open}
         />
         <Link
           icon={<LanguageIcon />}
           label="Web"
-          colour={ContactColours.web}
-          moreContrastColour={ContactColoursMoreContrast.web}
+          color={ContactColors.web}
+          moreContrastColor={ContactColorsMoreContrast.web}
           uri={links.webUri}
           onTap={open}
         />
@@ -66,16 +66,16 @@ export function ContactPage() {
         <Link
           icon={<TwitterIcon />}
           label="Twitter"
-          colour={ContactColours.twitter}
-          moreContrastColour={ContactColoursMoreContrast.twitter}
+          color={ContactColors.twitter}
+          moreContrastColor={ContactColorsMoreContrast.twitter}
           uri={links.twitterUri}
           onTap={open}
         />
         <Link
           icon={<LinkedInIcon />}
           label="LinkedIn"
-          colour={ContactColours.linkedin}
-          moreContrastColour={ContactColoursMoreContrast.linkedin}
+          color={ContactColors.linkedin}
+          moreContrastColor={ContactColorsMoreContrast.linkedin}
           uri={links.linkedinUri}
           onTap={open}
         />
@@ -84,8 +84,8 @@ export function ContactPage() {
         <Link
           icon={<PhoneIcon />}
           label={links.phoneLabel}
-          colour={ContactColours.phone}
-          moreContrastColour={ContactColoursMoreContrast.phone}
+          color={ContactColors.phone}
+          moreContrastColor={ContactColorsMoreContrast.phone}
           uri={links.phoneUri}
           onTap={open}
         />

@@ -6,12 +6,12 @@ import {
   hasPageBelow,
   OPENED_FROM_LIST,
   useRouteLocationName,
-} from '../../widgets/app_navigation.ts';
+} from '../../hooks/app_navigation.ts';
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
-import { pageExtra } from '../../widgets/history_panel.ts';
-import { usePageLoad } from '../../widgets/use_page_load.ts';
-import { LazySnackBar } from '../../widgets/lazy_snack_bar.tsx';
+import { pageExtra } from '../../hooks/history_panel.ts';
+import { usePageLoad } from '../../hooks/use_page_load.ts';
+import { LazySnackbar } from '../../widgets/lazy_snackbar.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { type ForecastPageLoad, forecastPageLoader } from './forecast_page_load.ts';
 import type { ForecastResponse } from '../../domain/model/forecast/forecast_response.ts';
@@ -88,7 +88,7 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
           />
         </PullToRefresh>
       )}
-      <LazySnackBar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
+      <LazySnackbar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </GradientBackground>
   );
 }

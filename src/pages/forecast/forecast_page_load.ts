@@ -3,7 +3,7 @@ import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
 import type { ForecastFailure } from '../../domain/services/kept_forecast.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
-import { pageLoader } from '../../widgets/use_page_load.ts';
+import { pageLoader } from '../../hooks/use_page_load.ts';
 import { forecastContent } from './forecast_content_chunk.ts';
 import { type PlaceRequests, requestPlace } from './place_requests.ts';
 

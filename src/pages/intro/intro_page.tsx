@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { AppInternals } from '../../domain/services/app_internals.ts';
-import { useAppNavigation } from '../../widgets/app_navigation.ts';
+import { useAppNavigation } from '../../hooks/app_navigation.ts';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { FirstIntroItem } from './widgets/first_intro_item.tsx';
 import { IntroCarousel } from './widgets/intro_carousel.tsx';

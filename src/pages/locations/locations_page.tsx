@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useAppNavigation } from '../../widgets/app_navigation.ts';
+import { useAppNavigation } from '../../hooks/app_navigation.ts';
 import { PopupMenu } from '../../widgets/popup_menu.tsx';
 import { LocationsContent } from './widgets/locations_content.tsx';
 

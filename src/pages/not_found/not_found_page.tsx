@@ -1,7 +1,7 @@
 import ListIcon from '@mui/icons-material/List';
 import { Button, Typography } from '@mui/material';
 import { RoutePaths } from '../../domain/utils/route_paths.ts';
-import { useAppNavigation } from '../../widgets/app_navigation.ts';
+import { useAppNavigation } from '../../hooks/app_navigation.ts';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { LottieAnimation } from '../../widgets/lottie_animation.tsx';
 

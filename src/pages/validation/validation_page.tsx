@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { AppError } from '../../widgets/app_error.tsx';
-import { useRouteLocationName } from '../../widgets/app_navigation.ts';
+import { useRouteLocationName } from '../../hooks/app_navigation.ts';
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
-import { usePageLoad } from '../../widgets/use_page_load.ts';
+import { usePageLoad } from '../../hooks/use_page_load.ts';
 import { validationPageLoader } from './validation_page_load.ts';
 import { ValidationContent } from './widgets/validation_content.tsx';
 

@@ -2,7 +2,7 @@ import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import type { ValidationData } from '../../domain/model/validation/validation_data.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { ObservationsClient } from '../../domain/services/observations_client.ts';
-import { pageLoader } from '../../widgets/use_page_load.ts';
+import { pageLoader } from '../../hooks/use_page_load.ts';
 import { validationChart } from './widgets/validation_simple_chart.tsx';
 
 interface ValidationPageResponse {

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 
 // The explanation keeps its near-black ink on either theme's gradient.
-const TEXT_COLOUR = 'rgba(0, 0, 0, 0.87)';
-const EMAIL_COLOUR = 'rgba(0, 0, 0, 0.54)';
+const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+const EMAIL_COLOR = 'rgba(0, 0, 0, 0.54)';
 const TEXT_SIZE = 18;
 const LINE_HEIGHT = 1.5;
 const BOLD = 700;
@@ -15,7 +15,7 @@ interface AboutTextProps {
 /** Where the forecasts come from and how far to trust them, ending with the contact address. */
 export function AboutText({ email, onMailTap }: AboutTextProps) {
   return (
-    <Box sx={{ color: TEXT_COLOUR, fontSize: TEXT_SIZE, lineHeight: LINE_HEIGHT }}>
+    <Box sx={{ color: TEXT_COLOR, fontSize: TEXT_SIZE, lineHeight: LINE_HEIGHT }}>
       <Typography component="p" sx={{ font: 'inherit', mb: 2 }}>
         Desde Nimbra elaboramos las predicciones de esta app día a día de forma automática,
         empleando el modelo WRF. Se trata de un modelo regional de última generación que trabaja con
@@ -30,7 +30,7 @@ export function AboutText({ email, onMailTap }: AboutTextProps) {
         calibradas, por lo que pueden presentar sesgos sistemáticos en cada localidad; la validación
         te ayuda a conocerlos y a saber hasta qué punto puedes fiarte de ellas. Si necesitas
         predicciones más precisas, no dudes en ponerte en contacto con nosotros en{' '}
-        <Box component="span" sx={{ fontWeight: BOLD, color: EMAIL_COLOUR }}>
+        <Box component="span" sx={{ fontWeight: BOLD, color: EMAIL_COLOR }}>
           <ButtonBase
             component="span"
             role="link"

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
-import { useAppNavigation } from '../../../widgets/app_navigation.ts';
+import { useAppNavigation } from '../../../hooks/app_navigation.ts';
 import { PopupMenu } from '../../../widgets/popup_menu.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 

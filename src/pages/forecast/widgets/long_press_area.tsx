@@ -4,7 +4,7 @@ import TouchRippleView, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import { useRef, type ComponentType, type ReactNode, type Ref, type SyntheticEvent } from 'react';
-import { useLongPress } from '../../../widgets/long_press.ts';
+import { useLongPress } from '../../../hooks/long_press.ts';
 
 // The ripple of MUI's buttons; its declaration types the render function, not the component.
 const TouchRipple = TouchRippleView as unknown as ComponentType<

@@ -3,10 +3,10 @@ import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ForecastSection } from './forecast_section.ts';
 
-const TITLE_COLOUR = 'rgba(0, 0, 0, 0.45)';
+const TITLE_COLOR = 'rgba(0, 0, 0, 0.45)';
 
 /** The paragraphs of the help sheets. */
-export const helpTextStyle = { color: TITLE_COLOUR, fontSize: 16 } as const;
+export const helpTextStyle = { color: TITLE_COLOR, fontSize: 16 } as const;
 
 // Plain styles where nothing depends on the theme.
 const lineStyle = {
@@ -16,7 +16,7 @@ const lineStyle = {
   cursor: 'pointer',
 } as const;
 const headingStyle = { margin: 0, lineHeight: 1, fontSize: 'inherit', fontWeight: 400 } as const;
-const buttonSx = { gap: '10px', color: TITLE_COLOUR, fontSize: 12, letterSpacing: 2 } as const;
+const buttonSx = { gap: '10px', color: TITLE_COLOR, fontSize: 12, letterSpacing: 2 } as const;
 const iconStyle = { fontSize: 12 } as const;
 
 export interface SectionTitleProps {

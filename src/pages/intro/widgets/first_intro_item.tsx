@@ -2,9 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { deepOrange, orange } from '@mui/material/colors';
 import { TextStyles } from '../../../widgets/text_styles.ts';
 
-const NAME_COLOUR = orange[500];
+const NAME_COLOR = orange[500];
 // The app's orange is kept; a user who asks the system for more contrast gets a deeper one.
-const NAME_COLOUR_MORE_CONTRAST = { light: deepOrange[900], dark: orange[200] } as const;
+const NAME_COLOR_MORE_CONTRAST = { light: deepOrange[900], dark: orange[200] } as const;
 const MARGIN = '32px';
 
 /** The welcome page. */
@@ -25,9 +25,9 @@ export function FirstIntroItem() {
         <Box
           component="span"
           sx={(theme) => ({
-            color: NAME_COLOUR,
+            color: NAME_COLOR,
             '@media (prefers-contrast: more)': {
-              color: NAME_COLOUR_MORE_CONTRAST[theme.palette.mode],
+              color: NAME_COLOR_MORE_CONTRAST[theme.palette.mode],
             },
           })}
         >

@@ -6,8 +6,8 @@ import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails, todayFiguresLabel } from './location_item_details.tsx';
-import { useLongPress } from '../../../widgets/long_press.ts';
-import { usePageLoad } from '../../../widgets/use_page_load.ts';
+import { useLongPress } from '../../../hooks/long_press.ts';
+import { usePageLoad } from '../../../hooks/use_page_load.ts';
 import { todayForecastLoader } from './today_forecast_load.ts';
 
 interface LocationItemProps {

@@ -23,7 +23,7 @@ import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { UserPreferences } from '../../../domain/services/user_preferences.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { TextStyles } from '../../../widgets/text_styles.ts';
-import { useBoxEntry } from '../../../widgets/use_box_entry.ts';
+import { useBoxEntry } from '../../../hooks/use_box_entry.ts';
 
 interface LocationOptionsSheetProps {
   readonly location: MapResult;
@@ -43,7 +43,7 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
     BoxNames.userPreferences,
     UserPreferencesKeys.FavLocation.storeKey,
   );
-  const favourite = favLocation === location.name;
+  const favorite = favLocation === location.name;
 
   const setFav = () => {
     UserPreferences().setFavLocation(location.name);
@@ -87,11 +87,11 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
         </Typography>
         <IconButton
           aria-label="Localidad favorita"
-          aria-pressed={favourite}
+          aria-pressed={favorite}
           onClick={setFav}
           sx={{ color: ThemeColors.amber }}
         >
-          {favourite ? (
+          {favorite ? (
             <StarIcon sx={ICON_SX} data-testid="fav-star-filled" />
           ) : (
             <StarBorderIcon sx={ICON_SX} data-testid="fav-star-outlined" />

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
-import { OPENED_FROM_LIST } from '../../../widgets/app_navigation.ts';
+import { OPENED_FROM_LIST } from '../../../hooks/app_navigation.ts';
 import { CardTransition, openFromCard } from '../../../widgets/card_transition.tsx';
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
-import { useHistoryPanel } from '../../../widgets/history_panel.ts';
-import { useSavedPlaces } from '../../../widgets/use_saved_places.ts';
+import { useHistoryPanel } from '../../../hooks/history_panel.ts';
+import { useSavedPlaces } from '../../../hooks/use_saved_places.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
-import { useChunk } from '../../../widgets/use_chunk.ts';
+import { useChunk } from '../../../hooks/use_chunk.ts';
 import { LocationItem } from './location_item.tsx';
 import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
 import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { refreshFailureText } from '../../../domain/services/kept_forecast.ts';
-import { LazySnackBar } from '../../../widgets/lazy_snack_bar.tsx';
+import { LazySnackbar } from '../../../widgets/lazy_snackbar.tsx';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh.tsx';
 
 // The options sheet and its frame load on the first long press, not with the list.
@@ -121,7 +121,7 @@ export function LocationsContent() {
           </sheetModule.BottomSheet>
         )}
       </GradientBackground>
-      <LazySnackBar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
+      <LazySnackbar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </PullToRefresh>
   );
 }

@@ -1,7 +1,7 @@
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
-import { pageLoader } from '../../../widgets/use_page_load.ts';
+import { pageLoader } from '../../../hooks/use_page_load.ts';
 
 /** Today's forecast of a card's place, or the last one stored when no new one can be had. */
 export const todayForecastLoader = pageLoader((location: MapResult) =>

@@ -7,7 +7,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useId } from 'react';
-import { MORE_CONTRAST, MoreContrastColours } from '../../../theme/more_contrast.ts';
+import { MORE_CONTRAST, MoreContrastColors } from '../../../theme/more_contrast.ts';
 
 interface DeleteConfirmDialogProps {
   readonly open: boolean;
@@ -46,7 +46,7 @@ export function DeleteConfirmDialog({
             [MORE_CONTRAST]: {
               color: (theme) =>
                 theme.palette.mode === 'dark'
-                  ? MoreContrastColours.redOnDark
+                  ? MoreContrastColors.redOnDark
                   : theme.palette.error.main,
             },
           }}

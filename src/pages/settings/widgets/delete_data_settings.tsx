@@ -4,15 +4,15 @@ import { red } from '@mui/material/colors';
 import { useRef, useState } from 'react';
 import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
-import { useAppNavigation } from '../../../widgets/app_navigation.ts';
-import { useChunk } from '../../../widgets/use_chunk.ts';
+import { useAppNavigation } from '../../../hooks/app_navigation.ts';
+import { useChunk } from '../../../hooks/use_chunk.ts';
 import { SettingsCard } from './settings_card.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
 // The dialog machinery (modal, focus trap, transitions) loads on the first tap, not with the page.
 const confirmDialog = chunk(() => import('./delete_confirm_dialog.tsx'));
 
-const DELETE_ICON_COLOUR = red[500];
+const DELETE_ICON_COLOR = red[500];
 
 /**
  * The delete-data card. "Confirmar" deletes everything and then goes to "/", which, with no
@@ -52,7 +52,7 @@ export function DeleteDataSettings() {
           sx={{ gap: 2 }}
         >
           <ListItemText primary="Eliminar los datos de la aplicación" />
-          <DeleteOutlinedIcon sx={{ color: DELETE_ICON_COLOUR }} />
+          <DeleteOutlinedIcon sx={{ color: DELETE_ICON_COLOR }} />
         </ListItemButton>
       </SettingsCard>
       {DeleteConfirmDialog && (

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import type { ValidationData } from '../../../domain/model/validation/validation_data.ts';
-import { type AppNavigation, useAppNavigation } from '../../../widgets/app_navigation.ts';
+import { type AppNavigation, useAppNavigation } from '../../../hooks/app_navigation.ts';
 
 interface ValidationHeaderProps {
   readonly data: ValidationData;

@@ -6,7 +6,7 @@ import {
 } from '../../../domain/model/validation/validation_chart_builder.ts';
 import type { ValidationData } from '../../../domain/model/validation/validation_data.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
-import { useChunk } from '../../../widgets/use_chunk.ts';
+import { useChunk } from '../../../hooks/use_chunk.ts';
 import { ValidationChartLegend } from './validation_chart_legend.tsx';
 import { ValidationChartTable } from './validation_chart_table.tsx';
 

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 const SHEET_BACKGROUND = '#FFFFFF';
-const TITLE_COLOUR = 'rgba(0, 0, 0, 0.54)';
+const TITLE_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 export interface BaseHelpBottomSheetProps {
   readonly title: string;
@@ -33,7 +33,7 @@ export function BaseHelpBottomSheet({ title, height, paragraphs }: BaseHelpBotto
       <Typography
         component="h2"
         id="help-sheet-title"
-        sx={{ fontSize: 22, lineHeight: '28px', fontWeight: 400, color: TITLE_COLOUR, m: 0 }}
+        sx={{ fontSize: 22, lineHeight: '28px', fontWeight: 400, color: TITLE_COLOR, m: 0 }}
       >
         {title}
       </Typography>

@@ -1,11 +1,11 @@
 import { Link } from '@mui/material';
-import { MORE_CONTRAST, MoreContrastColours } from '../../../../theme/more_contrast.ts';
+import { MORE_CONTRAST, MoreContrastColors } from '../../../../theme/more_contrast.ts';
 import { appConfig } from '../../../../domain/services/app_config.ts';
-import { openLink } from '../../../../widgets/open_link.ts';
+import { openLink } from '../../../../platform/url_opener.ts';
 import { BaseHelpBottomSheet } from './base_help_bottom_sheet.tsx';
 import { HelpParagraph } from './help_paragraph.tsx';
 
-const LINK_COLOUR = '#FFC107';
+const LINK_COLOR = '#FFC107';
 
 /** Help of "Próxima hora", with the thesis the rain spots come from. */
 export function HelpRainspot() {
@@ -33,14 +33,14 @@ export function HelpRainspot() {
             component="button"
             onClick={() => void openLink(appConfig().thesisUrl)}
             sx={{
-              color: LINK_COLOUR,
+              color: LINK_COLOR,
               font: 'inherit',
               verticalAlign: 'baseline',
               textAlign: 'start',
-              textDecorationColor: LINK_COLOUR,
+              textDecorationColor: LINK_COLOR,
               [MORE_CONTRAST]: {
-                color: MoreContrastColours.amberOnWhite,
-                textDecorationColor: MoreContrastColours.amberOnWhite,
+                color: MoreContrastColors.amberOnWhite,
+                textDecorationColor: MoreContrastColors.amberOnWhite,
               },
             }}
           >

@@ -1,0 +1,121 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Dataset } from '../../../../domain/model/forecast/dataset.ts';
+import type { DateForecast } from '../../../../domain/model/forecast/date_forecast.ts';
+import { ForecastType } from '../../../../domain/model/forecast/forecast_type.ts';
+import type { MapResult } from '../../../../domain/model/settings/map_result.ts';
+import { SvgMeteogramClient } from '../../../../domain/services/svg_meteogram_client.ts';
+import { DateUtilities } from '../../../../domain/utils/date_utilities.ts';
+import { ThemeColors } from '../../../../theme/app_themes.ts';
+import { useAsyncResult } from '../../../../hooks/use_async_result.ts';
+import { MeteogramLegend } from './meteogram_legend.tsx';
+
+export interface SvgMeteogramProps {
+  readonly date: DateForecast | undefined;
+  readonly location: MapResult;
+  readonly size: { readonly width: number; readonly height: number };
+}
+
+/**
+ * The SVG document as an image URL for as long as it is shown. Drawn through an image, a
+ * received document can never run anything or reach into the page.
+ */
+function useSvgUrl(svg: string | undefined): string | undefined {
+  const [image, setImage] = useState<{ svg: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    if (svg === undefined) return;
+    const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+    // Set from the effect's own resource, which the clean-up below gives back.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setImage({ svg, url });
+    return () => URL.revokeObjectURL(url);
+  }, [svg]);
+  return image !== undefined && image.svg === svg ? image.url : undefined;
+}
+
+function centered(children: ReactNode) {
+  return (
+    <Box
+      data-testid="meteogram"
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The selected day's meteogram, drawn by the weather service at the size of the page: one day
+ * of the regional model for a short-range day, four days of the ensemble otherwise. Asked
+ * again only when the day, the size in whole pixels or the place changes.
+ */
+export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
+  const width = Math.trunc(size.width);
+  const height = Math.trunc(size.height);
+  const day = date?.date.getTime();
+  const kind = date?.forecastType;
+  const { lat, lng } = location.location;
+  // An image that the browser cannot draw is dropped from the store and asked for once more;
+  // a second one that fails shows the error line.
+  const request = `${day}|${kind}|${width}|${height}|${lat}|${lng}`;
+  const [undrawn, setUndrawn] = useState<{ readonly request: string; readonly svg: string }>();
+  const retried = undrawn?.request === request;
+  const svgFuture = useAsyncResult(async () => {
+    if (day === undefined || width <= 0 || height <= 0) return undefined;
+    const shortRange = kind === ForecastType.ShortRange;
+    const asked = [
+      shortRange ? Dataset.WRF : Dataset.GEFS,
+      new Date(day),
+      shortRange ? 1 : 4,
+      height,
+      lat,
+      lng,
+      width,
+    ] as const;
+    const client = new SvgMeteogramClient();
+    if (retried) await client.dropMeteogram(...asked);
+    return client.getMeteogram(...asked);
+  }, [day, kind, width, height, lat, lng, retried]);
+  const svg = svgFuture.status === 'done' ? svgFuture.value : undefined;
+  const url = useSvgUrl(svg);
+  const failedToDraw = retried && svg !== undefined && undrawn.svg === svg;
+
+  if (svgFuture.status === 'failed' || failedToDraw) {
+    return centered(
+      <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
+        Ha ocurrido un error, por favor, vuelva a intentarlo
+      </Typography>,
+    );
+  }
+  if (svgFuture.status === 'pending' || url === undefined || date === undefined) {
+    return centered(
+      <CircularProgress aria-label="Cargando el meteograma" sx={{ color: ThemeColors.amber }} />,
+    );
+  }
+  const days = date.forecastType === ForecastType.ShortRange ? 'del día' : 'de cuatro días';
+  return (
+    <Box data-testid="meteogram" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <img
+        src={url}
+        onError={() => setUndrawn({ request, svg: svg! })}
+        alt={`Meteograma ${days} desde el ${date.date.getDate()} de ${DateUtilities.getMonthName(date.date.getMonth() + 1)}: temperatura y precipitación`}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          objectPosition: 'top center',
+        }}
+      />
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <MeteogramLegend forecastType={date.forecastType} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+import { Box, Typography } from '@mui/material';
+import { useId } from 'react';
+import { nextHourRainSentence } from '../../../../domain/model/forecast/next_hour_rain.ts';
+import { FullScreenLoadingAnimation } from '../../../../widgets/full_screen_loading_animation.tsx';
+import type { Nowcast } from '../../../../domain/model/forecast/nowcast.ts';
+import { type AsyncResult, useAsyncResult } from '../../../../hooks/use_async_result.ts';
+import { ForecastRainSpot } from './forecast_rain_spot.tsx';
+
+// A card (75 of image, 4 of gap, a 16 line, 8 of padding around) and 8 above and below it, so
+// that the section keeps one height through loading, failure and the strip.
+const SECTION_HEIGHT = 127;
+// The sentence's line above the strip, kept while the nowcast loads so the page does not move.
+const sentenceStyle = {
+  margin: '0 16px',
+  height: 20,
+  fontSize: 14,
+  lineHeight: '20px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+export interface ForecastRainSpotListProps {
+  /** The nowcast around the place, asked for with the page. */
+  readonly request: Promise<Nowcast>;
+}
+
+/**
+ * The next hour of rain around the location: a sentence from the nowcast's predicted rates,
+ * then one radar image per predicted step, scrolled sideways, which the sentence sums up for
+ * screen readers. The sentence speaks of the nowcast only; the "Ahora" card's rain is the
+ * regional model's total for the present hour. Asked once for the life of the page; a failure
+ * stays inside this section.
+ */
+export function ForecastRainSpotList({ request }: ForecastRainSpotListProps) {
+  const nowcast = useAsyncResult(() => request, [request]);
+  const sentenceId = useId();
+  const sentence =
+    nowcast.status === 'done' ? nextHourRainSentence(nowcast.value.predictions) : undefined;
+
+  return (
+    <>
+      <Typography
+        id={sentenceId}
+        data-testid="next-hour-sentence"
+        sx={{ ...sentenceStyle, color: 'text.primary' }}
+      >
+        {sentence}
+      </Typography>
+      <RainSpotStrip
+        nowcast={nowcast}
+        describedBy={sentence === undefined ? undefined : sentenceId}
+      />
+    </>
+  );
+}
+
+function RainSpotStrip({
+  nowcast,
+  describedBy,
+}: {
+  readonly nowcast: AsyncResult<Nowcast>;
+  readonly describedBy: string | undefined;
+}) {
+  if (nowcast.status === 'pending') {
+    return (
+      <Box data-testid="rain-spot-list" sx={{ height: SECTION_HEIGHT }}>
+        <FullScreenLoadingAnimation inSection />
+      </Box>
+    );
+  }
+  if (nowcast.status === 'failed') {
+    return (
+      <Box
+        data-testid="rain-spot-list"
+        sx={{
+          height: SECTION_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
+          Ha ocurrido un error. Por favor, vuelva a intentarlo
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="rain-spot-list"
+      role="list"
+      // Reachable by keyboard, so that the strip can be scrolled without a pointer.
+      tabIndex={0}
+      aria-label="Lluvia prevista en la próxima hora"
+      aria-describedby={describedBy}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        // Room for the cards' shadows, which the scrolling box would otherwise cut off.
+        px: 2,
+        py: 1,
+        height: SECTION_HEIGHT,
+        boxSizing: 'border-box',
+      }}
+    >
+      {nowcast.value.predictions.map((entry, index) => (
+        <Box role="listitem" key={`${entry.isoDateTime}-${index}`} sx={{ display: 'flex' }}>
+          <ForecastRainSpot entry={entry} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
