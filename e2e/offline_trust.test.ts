@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LongRangeForecast } from '../src/domain/model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../src/domain/model/forecast/short_range_forecast.ts';
 import type { MapResult } from '../src/domain/model/settings/map_result.ts';
@@ -62,13 +62,13 @@ function countPointRequests(page: Page): { readonly count: number } {
   return seen;
 }
 
-/** Holds the forecast requests until released; the handle answers each with `answer`. */
-async function holdPoint(page: Page, answer: (route: Route) => Promise<void>) {
+/** Holds the forecast requests until the returned release is called, then lets them through. */
+async function holdPoint(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/point?**', async (route) => {
     await held;
-    await answer(route);
+    await route.continue();
   });
   return release;
 }
@@ -195,16 +195,21 @@ test('"Reintentar" after a failure shows the page once the service answers again
   await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
 });
 
+/** Toledo's page, drawn from a fresh forecast. */
+async function openFreshToledo(page: Page): Promise<void> {
+  await seedStore(page, saved(TOLEDO));
+  await page.goto(forecastPath('Toledo'));
+  await expect(page.getByTestId('forecast-age')).toBeVisible();
+}
+
 test.describe('pull to refresh', () => {
   test('on the forecast page asks both forecasts anew, with progress meanwhile', async ({
     page,
     touch,
   }) => {
-    await seedStore(page, saved(TOLEDO));
-    await page.goto(forecastPath('Toledo'));
-    await expect(page.getByTestId('forecast-age')).toBeVisible();
+    await openFreshToledo(page);
     const requests = countPointRequests(page);
-    const release = await holdPoint(page, (route) => route.continue());
+    const release = await holdPoint(page);
 
     await touch.swipe(page.getByTestId('now-card'), 0, 320, { steps: 16 });
     await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
@@ -220,9 +225,7 @@ test.describe('pull to refresh', () => {
     page,
     touch,
   }) => {
-    await seedStore(page, saved(TOLEDO));
-    await page.goto(forecastPath('Toledo'));
-    await expect(page.getByTestId('forecast-age')).toBeVisible();
+    await openFreshToledo(page);
     await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
     await touch.swipe(page.getByTestId('now-card'), 0, 320, { steps: 16 });
     await expect(
@@ -233,9 +236,7 @@ test.describe('pull to refresh', () => {
   });
 
   test('a sideways swipe is no pull', async ({ page, touch }) => {
-    await seedStore(page, saved(TOLEDO));
-    await page.goto(forecastPath('Toledo'));
-    await expect(page.getByTestId('forecast-age')).toBeVisible();
+    await openFreshToledo(page);
     const requests = countPointRequests(page);
     await touch.swipe(page.getByTestId('now-card'), -200, 60);
     await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
