@@ -1,5 +1,6 @@
 import { amber } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { fingerArea } from './finger_area.ts';
 import { FOCUS_RING_STYLES } from './focus_ring.ts';
 
 /** Colours of the two themes, kept as named values. */
@@ -31,6 +32,8 @@ function buildTheme(mode: 'light' | 'dark'): Theme {
     typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
     components: {
       MuiCssBaseline: { styleOverrides: FOCUS_RING_STYLES },
+      // Every button is at least a finger wide and high to a finger, however it is drawn.
+      MuiButtonBase: { styleOverrides: { root: fingerArea() } },
       MuiFab: {
         styleOverrides: {
           root: {

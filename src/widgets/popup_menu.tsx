@@ -1,5 +1,6 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton } from '@mui/material';
+import { fingerArea } from '../theme/finger_area.ts';
 import { useState } from 'react';
 import { chunk } from '../platform/code_chunk.ts';
 import { useChunk } from '../hooks/use_chunk.ts';
@@ -18,6 +19,8 @@ export function PopupMenu() {
       <IconButton
         aria-label="Más opciones"
         aria-haspopup="menu"
+        // At the end of its bar, beside the list's settings button: it reaches outwards.
+        sx={fingerArea('end')}
         onClick={(event) => {
           setWanted(true);
           setAnchor(event.currentTarget);

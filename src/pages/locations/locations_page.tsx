@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { fingerArea } from '../../theme/finger_area.ts';
 import { keyframes } from '@mui/material/styles';
 import { useAppNavigation } from '../../hooks/app_navigation.ts';
 import { PopupMenu } from '../../widgets/popup_menu.tsx';
@@ -34,7 +35,13 @@ export function LocationsPage() {
           >
             Nimbra Viredur
           </Typography>
-          <IconButton aria-label="Configuración" onClick={_goto} sx={{ color: 'secondary.main' }}>
+          <IconButton
+            aria-label="Configuración"
+            onClick={_goto}
+            // The menu button stands right beside it: each reaches a finger's width away from
+            // the other.
+            sx={{ color: 'secondary.main', ...fingerArea('start') }}
+          >
             <SettingsIcon />
           </IconButton>
           <PopupMenu />

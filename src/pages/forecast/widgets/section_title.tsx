@@ -1,5 +1,5 @@
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import { ButtonBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ForecastSection } from './forecast_section.ts';
 
@@ -10,13 +10,36 @@ export const helpTextStyle = { color: TITLE_COLOR, fontSize: 16 } as const;
 
 // Plain styles where nothing depends on the theme.
 const lineStyle = {
+  position: 'relative',
   display: 'flex',
   alignItems: 'center',
   minHeight: 24,
   cursor: 'pointer',
 } as const;
+// The line is drawn 24 high and taps as 44: a layer under it reaches 14 up into the gap above
+// and 6 down, over the edge of the section below but short of its cards; the line is stacked
+// over that section so that the layer takes the taps there. Its title button takes no reach of
+// its own beyond the line.
+const FINGER_LINE_SX = {
+  zIndex: 1,
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: -14,
+    bottom: -6,
+    zIndex: -1,
+  },
+} as const;
 const headingStyle = { margin: 0, lineHeight: 1, fontSize: 'inherit', fontWeight: 400 } as const;
-const buttonSx = { gap: '10px', color: TITLE_COLOR, fontSize: 12, letterSpacing: 2 } as const;
+const buttonSx = {
+  gap: '10px',
+  color: TITLE_COLOR,
+  fontSize: 12,
+  letterSpacing: 2,
+  '&::after': { display: 'none' },
+} as const;
 const iconStyle = { fontSize: 12 } as const;
 
 export interface SectionTitleProps {
@@ -33,7 +56,7 @@ export interface SectionTitleProps {
  */
 export function SectionTitle({ title, section, trailing, onHelpClick }: SectionTitleProps) {
   return (
-    <div onClick={() => onHelpClick(section)} style={lineStyle}>
+    <Box onClick={() => onHelpClick(section)} style={lineStyle} sx={FINGER_LINE_SX}>
       <h2 style={headingStyle}>
         <ButtonBase disableRipple aria-haspopup="dialog" sx={buttonSx}>
           {title}
@@ -42,6 +65,6 @@ export function SectionTitle({ title, section, trailing, onHelpClick }: SectionT
       </h2>
       <div style={{ flex: 1 }} />
       {trailing}
-    </div>
+    </Box>
   );
 }

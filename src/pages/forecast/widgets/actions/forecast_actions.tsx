@@ -14,6 +14,7 @@ import { useIsSaved, usePlaceSettings } from '../../../../hooks/use_saved_places
 import { LazySnackbar } from '../../../../widgets/lazy_snackbar.tsx';
 import { PillActionButton } from './pill_action_button.tsx';
 import { TideButton } from './tide_button.tsx';
+import { fingerArea } from '../../../../theme/finger_area.ts';
 
 const HEART_COLOR = pink[500];
 
@@ -78,7 +79,13 @@ export function ForecastActions({ location, tides }: ForecastActionsProps) {
           aria-label="Favorito"
           aria-pressed={saved}
           onClick={() => void onLocationFavChange()}
-          sx={{ p: 0, color: HEART_COLOR, filter: `drop-shadow(0 0 12.5px ${HEART_COLOR})` }}
+          sx={{
+            p: 0,
+            color: HEART_COLOR,
+            filter: `drop-shadow(0 0 12.5px ${HEART_COLOR})`,
+            // At the foot of the page's column: its reach for a finger goes up.
+            ...fingerArea('up'),
+          }}
         >
           {saved ? (
             <FavoriteIcon data-testid="heart-filled" sx={{ fontSize: 38 }} />

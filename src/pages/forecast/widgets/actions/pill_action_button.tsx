@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Button, type SxProps, type Theme } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../../../../domain/utils/theme_utils.ts';
+import { fingerArea } from '../../../../theme/finger_area.ts';
 
 export interface PillActionButtonProps {
   readonly icon: SvgIconComponent;
@@ -31,6 +32,8 @@ export function PillActionButton({ icon: Icon, label, onClick, sx }: PillActionB
           fontSize: 14,
           letterSpacing: 2,
           textTransform: 'none',
+          // At the foot of the page's column: its reach for a finger goes up.
+          ...fingerArea('up'),
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -3,6 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { fingerArea } from '../../../../theme/finger_area.ts';
 import type {
   ForecastTableCell,
   ForecastTableHeader,
@@ -89,7 +90,15 @@ export function ForecastSummaryTable({ forecast, day }: ForecastTableProps) {
       <Box sx={{ height: '10%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <ButtonBase
           aria-haspopup="dialog"
-          sx={{ gap: 0.5, fontSize: 14, color: 'secondary.main', px: 1, borderRadius: 1 }}
+          // At the foot of the card, which clips below it: its reach for a finger goes up.
+          sx={{
+            gap: 0.5,
+            fontSize: 14,
+            color: 'secondary.main',
+            px: 1,
+            borderRadius: 1,
+            ...fingerArea('up'),
+          }}
         >
           <AddIcon aria-hidden sx={{ color: amber[500], fontSize: 18 }} />
           Ver mas
