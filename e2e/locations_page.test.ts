@@ -41,10 +41,16 @@ test.describe('the list', () => {
         /^\d+Km\/h$/,
       ]);
     }
-    const margins = await page
-      .locator('main li')
-      .evaluateAll((items) => items.map((li) => getComputedStyle(li).marginBottom));
-    expect(margins).toEqual(['8px', '8px', '70px']);
+    // The drawn gaps: 16 between two cards, 8 above the first, 70 free below the last.
+    const cards = page.getByTestId('location-card');
+    const boxes: { y: number; height: number }[] = [];
+    for (const each of await cards.all()) boxes.push((await each.boundingBox())!);
+    const gaps = boxes.slice(1).map((box, i) => box.y - (boxes[i]!.y + boxes[i]!.height));
+    expect(gaps.map(Math.round)).toEqual([16, 16]);
+    const list = (await page.getByRole('list').boundingBox())!;
+    expect(Math.round(boxes[0]!.y - list.y)).toBe(8);
+    const last = boxes.at(-1)!;
+    expect(Math.round(list.y + list.height - (last.y + last.height))).toBe(70);
     await attachScreenshot(page, testInfo, 'locations-light');
   });
 

@@ -81,7 +81,12 @@ export function LocationsContent() {
   return (
     <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
       <GradientBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {/* A column whose rows' margins add up (8 below one card and 8 above the next draw 16
+            between them), as a block list's would not: there they would fold into 8. */}
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column' }}
+        >
           {locations.map((location, index) => (
             <Box
               component="li"
