@@ -113,7 +113,13 @@ const SCREENS: readonly Screen[] = [
     path: '/map',
     seed: {},
     ready: (page) => page.getByTestId('tile-map'),
-    controls: [button('Buscar mi posición')],
+    controls: [
+      button('Buscar mi posición'),
+      {
+        name: 'the search field',
+        find: (page) => page.getByRole('textbox', { name: 'Busque una localidad' }).locator('..'),
+      },
+    ],
   },
 ];
 
