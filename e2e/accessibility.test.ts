@@ -5,6 +5,7 @@ import { animationsSettled } from './fixtures/animations.ts';
 import { saved } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 import { openFailingScreen } from './fixtures/failing_screen.ts';
+import { swipeToTables } from './fixtures/pager.ts';
 import type { TouchScreen } from './fixtures/touch.ts';
 import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 
@@ -155,18 +156,6 @@ interface Overlay {
 }
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
-
-async function swipeToTables(page: Page, touch: TouchScreen): Promise<void> {
-  const pager = (await page.getByTestId('paged-view').boundingBox())!;
-  await touch.swipe(
-    { x: pager.x + pager.width - 30, y: pager.y + pager.height / 2 },
-    60 - pager.width,
-    0,
-  );
-  await expect
-    .poll(async () => (await page.getByTestId('tables-page').boundingBox())?.x ?? -1)
-    .toBeCloseTo(0, 0);
-}
 
 // Everything that opens over a screen, or a screen reached only from another.
 const OVERLAYS: readonly Overlay[] = [

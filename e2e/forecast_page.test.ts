@@ -8,7 +8,8 @@ import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { MADRID, saved, TOLEDO } from './fixtures/places.ts';
-import { mouseLongPress, type TouchScreen } from './fixtures/touch.ts';
+import { expectTablesInView, swipeToTables } from './fixtures/pager.ts';
+import { mouseLongPress } from './fixtures/touch.ts';
 
 // Inland, so that no tide button changes the actions row under the tests.
 
@@ -37,21 +38,8 @@ async function openForecast(page: Page, name: string, seed: SeedBoxes = {}): Pro
 }
 
 const dateCards = (page: Page): Locator => page.getByTestId('date-strip').getByRole('button');
-const tablesPage = (page: Page): Locator => page.getByTestId('tables-page');
 const summaryTable = (page: Page): Locator => page.getByRole('table', { name: 'Resumen del día' });
 const fullTable = (page: Page): Locator => page.getByRole('dialog', { name: 'Tabla completa' });
-
-/** Swipes the two-page view one page to the left, to the tables, with a finger. */
-async function swipeToTables(page: Page, touch: TouchScreen): Promise<void> {
-  const box = (await page.getByTestId('paged-view').boundingBox())!;
-  await touch.swipe({ x: box.x + box.width - 30, y: box.y + box.height / 2 }, 60 - box.width, 0);
-  await expectTablesInView(page);
-}
-
-async function expectTablesInView(page: Page): Promise<void> {
-  // Within half a pixel of the left edge; the pager may come to rest a fraction either side.
-  await expect.poll(async () => (await tablesPage(page).boundingBox())?.x ?? -1).toBeCloseTo(0, 0);
-}
 
 async function firstSummaryHour(page: Page): Promise<string> {
   return (await summaryTable(page).locator('tbody tr').first().locator('td').first().innerText())

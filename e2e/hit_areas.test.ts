@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { animationsSettled } from './fixtures/animations.ts';
+import { swipeToTables } from './fixtures/pager.ts';
 import { saved, SANTANDER, TOLEDO } from './fixtures/places.ts';
 import { seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
@@ -82,10 +83,7 @@ const SCREENS: readonly Screen[] = [
       {
         ...button('Ver mas'),
         show: async (page, touch) => {
-          const pager = (await page.getByTestId('paged-view').boundingBox())!;
-          const from = { x: pager.x + pager.width - 30, y: pager.y + pager.height / 2 };
-          await touch.swipe(from, 60 - pager.width, 0);
-          await expect(page.getByRole('button', { name: 'Ver mas' })).toBeInViewport();
+          await swipeToTables(page, touch);
           await animationsSettled(page);
         },
       },
