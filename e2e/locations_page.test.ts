@@ -162,6 +162,41 @@ test.describe('a card', () => {
     // The page opened from the card is an entry of the list's own history.
     expect(await page.evaluate(() => (history.state as { idx: number }).idx)).toBe(0);
   });
+
+  test('a system back while it grows still shrinks it into the list', async ({ page }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    // Records the animations of each view transition, and goes back as soon as the first (the
+    // grow) has started to run.
+    await page.evaluate(() => {
+      const seen: string[][] = [];
+      (window as unknown as { seenTransitions: string[][] }).seenTransitions = seen;
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+        const index = seen.length;
+        seen.push([]);
+        const transition = start(update);
+        void transition.ready.then(() => {
+          for (const animation of document.getAnimations()) {
+            const pseudo = (animation.effect as KeyframeEffect | null)?.pseudoElement;
+            if (pseudo) seen[index]!.push(pseudo);
+          }
+          if (index === 0) history.back();
+        });
+        return transition;
+      }) as typeof document.startViewTransition;
+    });
+    const seen = () =>
+      page.evaluate(
+        () => (window as unknown as { seenTransitions: string[][] }).seenTransitions[1] ?? [],
+      );
+
+    await card(page, 'Ávila').click();
+    await expect
+      .poll(seen)
+      .toContainEqual(expect.stringMatching(/^::view-transition-group\(location-card-/));
+    await expect(page).toHaveURL(/\/$/);
+    await expect(cardNames(page)).toHaveText(['Zamora', 'Ávila']);
+  });
 });
 
 test.describe('the options sheet', () => {

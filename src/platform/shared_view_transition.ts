@@ -22,12 +22,20 @@ export function sharedViewAttributes(name: string, role: SharedRole): Record<str
   return { [role === 'page' ? PAGE_ATTRIBUTE : ELEMENT_ATTRIBUTE]: name };
 }
 
-function setShared(element: HTMLElement, name: string, className: string): void {
+// The transition that last named each element. A transition started while another runs skips
+// that one, whose end then comes after the new one has named its views (a back during the grow
+// names the page the grow named): the end clears only the names its own transition still holds.
+const namedBy = new WeakMap<HTMLElement, object>();
+
+function setShared(element: HTMLElement, name: string, className: string, owner: object): void {
+  namedBy.set(element, owner);
   element.style.setProperty('view-transition-name', name);
   element.style.setProperty('view-transition-class', className);
 }
 
-function clearShared(element: HTMLElement): void {
+function clearShared(element: HTMLElement, owner: object): void {
+  if (namedBy.get(element) !== owner) return;
+  namedBy.delete(element);
   element.style.removeProperty('view-transition-name');
   element.style.removeProperty('view-transition-class');
 }
@@ -73,16 +81,17 @@ function morph(
   className: string,
   update: () => void,
 ): void {
-  setShared(from, name, className);
+  const owner = {};
+  setShared(from, name, className, owner);
   let arrived: HTMLElement | null = null;
   const transition = document.startViewTransition(async () => {
     update();
     arrived = await to();
-    if (arrived) setShared(arrived, name, className);
+    if (arrived) setShared(arrived, name, className, owner);
   });
   void transition.finished.finally(() => {
-    clearShared(from);
-    if (arrived) clearShared(arrived);
+    clearShared(from, owner);
+    if (arrived) clearShared(arrived, owner);
   });
 }
 
