@@ -8,8 +8,11 @@ import type { Chunk } from '../platform/code_chunk.ts';
  */
 export function useChunk<T>(source: Chunk<T>, wanted: boolean): T | undefined {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const module = wanted ? source.module : undefined;
   useEffect(() => {
-    if (!wanted || source.module !== undefined) return;
+    // What this render drew decides, not the chunk as it is now: a load started elsewhere may
+    // have finished between the render and this effect, and the view must still redraw.
+    if (!wanted || module !== undefined) return;
     let current = true;
     source.load().then(
       () => {
@@ -20,6 +23,6 @@ export function useChunk<T>(source: Chunk<T>, wanted: boolean): T | undefined {
     return () => {
       current = false;
     };
-  }, [source, wanted]);
-  return wanted ? source.module : undefined;
+  }, [source, wanted, module]);
+  return module;
 }
