@@ -3,12 +3,16 @@
 import { build, preview } from 'vite';
 import { startChildServices } from '../simulator/launch/child_services.ts';
 import { printServicesBanner, stopOnSignals } from '../simulator/launch/console_launch.ts';
+import { SERVER_TILE_PROCESSES } from '../simulator/tiles/tile_fronts.ts';
 
 const port = Number(process.env.APP_PORT ?? 8700);
 
 await build({ logLevel: 'warn' });
 // The services' process says itself why it could not start.
-const services = await startChildServices({ preload: true }).catch(() => process.exit(1));
+const services = await startChildServices({
+  preload: true,
+  tileProcesses: SERVER_TILE_PROCESSES,
+}).catch(() => process.exit(1));
 const server = await preview({ preview: { port, strictPort: true, host: 'localhost' } }).catch(
   async (error: unknown) => {
     await services.close();

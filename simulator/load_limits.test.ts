@@ -1,12 +1,11 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_TIMEOUT_MS, HEADERS_TIMEOUT_MS } from './http/slow_clients.ts';
 import type { ServicesHandle } from './services.ts';
-import { startTestServices } from './services_test_support.ts';
+import { sendAndHold, startTestServices } from './services_test_support.ts';
 import { MAX_QUEUED_TASKS } from './workers/worker_pool.ts';
 
 // What the services and the app's server refuse rather than hold: a client that opens a
@@ -34,24 +33,6 @@ afterAll(async () => {
   await app.close();
   await rm(appFolder, { recursive: true, force: true });
 });
-
-/**
- * Sends `head` (and nothing after it) to the server at `url`; the answer's first line, once the
- * server has closed the connection, and how long that took.
- */
-function sendAndHold(url: string, head: string): Promise<{ status: string; ms: number }> {
-  const { hostname, port } = new URL(url);
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(head));
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString()));
-    socket.on('error', reject);
-    socket.on('close', () =>
-      resolve({ status: answer.split('\r\n')[0] ?? '', ms: performance.now() - started }),
-    );
-  });
-}
 
 const appUrl = () => {
   const address = app.resolvedUrls?.local[0];

@@ -18,7 +18,9 @@ import type { MalformedBody } from './control/fault_book.ts';
 import { serviceApp } from './http/service_app.ts';
 import { SLOW_CLIENT_LIMITS } from './http/slow_clients.ts';
 import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
-import { drawnTileAnswer, TileCache, tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
+import { drawnTileAnswer, type ReadyAnswer } from './tiles/drawn_tiles.ts';
+import { TileCache, tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
+import { startTileFronts, type TileFronts } from './tiles/tile_fronts.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
 import { landChunks } from './geo/natural_earth.ts';
 import { gazetteer } from './geo/gazetteer.ts';
@@ -34,6 +36,12 @@ export interface StartOptions {
   readonly control?: boolean;
   /** Ports of the four services; 0 takes any free port. */
   readonly ports?: Partial<ServicePorts>;
+  /**
+   * Processes that answer drawn tiles on the tile port, each on an event loop of its own, for a
+   * server under load; none (the default) serves the tiles in this process. Not with the control
+   * endpoint on: a fault a test orders must reach every request, and the fronts do not see it.
+   */
+  readonly tileProcesses?: number;
 }
 
 export interface ServicesHandle {
@@ -51,9 +59,7 @@ const LOOPBACK = '127.0.0.1';
  * What a server answers before its service's frame, for requests whose answer is ready as it
  * stands; undefined sends the request through the frame.
  */
-type FastAnswer = (
-  request: IncomingMessage,
-) => { readonly png: Uint8Array; readonly headers: Record<string, string> } | undefined;
+type FastAnswer = (request: IncomingMessage) => ReadyAnswer | undefined;
 
 function listen(app: Hono, port: number, hostname: string, fast?: FastAnswer): Promise<Server> {
   const framed = getRequestListener(app.fetch);
@@ -63,8 +69,8 @@ function listen(app: Hono, port: number, hostname: string, fast?: FastAnswer): P
       void framed(request, response);
       return;
     }
-    response.writeHead(200, { ...answer.headers, 'Content-Length': answer.png.byteLength });
-    response.end(answer.png);
+    response.writeHead(200, { ...answer.headers, 'Content-Length': answer.body.byteLength });
+    response.end(answer.body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -144,33 +150,33 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     { origins, control: control(faults.tiles, tileMalformedBody) },
     tileRoutes(tileCache),
   );
-  // A drawn tile goes straight out, unless the frame has something to say about the request:
-  // an origin to check, or a fault a test has ordered.
-  const drawnTile: FastAnswer = (request) => {
-    const origin = request.headers.origin;
-    if (request.method !== 'GET' || faults.tiles.pending().length > 0) return undefined;
-    if (origin !== undefined && !origins.allows(origin)) return undefined;
-    const answer = drawnTileAnswer(tileCache, request.url ?? '');
-    if (answer === undefined || origin === undefined) return answer;
-    // The headers the frame's CORS step adds for an allowed origin.
-    return {
-      png: answer.png,
-      headers: { ...answer.headers, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' },
-    };
-  };
+  // A drawn tile goes straight out, unless a test has ordered a fault (the frame then decides).
+  const drawnTile: FastAnswer = (request) =>
+    faults.tiles.pending().length > 0
+      ? undefined
+      : drawnTileAnswer(request, origins, (key) => tileCache.drawn(key));
+  const tileProcesses = settings.control ? 0 : (options.tileProcesses ?? 0);
 
   const servers: Server[] = [];
+  let fronts: TileFronts | undefined;
   try {
     for (const [app, port, fast] of [
       [weather, settings.ports.weather, undefined],
       [nowcast, settings.ports.nowcast, undefined],
       [geocoding, settings.ports.geocoding, undefined],
-      [tiles, settings.ports.tiles, drawnTile],
+      // Behind the fronts, the tile service takes any free port of its own.
+      [tiles, tileProcesses > 0 ? 0 : settings.ports.tiles, drawnTile],
     ] as const) {
       servers.push(await listen(app, port, LOOPBACK, fast));
     }
-    // The map asks "a.localhost" and the like, which a browser may resolve to ::1 first.
-    if (settings.ports.tiles !== 0) {
+    if (tileProcesses > 0) {
+      fronts = await startTileFronts(tileProcesses, {
+        port: settings.ports.tiles,
+        servicePort: (servers[3]!.address() as AddressInfo).port,
+        allowedOrigins: settings.allowedOrigins,
+      });
+    } else if (settings.ports.tiles !== 0) {
+      // The map asks "a.localhost" and the like, which a browser may resolve to ::1 first.
       try {
         servers.push(await listen(tiles, settings.ports.tiles, '::1', drawnTile));
       } catch (error) {
@@ -190,9 +196,10 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     weatherUrl: urlOf(servers[0]!),
     nowcastUrl: urlOf(servers[1]!),
     geocodingUrl: urlOf(servers[2]!),
-    tilesUrl: `http://localhost:${(servers[3]!.address() as AddressInfo).port}`,
+    tilesUrl: `http://localhost:${fronts?.port ?? (servers[3]!.address() as AddressInfo).port}`,
     settings,
     close: async () => {
+      await fronts?.close();
       await Promise.all(servers.map(closeServer));
       await releasePool();
     },

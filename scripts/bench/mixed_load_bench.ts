@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startChildServices, type ChildServices } from '../../simulator/launch/child_services.ts';
 import { NOWCAST_QUERY } from '../../simulator/nowcast/nowcast_query.ts';
+import { SERVER_TILE_PROCESSES } from '../../simulator/tiles/tile_fronts.ts';
 import { freePort } from './free_port.ts';
 import { memoryLine, peakMb, residentAfterIdleMb, residentMb } from './services_memory.ts';
 
@@ -130,6 +131,7 @@ export async function run(): Promise<void> {
     now: '2026-01-15T14:23:00Z',
     control: false,
     preload: true,
+    tileProcesses: SERVER_TILE_PROCESSES,
     ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
   });
   const app = await startAppServer(outDir);

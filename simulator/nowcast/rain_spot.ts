@@ -2,6 +2,7 @@ import type { Atmosphere, Lens } from '../atmosphere/weather_field.ts';
 import { landChunks } from '../geo/natural_earth.ts';
 import { mercatorX, mercatorY } from '../geo/mercator.ts';
 import { planeX, planeY } from '../geo/plane.ts';
+import { LruCache } from '../http/lru_cache.ts';
 import { CoverageRaster, type Rgb } from '../imaging/coverage_raster.ts';
 import { encodePng, hexColor, solidImage } from '../imaging/png_image.ts';
 
@@ -32,7 +33,8 @@ export function rainColor(rate: number): Rgb | undefined {
   return color;
 }
 
-const backgrounds = new Map<string, Uint8Array>();
+/** Land and sea around recent places, 40 kB each: about 20 MB in each thread at most. */
+const backgrounds = new LruCache<Uint8Array>(500);
 
 function background(lat: number, lon: number): Uint8Array {
   const key = `${lat.toFixed(3)},${lon.toFixed(3)}`;
@@ -44,7 +46,6 @@ function background(lat: number, lon: number): Uint8Array {
   const raster = new CoverageRaster(SPOT_PIXELS, SPOT_PIXELS);
   raster.chunks(landChunks('fine'), scale, mercatorX(lon) - half, mercatorY(lat) - half);
   raster.paint(image, LAND);
-  if (backgrounds.size > 2000) backgrounds.clear();
   backgrounds.set(key, image);
   return image;
 }

@@ -2,13 +2,13 @@ import type { Hono } from 'hono';
 import { LruCache } from '../http/lru_cache.ts';
 import { badRequest } from '../http/query_values.ts';
 import { runInPool } from '../workers/worker_pool.ts';
+import { TILE_HEADERS } from './drawn_tiles.ts';
 import { MAX_ZOOM, type TileStyle } from './tile_renderer.ts';
 
 // The tile server: "/light_all/{z}/{x}/{y}.png" and "/dark_all/...", on any host name (the
 // map asks "a." to "d." subdomains), rendered on first request and then served from memory.
 
 const STYLES = new Set<string>(['light_all', 'dark_all']);
-const TILE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' };
 
 function tileNumber(text: string, name: string): number {
   if (!/^\d{1,7}$/.test(text)) throw badRequest(`"${name}" is not a tile number`);
@@ -43,25 +43,6 @@ export class TileCache {
     }
     return pending;
   }
-}
-
-const FAST_PATH = /^\/(light_all|dark_all)\/(\d{1,7})\/(\d{1,7})\/(\d{1,7})\.png$/;
-
-/**
- * A tile already drawn, answered straight from the request's path without the service's frame:
- * under load the map's many tiles then cost the event loop a lookup and a write each, and wait
- * behind no heavy request. Undefined for anything else, which goes through the frame.
- */
-export function drawnTileAnswer(
-  tiles: TileCache,
-  path: string,
-): { readonly png: Uint8Array<ArrayBuffer>; readonly headers: Record<string, string> } | undefined {
-  const parts = FAST_PATH.exec(path);
-  if (!parts) return undefined;
-  const png = tiles.drawn(
-    `${parts[1]}/${Number(parts[2])}/${Number(parts[3])}/${Number(parts[4])}`,
-  );
-  return png && { png, headers: TILE_HEADERS };
 }
 
 export function tileRoutes(tiles: TileCache = new TileCache()): (app: Hono) => void {

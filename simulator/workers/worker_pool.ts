@@ -1,26 +1,14 @@
 import { availableParallelism } from 'node:os';
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
 import { HTTPException } from 'hono/http-exception';
 import { Piscina } from 'piscina';
 import type { AnswerBytes } from '../http/encoded_answer.ts';
+import { typeScriptExecArgv } from '../launch/type_script_args.ts';
 import type { HeavyTask } from './heavy_tasks.ts';
 
 // The pool of worker threads that keeps heavy work off the event loop that answers every
 // request. It starts on first use (or when warmed), so that starting the services stays fast.
 
-const require = createRequire(import.meta.url);
 const WORKER = new URL('./task_worker.ts', import.meta.url).href;
-
-/**
- * The threads load TypeScript the way this process does, or through tsx when it does not. A
- * process started with code on its command line has an input type no thread may inherit.
- */
-function workerExecArgv(): string[] {
-  const inherited = process.execArgv.filter((arg) => !arg.startsWith('--input-type'));
-  if (inherited.some((arg) => arg.includes('tsx'))) return inherited;
-  return [...inherited, '--import', pathToFileURL(require.resolve('tsx')).href];
-}
 
 /**
  * Two threads: each holds its own copy of the coasts and places (about 200 MB), and two keep
@@ -55,11 +43,15 @@ function poolOf(preload: boolean): Piscina {
   if (pool) return pool;
   pool = new Piscina({
     filename: WORKER,
-    execArgv: workerExecArgv(),
+    execArgv: typeScriptExecArgv(),
     minThreads: preload ? POOL_THREADS : 1,
     maxThreads: POOL_THREADS,
     // Each thread holds the coasts and the gazetteer: keep them rather than read them again.
     idleTimeout: 10 * 60_000,
+    // Piscina's default makes a thread wait between tasks without ever returning to its event
+    // loop, so callbacks a task leaves behind never run: the image encoder's streams then keep
+    // every rain spot they made, some 450 kB a nowcast, for as long as the thread lives.
+    atomics: 'disabled',
     workerData: { preload },
   });
   // A thread that fails outside any task is replaced by the pool: say so, but serve on.
