@@ -73,8 +73,12 @@ function fresh(make: (p: { lat: number; lon: number }) => autocannon.Request, fr
 }
 
 /** One connection asking the same thing, in a thread of its own so the load does not delay it. */
-function probe(url: string, seconds: number): Promise<autocannon.Result> {
-  return autocannon({ url, connections: 1, duration: seconds, workers: 1 });
+function probe(
+  url: string,
+  seconds: number,
+  headers?: Record<string, string>,
+): Promise<autocannon.Result> {
+  return autocannon({ url, connections: 1, duration: seconds, workers: 1, headers });
 }
 
 function failures(result: autocannon.Result): string {
@@ -164,9 +168,12 @@ export async function run(): Promise<void> {
     const memoryBefore = await residentMb(services.pid);
     const cachedTile = services.tilesUrl + tilePaths[20]!;
     console.log(`no load, one connection each, ${PROBE_SECONDS} s:`);
+    const cachedForecast = `${services.weatherUrl}/point?lon=-3.7&lat=40.4&dataset=wrfSpain`;
     const tileAlone = await probe(cachedTile, PROBE_SECONDS);
+    const forecastAlone = await probe(cachedForecast, PROBE_SECONDS, headers);
     const indexAlone = await probe(app.url, PROBE_SECONDS);
     console.log(line('  cached tile', tileAlone));
+    console.log(line('  cached forecast', forecastAlone));
     console.log(line('  app index page', indexAlone));
 
     const point = (p: { lat: number; lon: number }) =>
@@ -201,35 +208,38 @@ export async function run(): Promise<void> {
     console.log(
       `mixed load, 200 connections, ${LOAD_SECONDS} s (50 /point new places, 50 /graphql new places, 100 cached tiles), services in one process:`,
     );
-    const [points, nowcasts, tiles, tileUnderLoad, indexUnderLoad] = await Promise.all([
-      autocannon({
-        url: services.weatherUrl,
-        connections: 50,
-        duration: LOAD_SECONDS,
-        headers,
-        requests: fresh((p) => ({ method: 'GET', path: point(p) }), 0),
-      }),
-      autocannon({
-        url: services.nowcastUrl,
-        connections: 50,
-        duration: LOAD_SECONDS,
-        headers,
-        requests: fresh((p) => ({ method: 'POST', path: '/graphql', body: graphql(p) }), 0),
-      }),
-      autocannon({
-        url: services.tilesUrl,
-        connections: 100,
-        duration: LOAD_SECONDS,
-        workers: 2,
-        requests: tilePaths.map((path) => ({ method: 'GET', path })),
-      }),
-      probe(cachedTile, LOAD_SECONDS),
-      probe(app.url, LOAD_SECONDS),
-    ]);
+    const [points, nowcasts, tiles, tileUnderLoad, forecastUnderLoad, indexUnderLoad] =
+      await Promise.all([
+        autocannon({
+          url: services.weatherUrl,
+          connections: 50,
+          duration: LOAD_SECONDS,
+          headers,
+          requests: fresh((p) => ({ method: 'GET', path: point(p) }), 0),
+        }),
+        autocannon({
+          url: services.nowcastUrl,
+          connections: 50,
+          duration: LOAD_SECONDS,
+          headers,
+          requests: fresh((p) => ({ method: 'POST', path: '/graphql', body: graphql(p) }), 0),
+        }),
+        autocannon({
+          url: services.tilesUrl,
+          connections: 100,
+          duration: LOAD_SECONDS,
+          workers: 2,
+          requests: tilePaths.map((path) => ({ method: 'GET', path })),
+        }),
+        probe(cachedTile, LOAD_SECONDS),
+        probe(cachedForecast, LOAD_SECONDS, headers),
+        probe(app.url, LOAD_SECONDS),
+      ]);
     console.log(line('  /point, a new place each request', points));
     console.log(line('  /graphql, a new place each request', nowcasts));
     console.log(line('  cached tiles (the load)', tiles));
     console.log(line('  cached tile (probe)', tileUnderLoad));
+    console.log(line('  cached forecast (probe)', forecastUnderLoad));
     console.log(line('  app index page (probe)', indexUnderLoad));
     // Autocannon counts whole milliseconds: a p99 of 0 is one under a millisecond, taken as 1.
     const ratio = (loaded: autocannon.Result, alone: autocannon.Result) =>
@@ -237,6 +247,7 @@ export async function run(): Promise<void> {
     console.log(
       `p99 under load as a ratio to no load: cached tile ${ratio(tileUnderLoad, tileAlone)}x ` +
         `(beside the heavy half alone ${ratio(tileBesideHeavy, tileAlone)}x), ` +
+        `cached forecast ${ratio(forecastUnderLoad, forecastAlone)}x, ` +
         `app index page ${ratio(indexUnderLoad, indexAlone)}x`,
     );
     const peak = await peakMb(services.pid);

@@ -37,13 +37,15 @@ export const MAX_BODY_BYTES = 64 * 1024;
 export function serviceApp(options: ServiceAppOptions, routes: (app: Hono) => void): Hono {
   const app = new Hono();
   app.use('*', corsFor(options.origins));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      // Closing the connection spares reading the rest of a body that was announced too big.
-      onError: (c) => c.text('Payload too large', 413, { Connection: 'close' }),
-    }),
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    // Closing the connection spares reading the rest of a body that was announced too big.
+    onError: (c) => c.text('Payload too large', 413, { Connection: 'close' }),
+  });
+  // A GET or HEAD request never has a body to read here; looking for one would build a whole
+  // fetch Request for each, a good part of what a refusal under load costs.
+  app.use('*', (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : limitBody(c, next),
   );
   const control = options.control;
   if (control) {

@@ -28,13 +28,17 @@ export const MAX_QUEUED_TASKS = { answer: 64, tile: 512 } as const;
 const inFlight = { answer: 0, tile: 0 };
 
 /** Refused because the queue of heavy work is full: the client is told to ask again shortly. */
-export class BusyError extends HTTPException {
+class BusyError extends HTTPException {
   readonly retryAfterSeconds = 1;
 
   constructor() {
     super(503, { message: 'The services are busy: ask again shortly' });
   }
 }
+
+// One refusal serves them all: under load there are thousands a second, and each new error
+// would take the stack it was made on.
+const BUSY = new BusyError();
 
 let pool: Piscina | undefined;
 let users = 0;
@@ -64,7 +68,7 @@ export function runInPool(task: HeavyTask): Promise<AnswerBytes>;
 export async function runInPool(task: HeavyTask): Promise<AnswerBytes | Uint8Array<ArrayBuffer>> {
   const running = poolOf(false);
   const kind = task.kind === 'tile' ? 'tile' : 'answer';
-  if (inFlight[kind] >= MAX_QUEUED_TASKS[kind] + POOL_THREADS) throw new BusyError();
+  if (inFlight[kind] >= MAX_QUEUED_TASKS[kind] + POOL_THREADS) throw BUSY;
   inFlight[kind]++;
   try {
     return (await running.run(task)) as AnswerBytes | Uint8Array<ArrayBuffer>;
