@@ -1,11 +1,12 @@
 // The local services and the app's server under mixed load, laid out as "npm start" runs them
-// (the services in one process, the app's files served by another): 200 connections for 20 s,
-// a quarter asking /point for places not asked before, a quarter /graphql for new places, half
-// asking map tiles already drawn. Meanwhile one connection each asks a cached tile and the
-// app's index page; their p99 is reported as a ratio to the same probe with no load, measured
-// in this run. Also: the memory of the services' process before the load, at its peak and once
-// idle after it, and reverse geocoding at a pole
-// as a ratio to a place in Spain. Latencies are autocannon's, in whole milliseconds.
+// (the services in one process with their two tile fronts, the app's files served by another):
+// 200 connections for 20 s, a quarter asking /point for places not asked before, a quarter
+// /graphql for new places, half asking map tiles already drawn. Meanwhile one connection each
+// asks a cached tile, a cached forecast and the app's index page; their p99 is reported as a
+// ratio to the same probe with no load, measured in this run. Also: the memory of the
+// services' processes before the load, at its peak and once idle after it, and reverse
+// geocoding at a pole as a ratio to a place in Spain. Latencies are autocannon's, in whole
+// milliseconds.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -206,7 +207,7 @@ export async function run(): Promise<void> {
     console.log(line('  cached tile (probe)', tileBesideHeavy));
 
     console.log(
-      `mixed load, 200 connections, ${LOAD_SECONDS} s (50 /point new places, 50 /graphql new places, 100 cached tiles), services in one process:`,
+      `mixed load, 200 connections, ${LOAD_SECONDS} s (50 /point new places, 50 /graphql new places, 100 cached tiles):`,
     );
     const [points, nowcasts, tiles, tileUnderLoad, forecastUnderLoad, indexUnderLoad] =
       await Promise.all([
