@@ -112,6 +112,24 @@ describe('the fronts’ processes', () => {
     for (const front of fronts) expect(() => process.kill(front.process.pid!, 0)).toThrow();
   });
 
+  it('are replaced when one ends while serving', async () => {
+    const services = await startWithFronts();
+    try {
+      const [lost] = livingFronts();
+      lost!.process.kill('SIGKILL');
+      await expect
+        .poll(() => livingFronts().filter((front) => front !== lost).length, { timeout: 15_000 })
+        .toBe(2);
+      const answers = await Promise.all(
+        Array.from({ length: 4 }, () => ask(services.tilesUrl + TILE)),
+      );
+      expect(answers.map(({ status }) => status)).toEqual([200, 200, 200, 200]);
+    } finally {
+      await services.close();
+    }
+    expect(livingFronts()).toEqual([]);
+  });
+
   it('do not outlive a start whose tile port is taken', async () => {
     const taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));

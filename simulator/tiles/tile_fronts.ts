@@ -65,17 +65,43 @@ export async function startTileFronts(
   settings: Omit<TileFrontConfig, 'capacity'>,
 ): Promise<TileFronts> {
   cluster.setupPrimary({ exec: FRONT_FILE, execArgv: typeScriptExecArgv(), args: [] });
-  const config: TileFrontConfig = { ...settings, capacity: FRONT_CAPACITY };
-  const workers: Worker[] = [];
+  // Fronts asking for port 0 are all given the same free one by the cluster, replacements too.
+  const setting = JSON.stringify({ ...settings, capacity: FRONT_CAPACITY });
+  const workers = new Set<Worker>();
+  let closing = false;
+
+  // A front that ends while serving is replaced, so that the port keeps its fronts; one that
+  // ends before it listens is not, since its replacement would most likely end the same way.
+  const fork = (): { worker: Worker; port: Promise<number> } => {
+    const worker = cluster.fork({ [TILE_FRONT_CONFIG]: setting });
+    workers.add(worker);
+    const port = listening(worker);
+    const served = port.then(
+      () => true,
+      () => false,
+    );
+    worker.once('exit', (code: number | null, signal: string | null) => {
+      workers.delete(worker);
+      void served.then((wasServing) => {
+        if (closing || !wasServing) return;
+        console.error(`[simulator] a tile front ended (${signal ?? code}): starting another`);
+        fork().port.catch((error: unknown) =>
+          console.error('[simulator] the new tile front did not start:', error),
+        );
+      });
+    });
+    return { worker, port };
+  };
+
   const close = async () => {
-    for (const worker of workers) worker.process.kill('SIGTERM');
-    await Promise.all(workers.map(exited));
+    closing = true;
+    const ending = [...workers];
+    for (const worker of ending) worker.process.kill('SIGTERM');
+    await Promise.all(ending.map(exited));
   };
   try {
-    // Fronts asking for port 0 are all given the same free one by the cluster.
-    const setting = JSON.stringify(config);
-    for (let i = 0; i < count; i++) workers.push(cluster.fork({ [TILE_FRONT_CONFIG]: setting }));
-    const [port] = await Promise.all(workers.map(listening));
+    const started = Array.from({ length: count }, fork);
+    const [port] = await Promise.all(started.map((front) => front.port));
     return { port: port!, close };
   } catch (error) {
     await close();
