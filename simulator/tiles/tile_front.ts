@@ -12,7 +12,12 @@ import { AllowedOrigins } from '../config/allowed_origins.ts';
 import { LruCache } from '../http/lru_cache.ts';
 import { SLOW_CLIENT_LIMITS } from '../http/slow_clients.ts';
 import { drawnTileAnswer, tileKeyOf } from './drawn_tiles.ts';
-import { TILE_FRONT_CONFIG, type TileFrontConfig, type TileFrontReport } from './tile_fronts.ts';
+import {
+  FRONT_CAPACITY,
+  TILE_FRONT_CONFIG,
+  type TileFrontConfig,
+  type TileFrontReport,
+} from './tile_fronts.ts';
 
 // A tile front: one of the processes that share the tile port, each answering the tiles it has
 // already passed on from memory, on an event loop of its own. A map's many tiles then wait
@@ -33,7 +38,7 @@ function passedOnHeaders(answer: IncomingMessage): OutgoingHttpHeaders {
 
 function frontHandler(config: TileFrontConfig) {
   const origins = new AllowedOrigins(config.allowedOrigins);
-  const kept = new LruCache<Uint8Array>(config.capacity);
+  const kept = new LruCache<Uint8Array>(FRONT_CAPACITY);
   const agent = new Agent({ keepAlive: true });
 
   return (request: IncomingMessage, response: ServerResponse) => {

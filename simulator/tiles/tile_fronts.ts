@@ -12,8 +12,6 @@ export interface TileFrontConfig {
   /** The tile service behind the fronts, on the loopback address. */
   readonly servicePort: number;
   readonly allowedOrigins: string;
-  /** Tiles each front keeps. */
-  readonly capacity: number;
 }
 
 /** What a front tells the services' process once it listens, or why it cannot. */
@@ -31,7 +29,7 @@ export const TILE_FRONT_CONFIG = 'NIMBRA_TILE_FRONT_CONFIG';
 export const SERVER_TILE_PROCESSES = 2;
 
 /** How many tiles each front keeps: a few maps' worth, about 15 MB. */
-const FRONT_CAPACITY = 1000;
+export const FRONT_CAPACITY = 1000;
 
 const FRONT_FILE = fileURLToPath(new URL('./tile_front.ts', import.meta.url));
 
@@ -62,11 +60,11 @@ function listening(worker: Worker): Promise<number> {
 
 export async function startTileFronts(
   count: number,
-  settings: Omit<TileFrontConfig, 'capacity'>,
+  settings: TileFrontConfig,
 ): Promise<TileFronts> {
   cluster.setupPrimary({ exec: FRONT_FILE, execArgv: typeScriptExecArgv(), args: [] });
   // Fronts asking for port 0 are all given the same free one by the cluster, replacements too.
-  const setting = JSON.stringify({ ...settings, capacity: FRONT_CAPACITY });
+  const setting = JSON.stringify(settings);
   const workers = new Set<Worker>();
   let closing = false;
 
