@@ -72,6 +72,16 @@ GOOGLE_MAPS_API_KEY=key
     expect(config.googleMapsApiKey).toBe('key');
   });
 
+  it('reaches the alert service where one is set, and none otherwise', () => {
+    expect(configFromEnv(parseEnvFile(file)).alertServiceUrl).toBeUndefined();
+    expect(
+      configFromEnv(parseEnvFile(`${file}ALERT_SERVICE_HOST=alerts.example.com\n`)).alertServiceUrl,
+    ).toBe('https://alerts.example.com');
+    expect(() =>
+      configFromEnv(parseEnvFile(`${file}ALERT_SERVICE_HOST=http://alerts.example.com\n`)),
+    ).toThrow(ConfigurationError);
+  });
+
   it('credits the tiles with the setting, or the public tile server without one', () => {
     expect(configFromEnv(parseEnvFile(file)).tileAttribution).toBe(
       'OpenStreetMap contributors & CARTO',

@@ -6,6 +6,8 @@ export interface AppConfig {
   readonly weatherServiceUrl: string;
   readonly nowcastServiceUrl: string;
   readonly geocodingServiceUrl: string;
+  /** Base URL of our push alert service; none when the app is deployed without one. */
+  readonly alertServiceUrl: string | undefined;
   /** Scheme and host of the tile server, for example "https://" and "tiles.example.com". */
   readonly tileServerScheme: string;
   readonly tileServerHost: string;
@@ -119,6 +121,7 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
     weatherServiceUrl: baseUrl(values, 'WEATHER_SERVICE_HOST'),
     nowcastServiceUrl: baseUrl(values, 'NOWCAST_SERVICE_HOST'),
     geocodingServiceUrl: baseUrl(values, 'GEOCODING_SERVICE_HOST'),
+    alertServiceUrl: values.ALERT_SERVICE_HOST ? baseUrl(values, 'ALERT_SERVICE_HOST') : undefined,
     tileServerScheme: tile.scheme,
     tileServerHost: tile.host,
     tileAttribution: values.TILE_ATTRIBUTION || DEFAULT_TILE_ATTRIBUTION,
