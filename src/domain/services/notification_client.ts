@@ -1,6 +1,7 @@
 import { LocalNotifications } from '../../platform/notifications.ts';
 import type { NimbraNotification } from '../model/norifications/nimbra_notification.ts';
 import { NotificationHistory } from './notification_history.ts';
+import { isAllowedHour } from './rain_decision.ts';
 import { UserPreferences } from './user_preferences.ts';
 import { contextSingleton } from '../../platform/context_singleton.ts';
 
@@ -59,9 +60,9 @@ export class NotificationClientService {
   /** Notifications may go out only strictly between the two hours of the user's window. */
   canSendNotificationNow(now: Date = new Date()): boolean {
     const preferences = UserPreferences();
-    const hour = now.getHours();
-    return (
-      preferences.notificationsDisallowedFrom < hour && hour < preferences.notificationsDisallowedTo
+    return isAllowedHour(
+      { from: preferences.notificationsDisallowedFrom, to: preferences.notificationsDisallowedTo },
+      now,
     );
   }
 

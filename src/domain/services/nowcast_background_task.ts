@@ -4,6 +4,7 @@ import type { MapResult } from '../model/settings/map_result.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
 import { NowcastClient } from './nowcast_client.ts';
 import { NowcastNotificationClient } from './nowcast_notification_client.ts';
+import { firstRainyStep, hourOf, wantsRainAlerts } from './rain_decision.ts';
 import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
 
@@ -23,7 +24,7 @@ export class _NowcastBackgroundTask {
    * locations after it wait for the next run.
    */
   async run(): Promise<number> {
-    if (!UserPreferences().notificationsEnabled) return 0;
+    if (!wantsRainAlerts(UserPreferences().notificationsEnabled, true)) return 0;
     let count = 0;
     for (const key of this.box.keys) {
       // A location removed while the run was busy with an earlier one is not handled.
@@ -31,7 +32,7 @@ export class _NowcastBackgroundTask {
       if (location === undefined) continue;
       const entry = await this.shouldSendNotification(location);
       if (entry === undefined) continue;
-      const hour = DateUtilities.parseIsoDate(entry.isoDateTime).getHours();
+      const hour = hourOf(DateUtilities.parseIsoDate(entry.isoDateTime));
       try {
         await NowcastNotificationClient.pushNearRainNotification(location, hour);
       } catch (error) {
@@ -44,9 +45,12 @@ export class _NowcastBackgroundTask {
 
   /** The first predicted step with rain (any `pr` but exactly 0) where notifications are on. */
   async shouldSendNotification(location: MapResult): Promise<NowcastEntry | undefined> {
-    if (!SavedPlaces.settingsOf(location).notificationsEnabled) return undefined;
+    // The global switch was read once for the whole run.
+    if (!wantsRainAlerts(true, SavedPlaces.settingsOf(location).notificationsEnabled)) {
+      return undefined;
+    }
     const nowcast = await this.getLocationNowcast(location);
-    return nowcast.predictions.find((entry) => entry.pr !== 0);
+    return firstRainyStep(nowcast.predictions);
   }
 
   getLocationNowcast(location: MapResult): Promise<Nowcast> {

@@ -1,7 +1,4 @@
-import {
-  NimbraNotification,
-  NotificationType,
-} from '../model/norifications/nimbra_notification.ts';
+import type { NimbraNotification } from '../model/norifications/nimbra_notification.ts';
 import {
   NotificationHistoryEntry,
   NotificationNotSentReason,
@@ -9,11 +6,8 @@ import {
 import type { MapResult } from '../model/settings/map_result.ts';
 import { NotificationClient } from './notification_client.ts';
 import { NotificationHistory } from './notification_history.ts';
+import { anHourSince, nearRainNotification, NOT_ALLOWED_NOW } from './rain_decision.ts';
 import { SavedPlaces } from './saved_places.ts';
-
-const ONE_HOUR_MS = 60 * 60 * 1000;
-
-export const NOT_ALLOWED_NOW = 'Notifications are not allowed now';
 
 /**
  * Whether the location is still saved. The user may remove it in the app while a background run
@@ -28,11 +22,7 @@ export class NowcastNotificationClient {
   private constructor() {}
 
   static nearRainNotification(location: MapResult, hour: number): NimbraNotification {
-    return new NimbraNotification({
-      title: `Lluvia en ${location.name} la próxima hora`,
-      body: `Se espera lluvia en ${location.name} para las ${hour}.`,
-      type: NotificationType.Nowcast,
-    });
+    return nearRainNotification(location.name, hour);
   }
 
   /**
@@ -69,7 +59,6 @@ export class NowcastNotificationClient {
   /** True unless the location's latest rain decision is less than one whole hour old. */
   static async _shouldPushNotification(location: MapResult): Promise<boolean> {
     const latest = await NotificationHistory().getLocationLatestNotification(location);
-    if (latest === undefined) return true;
-    return Math.trunc((Date.now() - latest.date.getTime()) / ONE_HOUR_MS) >= 1;
+    return anHourSince(latest?.date, new Date());
   }
 }
