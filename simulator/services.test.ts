@@ -452,6 +452,7 @@ describe('geocoding service', () => {
       address_components: { long_name: string; short_name: string; types: string[] }[];
       formatted_address: string;
       geometry: { location: { lat: number; lng: number } };
+      partial_match?: boolean;
     }[];
   };
   const locality = (body: Body) =>
@@ -463,6 +464,8 @@ describe('geocoding service', () => {
     ['SANTANDER ESPAÑA', 'Santander', 43.46, -3.8],
     ['Logrono España', 'Logroño', 42.46, -2.45],
     ['avila', 'Ávila', 40.65, -4.7],
+    ['Cadiz España', 'Cádiz', 36.53, -6.29],
+    ['leon', 'León', 42.6, -5.57],
     ['San Sebastián España', 'Donostia-San Sebastián', 43.31, -1.98],
     ['Mérida, Badajoz, España', 'Mérida', 38.92, -6.34],
   ])('finds the locality of "%s"', async (address, name, lat, lng) => {
@@ -494,6 +497,55 @@ describe('geocoding service', () => {
       await geocode(`address=Xyzzyville+Espa%C3%B1a&${key()}`)
     ).json()) as Body;
     expect(nothing).toEqual({ results: [], status: 'ZERO_RESULTS' });
+  });
+
+  type Result = Body['results'][number];
+  const forward = async (address: string) =>
+    (await (
+      await geocode(`address=${encodeURIComponent(address)}&region=es&country=ES&${key()}`)
+    ).json()) as Body;
+  const component = (result: Result, type: string) =>
+    result.address_components.find((c) => c.types.includes(type))?.long_name;
+
+  it('answers a name shared by several places with all of them, largest first, each in its province', async () => {
+    const body = await forward('Villanueva España');
+    expect(
+      body.results.map((r) => [
+        component(r, 'locality'),
+        component(r, 'administrative_area_level_2'),
+      ]),
+    ).toEqual([
+      ['Villanueva de la Serena', 'Badajoz'],
+      ['Villanueva de la Cañada', 'Madrid'],
+      ['Villanueva del Pardillo', 'Madrid'],
+      ['Villanueva de Córdoba', 'Córdoba'],
+      ['Villanueva del Arzobispo', 'Jaén'],
+    ]);
+    // None is named just "Villanueva": every one matches only part of the text.
+    expect(body.results.every((r) => r.partial_match === true)).toBe(true);
+    const santaCruz = await forward('Santa Cruz España');
+    expect(santaCruz.results.length).toBe(5);
+    expect(component(santaCruz.results[0]!, 'locality')).toBe('Santa Cruz');
+    expect(santaCruz.results[0]!.partial_match).toBeUndefined();
+    expect(santaCruz.results.slice(1).every((r) => r.partial_match === true)).toBe(true);
+  });
+
+  it.each([
+    ['a letter dropped', 'Santnder España', 'Santander'],
+    ['two letters dropped', 'Sntandr', 'Santander'],
+    ['two neighbours swapped', 'Zaragzoa España', 'Zaragoza'],
+  ])('recognises a name with %s as a partial match', async (_case, address, name) => {
+    const body = await forward(address);
+    expect(body.status).toBe('OK');
+    expect(component(body.results[0]!, 'locality')).toBe(name);
+    expect(body.results[0]!.partial_match).toBe(true);
+  });
+
+  it.each([
+    ['three letters off', 'Sntndr España'],
+    ['a short name a letter off', 'Leonn España'],
+  ])('finds nothing for a name %s', async (_case, address) => {
+    expect(await forward(address)).toEqual({ results: [], status: 'ZERO_RESULTS' });
   });
 
   it.each([

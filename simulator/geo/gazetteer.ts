@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { distanceKm } from './plane.ts';
-import { normalizeName } from './place_names.ts';
+import { editsBetween, normalizeName } from './place_names.ts';
 import {
   COMMUNITIES,
   COMMUNITY_BY_CODE,
@@ -94,15 +94,16 @@ export class Gazetteer {
         .split('/')
         .map((s) => s.trim())
         .filter((s) => s !== '');
-      const name = parts.join('-');
+      const listedName = parts.join('-');
       const keys = new Set([normalizeName(city.name), ...parts.map(normalizeName)]);
-      for (const alias of ALIASES[name] ?? []) keys.add(normalizeName(alias));
+      for (const alias of ALIASES[listedName] ?? []) keys.add(normalizeName(alias));
       const community = COMMUNITY_BY_CODE.get(city.adminCode);
       let province = city.muni ? PROVINCE_BY_CODE.get(city.muni.slice(0, 2)) : undefined;
       if (!province && community) {
         const own = PROVINCES.filter((p) => p.community === community.code);
         if (own.length === 1) province = own[0];
       }
+      const name = spanishSpelling(listedName, province);
       places.push({
         id: city.cityId,
         name,
@@ -157,16 +158,38 @@ export class Gazetteer {
     return this.byKey.get(key) ?? [];
   }
 
-  /** Places whose name starts with the key as whole words, most populous first. */
+  /**
+   * Places whose name starts with the key but is longer: those where the key ends a word
+   * first, then those where it stops inside one (a name being typed); most populous first in
+   * each.
+   */
   placesStartingWith(key: string, limit: number): Place[] {
-    const result: Place[] = [];
+    const words: Place[] = [];
+    const inside: Place[] = [];
     for (const place of this.places) {
-      if (place.keys.some((k) => k.startsWith(`${key} `))) {
-        result.push(place);
-        if (result.length >= limit) break;
+      if (place.keys.some((k) => k.startsWith(`${key} `))) words.push(place);
+      else if (inside.length < limit && place.keys.some((k) => k.startsWith(key) && k !== key)) {
+        inside.push(place);
       }
+      if (words.length >= limit) break;
     }
-    return result;
+    return [...words, ...inside].slice(0, limit);
+  }
+
+  /** Places whose name is at most `maxEdits` letters off the key: fewest first, then largest. */
+  placesSpelledLike(key: string, maxEdits: number, limit: number): Place[] {
+    const found: { place: Place; edits: number }[] = [];
+    for (const place of this.places) {
+      let best: number | undefined;
+      for (const k of place.keys) {
+        const edits = editsBetween(key, k, maxEdits);
+        if (edits !== undefined && (best === undefined || edits < best)) best = edits;
+      }
+      if (best !== undefined) found.push({ place, edits: best });
+    }
+    // The places are already most populous first, and the sort keeps that order among equals.
+    found.sort((a, b) => a.edits - b.edits);
+    return found.slice(0, limit).map((f) => f.place);
   }
 
   areasNamed(key: string): readonly Area[] {
@@ -211,6 +234,17 @@ export class Gazetteer {
     }
     return best;
   }
+}
+
+/**
+ * The list writes a few places without their accents ("Cadiz"); a place named as its
+ * province takes the province's Spanish spelling ("Cádiz").
+ */
+function spanishSpelling(name: string, province: Province | undefined): string {
+  if (province && province.name !== name && normalizeName(province.name) === normalizeName(name)) {
+    return province.name;
+  }
+  return name;
 }
 
 function cellKey(i: number, j: number): string {

@@ -26,6 +26,8 @@ export interface GeocodeResult {
   };
   place_id: string;
   types: string[];
+  /** Set, as the real service sets it, when the result matches only part of the address. */
+  partial_match?: true;
 }
 
 export interface GeocodeBody {
@@ -35,6 +37,11 @@ export interface GeocodeBody {
 }
 
 const MAX_RESULTS = 5;
+/** A misspelt name is recognised from this length on, with up to two letters wrong. */
+const MISSPELT_MIN_LENGTH = 6;
+const MISSPELT_MAX_EDITS = 2;
+/** Shorter texts match only whole names: "Le" is not the start of every "León". */
+const PREFIX_MIN_LENGTH = 3;
 /** A tap this close to a place names it. */
 const LOCALITY_KM = 10;
 /** The coast of the 1:10m border is coarse: a place this close still counts when at "sea". */
@@ -136,18 +143,30 @@ function withinQualifiers(gaz: Gazetteer, place: Place, qualifiers: readonly str
   );
 }
 
-/** Forward geocoding: places of that name (most populous first), then provinces and regions. */
+function partial(result: GeocodeResult): GeocodeResult {
+  return { ...result, partial_match: true };
+}
+
+/**
+ * Forward geocoding: places of that name (most populous first), then provinces and regions;
+ * then, as partial matches, places whose name begins with it; and when nothing at all has
+ * the name, places whose name is one or two letters off it.
+ */
 export function forwardGeocode(gaz: Gazetteer, address: string): GeocodeBody {
   const [name, ...qualifiers] = addressParts(address);
   if (name === undefined || name === '') return body([]);
-  let places = gaz.placesNamed(name).filter((p) => withinQualifiers(gaz, p, qualifiers));
+  const inQualifiers = (p: Place) => withinQualifiers(gaz, p, qualifiers);
+  const places = gaz.placesNamed(name).filter(inQualifiers);
   const areas = qualifiers.length === 0 ? gaz.areasNamed(name) : [];
-  if (places.length === 0 && areas.length === 0 && name.length >= 3) {
-    places = gaz
-      .placesStartingWith(name, MAX_RESULTS * 4)
-      .filter((p) => withinQualifiers(gaz, p, qualifiers));
-  }
   const results = [...places.map(placeResult), ...areas.map(areaResult)];
+  if (results.length < MAX_RESULTS && name.length >= PREFIX_MIN_LENGTH) {
+    const longer = gaz.placesStartingWith(name, MAX_RESULTS * 4).filter(inQualifiers);
+    results.push(...longer.map((p) => partial(placeResult(p))));
+  }
+  if (results.length === 0 && name.length >= MISSPELT_MIN_LENGTH) {
+    const near = gaz.placesSpelledLike(name, MISSPELT_MAX_EDITS, MAX_RESULTS * 4);
+    results.push(...near.filter(inQualifiers).map((p) => partial(placeResult(p))));
+  }
   return body(results.slice(0, MAX_RESULTS));
 }
 
