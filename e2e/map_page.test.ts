@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { REQUEST_TIME_LIMITS } from '../src/domain/services/service_request.ts';
 import { parseEnvLines } from '../src/platform/env.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
@@ -163,6 +164,25 @@ test.describe('first opening', () => {
     expect(lookups[0]!.lat).toBeCloseTo(expectedLat, 1);
   });
 
+  test('tiles that never come are given up at the time limit, and the map is no longer busy', async ({
+    page,
+  }) => {
+    await seedStore(page, INTRO_PASSED);
+    // Held, never answered.
+    await page.route('**/light_all/**', () => undefined);
+    const asked = page.waitForRequest(/\/light_all\//);
+    await page.goto('/map');
+    await asked;
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'true');
+    // The map asks a limited number of tiles at once: each batch is given up in its turn.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(REQUEST_TIME_LIMITS.totalMs);
+        return page.getByTestId('tile-map').getAttribute('aria-busy');
+      })
+      .toBe('false');
+  });
+
   test('the dark theme draws the dark set, and a theme change swaps it at once', async ({
     page,
   }) => {
@@ -236,6 +256,24 @@ test.describe('a tap on the map', () => {
     const answer = waitForGeocoding(page);
     await touch.tap({ x: CENTER.x + 60, y: CENTER.y });
     expect((await answer).status()).toBe(503);
+    await expect(marker(page)).toHaveCount(1);
+    await expectResult(page, 'Moratalla');
+  });
+
+  test('a lookup that never answers is given up at the time limit, quietly', async ({
+    page,
+    touch,
+  }) => {
+    await openMap(page);
+    await touch.tap(screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+    await expectResult(page, 'Moratalla');
+    // Held, never answered.
+    await page.route('**/geocode/json?**', () => undefined);
+    const asked = page.waitForRequest(/\/geocode\/json/);
+    await touch.tap({ x: CENTER.x + 60, y: CENTER.y });
+    const request = await asked;
+    await page.clock.runFor(REQUEST_TIME_LIMITS.headersMs);
+    await expect.poll(() => request.failure()?.errorText).toBeTruthy();
     await expect(marker(page)).toHaveCount(1);
     await expectResult(page, 'Moratalla');
   });

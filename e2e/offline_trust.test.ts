@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { LongRangeForecast } from '../src/domain/model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../src/domain/model/forecast/short_range_forecast.ts';
 import type { MapResult } from '../src/domain/model/settings/map_result.ts';
-import { basicAuthorization } from '../src/domain/services/service_request.ts';
+import { basicAuthorization, REQUEST_TIME_LIMITS } from '../src/domain/services/service_request.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
-import { MADRID, saved, TOLEDO } from './fixtures/places.ts';
+import { MADRID, place, saved, TOLEDO } from './fixtures/places.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { settings } from './fixtures/settings_file.ts';
 import { readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
@@ -38,6 +38,16 @@ async function storedRun(at: MapResult, date: string): Promise<SeedBoxes> {
     'nb:shortRangeForecast': { [at.name]: ShortRangeForecast.fromServer(await point('wrfSpain')) },
     'nb:longRangeForecast': { [at.name]: LongRangeForecast.fromJson(await point('gefsSpain')) },
   };
+}
+
+/** Orders a fault from the control endpoint of the local service that `host` names. */
+async function orderFault(host: string, fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${settings()[host]}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(201);
 }
 
 /** Merges seeds box by box. */
@@ -113,6 +123,28 @@ test.describe('a forecast kept past its freshness', () => {
     await page.goto(forecastPath('Toledo'));
     await expect(banner(page)).toHaveText(`Sin conexión · ${KEPT_AGE}`);
     await context.setOffline(false);
+  });
+
+  test('with the service hanging shows once the time limit has passed', async ({ page }) => {
+    // A place of its own, so that the fault holds only this test's requests.
+    const cuenca = place('Cuenca', 40.0704, -2.1374);
+    await seedStore(page, seeds(saved(cuenca), await storedRun(cuenca, YESTERDAYS_RUN)));
+    await orderFault('WEATHER_SERVICE_HOST', {
+      path: '/point',
+      query: { lat: '40.0704' },
+      count: 2,
+      delayMs: 120_000,
+    });
+    const bothAsked = Promise.all([
+      page.waitForRequest(/\/point\?.*gefsSpain/),
+      page.waitForRequest(/\/point\?.*wrfSpain/),
+    ]);
+    await page.goto(forecastPath('Cuenca'));
+    await bothAsked;
+    await expect(page.getByText('Cargando...')).toBeVisible();
+    await page.clock.runFor(REQUEST_TIME_LIMITS.headersMs);
+    await expect(banner(page)).toHaveText(`Servicio no disponible · ${KEPT_AGE}`);
+    await expect(errorView(page)).toHaveCount(0);
   });
 
   test('a place with nothing stored still gets the error view', async ({ page }) => {

@@ -715,6 +715,14 @@ describe('control endpoint', () => {
     expect((await weather('/moonphase')).status).toBe(200);
     expect((await weather(path)).status).toBe(503);
     expect((await weather(path)).status).toBe(200);
+    // A fault for one place's requests leaves every other place's alone.
+    await control(services.weatherUrl, '/faults', {
+      path: '/point',
+      query: { lat: '43.4' },
+      status: 503,
+    });
+    expect((await weather('/point?lon=-3.8&lat=43.5&dataset=wrfSpain')).status).toBe(200);
+    expect((await weather(path)).status).toBe(503);
 
     await control(services.geocodingUrl, '/faults', { path: '*', malformed: true });
     const broken = await geocode(`address=Santander&${key()}`);

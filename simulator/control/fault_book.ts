@@ -6,6 +6,11 @@ import type { MiddlewareHandler } from 'hono';
 export interface FaultOrder {
   /** A request path ("/point"), or a prefix ending in "*" ("/light_all/*"), or "*" for all. */
   readonly path: string;
+  /**
+   * Query values the request must hold for the fault to apply ({"lat": "39.0"}), so that tests
+   * running side by side each fault only their own place's requests.
+   */
+  readonly query?: Readonly<Record<string, string>>;
   readonly count: number;
   readonly status?: number;
   readonly malformed?: boolean;
@@ -34,8 +39,8 @@ export class FaultBook {
   }
 
   /** The first fault that matches the path, counted as used. */
-  take(path: string): FaultOrder | undefined {
-    const fault = this.faults.find((f) => matches(f.path, path));
+  take(path: string, query: URLSearchParams = new URLSearchParams()): FaultOrder | undefined {
+    const fault = this.faults.find((f) => matches(f.path, path) && holds(query, f.query));
     if (!fault) return undefined;
     fault.remaining--;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -45,7 +50,7 @@ export class FaultBook {
   middleware(malformed: MalformedBody): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.method === 'OPTIONS') return next();
-      const fault = this.take(c.req.path);
+      const fault = this.take(c.req.path, new URL(c.req.url).searchParams);
       if (!fault) return next();
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.malformed) {
@@ -56,6 +61,10 @@ export class FaultBook {
       return next();
     };
   }
+}
+
+function holds(query: URLSearchParams, wanted: FaultOrder['query']): boolean {
+  return Object.entries(wanted ?? {}).every(([key, value]) => query.get(key) === value);
 }
 
 function matches(pattern: string, path: string): boolean {
@@ -86,11 +95,20 @@ export function readFaultOrder(value: unknown): FaultOrder | string {
   ) {
     return '"delayMs" must be from 0 to 120000';
   }
+  if (
+    v.query !== undefined &&
+    (typeof v.query !== 'object' ||
+      v.query === null ||
+      !Object.values(v.query).every((value) => typeof value === 'string'))
+  ) {
+    return '"query" must be an object of texts';
+  }
   if (v.status === undefined && !v.malformed && !v.delayMs) {
     return 'A fault needs a "status", "malformed" or "delayMs"';
   }
   return {
     path: v.path,
+    ...(v.query !== undefined && { query: v.query as Record<string, string> }),
     count,
     status: v.status as number | undefined,
     malformed: v.malformed as boolean | undefined,

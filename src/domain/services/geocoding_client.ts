@@ -2,7 +2,14 @@ import { GeocodingResponse, type GeocodingResult } from '../model/settings/geoco
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { coordinateText } from '../utils/decimal_text.ts';
 import { appConfig } from './app_config.ts';
-import { type Query, ServiceError, serviceUrl } from './service_request.ts';
+import {
+  MAX_ANSWER_BYTES,
+  type Query,
+  readTextWithin,
+  requestWithinLimits,
+  ServiceError,
+  serviceUrl,
+} from './service_request.ts';
 
 const GEOCODE_PATH = '/maps/api/geocode/json';
 const COUNTRY = 'españa';
@@ -96,16 +103,22 @@ export class GeocodigClient {
   }
 
   private async _get(url: string, errorText: string): Promise<GeocodingResponse> {
-    const response = await appConfig().fetch(url, { method: 'GET' });
-    const body = await response.text();
-    if (response.status !== 200) {
+    const { status, body } = await requestWithinLimits(
+      url,
+      { method: 'GET' },
+      async (response) => ({
+        status: response.status,
+        body: await readTextWithin(response, MAX_ANSWER_BYTES),
+      }),
+    );
+    if (status !== 200) {
       console.log(body);
-      throw new ServiceError(errorText, response.status);
+      throw new ServiceError(errorText, status);
     }
     const json = JSON.parse(body) as unknown;
-    const status = (json as { status?: unknown } | null)?.status;
-    if (!ANSWERED_STATUSES.has(status)) {
-      throw new GeocodingStatusError(errorText, String(status));
+    const answered = (json as { status?: unknown } | null)?.status;
+    if (!ANSWERED_STATUSES.has(answered)) {
+      throw new GeocodingStatusError(errorText, String(answered));
     }
     return GeocodingResponse.fromJson(json);
   }

@@ -41,12 +41,12 @@ export class NowcastClient {
   }
 
   private async _getAvailableEntries(lon: number, lat: number): Promise<Nowcast> {
-    const response = await postServiceJson(
+    const text = await postServiceJson(
       appConfig().nowcastServiceUrl + GRAPHQL,
       nowcastRequestBody(lat, lon),
       NOWCAST_ERROR,
     );
-    const json = JsonUtils.asMap(JSON.parse(await response.text()) as unknown, 'nowcast answer');
+    const json = JsonUtils.asMap(JSON.parse(text) as unknown, 'nowcast answer');
     return Nowcast.fromJson(json.data);
   }
 }

@@ -5,7 +5,7 @@ import { ValidationData } from '../model/validation/validation_data.ts';
 import { parseJsonWithBareNaN } from '../utils/bare_nan_json.ts';
 import { BoxNames } from '../model/box_names.ts';
 import { ForecastClient } from './forecast_client.ts';
-import { getWeatherService, getWeatherServiceJson, lonLatQuery } from './service_request.ts';
+import { getWeatherServiceJson, getWeatherServiceText, lonLatQuery } from './service_request.ts';
 import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 
 const STATION = '/station';
@@ -71,12 +71,12 @@ export class ObservationsClient {
   }
 
   async _fetchObservations(station: Station): Promise<Observations> {
-    const response = await getWeatherService(
+    const text = await getWeatherServiceText(
       OBSERVATION,
       lonLatQuery(station.latitude, station.longitude),
       `Error loading observations for ${station.name}`,
     );
-    const observations = Observations.fromJson(parseJsonWithBareNaN(await response.text()));
+    const observations = Observations.fromJson(parseJsonWithBareNaN(text));
     const box = await getSecureLazyBox<Observations>(BoxNames.observations);
     void box.put(station.key.code, observations).catch((error: unknown) => {
       console.log('Cannot store observations', error);

@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigurationError } from './app_config.ts';
+import { setUpClientTests, WEATHER } from './client_test_support.ts';
 import {
   basicAuthorization,
   encodeQueryComponent,
+  getWeatherServiceText,
   lonLatQuery,
+  MAX_ANSWER_BYTES,
   queryText,
+  RequestTimeoutError,
   serviceUrl,
+  UnfitAnswerError,
 } from './service_request.ts';
 
 describe('query encoding', () => {
@@ -47,5 +53,51 @@ describe('basicAuthorization', () => {
 
   it('refuses a user name with a colon, which would shift it into the password', () => {
     expect(() => basicAuthorization('nim:bra', 'x')).toThrow(ConfigurationError);
+  });
+});
+
+describe('a request to a service', () => {
+  const server = setUpClientTests();
+  const stalledBody = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"partial":'));
+      },
+    });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['no headers', 10_000, () => delay('infinite').then(() => new HttpResponse('{}'))],
+    ['a body that stalls', 20_000, () => new HttpResponse(stalledBody())],
+  ])('with %s fails as timed out once its limit has passed', async (_, limitMs, resolver) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(http.get(`${WEATHER}/moonphase`, resolver));
+    const outcome = getWeatherServiceText('/moonphase', [], 'Error retrieving moon phase').then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it.each([
+    ['announced', { 'Content-Length': String(MAX_ANSWER_BYTES + 1) }],
+    ['not announced', {}],
+  ])('fails with an answer over the bound, its length %s', async (_, headers) => {
+    const body = 'x'.repeat(MAX_ANSWER_BYTES + 1);
+    server.use(http.get(`${WEATHER}/moonphase`, () => new HttpResponse(body, { headers })));
+    await expect(getWeatherServiceText('/moonphase', [], 'Error')).rejects.toBeInstanceOf(
+      UnfitAnswerError,
+    );
+  });
+
+  it('gives an answer within the limits and the bound', async () => {
+    const body = 'x'.repeat(MAX_ANSWER_BYTES);
+    server.use(http.get(`${WEATHER}/moonphase`, () => new HttpResponse(body)));
+    expect((await getWeatherServiceText('/moonphase', [], 'Error')).length).toBe(body.length);
   });
 });

@@ -5,7 +5,8 @@ import { type AppConfig, appConfig, ConfigurationError } from './app_config.ts';
  * The request conventions of the weather data and nowcasting services, shared by all their
  * clients: GET (or, for the nowcast's query, POST of a JSON body) on the configured host, HTTP
  * Basic credentials, query keys in the endpoint's order, status 200 or the endpoint's own error
- * text. No retry and no time limit of the app's own.
+ * text, each request under the time limits and its answer within the size bound below. No
+ * retry.
  */
 
 /** Query keys and values, in the order the endpoint lists them. */
@@ -84,55 +85,119 @@ export function weatherServiceUrl(
 }
 
 /**
- * GETs a weather service endpoint with the credentials. Status 200 gives the response, whose
- * body the caller reads; any other status fails with `errorText` and the body is left unread.
- * Transport errors reach the caller unchanged.
+ * How long a request to a service may take: 10 s until the answer's status and headers, and
+ * 20 s in all, its body read. The stand-in services give a client the same 10 s for its headers;
+ * a phone on a weak signal that gets nothing for that long is better served by the kept
+ * forecast and an error line than by a loading view with no end. The largest answers (a
+ * forecast, six rain-spot images) are well under a second's transfer on a slow mobile link, so
+ * 10 s more for the body only cuts off a connection that has stalled.
  */
-export function getWeatherService(
-  path: string,
-  query: Query,
-  errorText: string,
-): Promise<Response> {
-  return getWeatherServiceUrl(weatherServiceUrl(path, query), errorText);
-}
+export const REQUEST_TIME_LIMITS = { headersMs: 10_000, totalMs: 20_000 } as const;
 
-/** As `getWeatherService`, for a URL already built (a cache's key). */
-export function getWeatherServiceUrl(url: string, errorText: string): Promise<Response> {
-  return requestService(url, { method: 'GET' }, errorText);
+/**
+ * The largest answer body read from a service, in bytes. The largest the services give, a
+ * forecast or a nowcast with its six images, is about 100 kB; 4 MiB leaves room for any answer
+ * the endpoints can honestly give, while one of tens of megabytes, which would hold the phone's
+ * memory and main thread for seconds, fails as an answer that is not what the endpoint gives.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** A request that got no answer, or no whole answer, within its time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestTimeoutError';
+  }
 }
 
 /**
- * POSTs the JSON text `body` to `url` with the credentials; status 200 gives the response and
- * any other fails with `errorText`, as for a GET.
+ * One request through the configured HTTP client under the time limits: `read` takes the
+ * response and reads what it needs of the body. Past a limit the request is aborted and the
+ * operation fails with a `RequestTimeoutError`, even when the client does not honour the abort.
  */
-export function postServiceJson(url: string, body: string, errorText: string): Promise<Response> {
-  return requestService(
-    url,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
-    errorText,
-  );
+export async function requestWithinLimits<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+  limits: { readonly headersMs: number; readonly totalMs: number } = REQUEST_TIME_LIMITS,
+): Promise<T> {
+  const controller = new AbortController();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const expiry = (ms: number, what: string): Promise<never> => {
+    const expired = new Promise<never>((_, reject) => {
+      timers.push(
+        setTimeout(() => {
+          const error = new RequestTimeoutError(`No ${what} within ${ms} ms`);
+          controller.abort(error);
+          reject(error);
+        }, ms),
+      );
+    });
+    // Raced below; a limit that passes after the race is settled is nobody's failure.
+    expired.catch(() => undefined);
+    return expired;
+  };
+  try {
+    const total = expiry(limits.totalMs, 'whole answer');
+    const headers = expiry(limits.headersMs, 'answer');
+    const response = await Promise.race([
+      appConfig().fetch(url, { ...init, signal: controller.signal }),
+      headers,
+      total,
+    ]);
+    clearTimeout(timers[1]);
+    return await Promise.race([read(response), total]);
+  } finally {
+    for (const timer of timers) clearTimeout(timer);
+  }
 }
 
-/** One request with the services' credentials; the answer's status as `getWeatherService`. */
-async function requestService(
+/**
+ * One request with the services' credentials: status 200 gives the body as text, within
+ * `maxBytes`; any other status fails with `errorText` and the body is left unread. Transport
+ * errors reach the caller unchanged; a request past its time limit fails as above.
+ */
+function requestService(
   url: string,
   init: { readonly method: string; readonly headers?: Record<string, string>; body?: string },
   errorText: string,
-): Promise<Response> {
+  maxBytes: number,
+): Promise<string> {
   const config = appConfig();
-  const response = await config.fetch(url, {
+  const request = {
     ...init,
     headers: {
       Authorization: basicAuthorization(config.serviceUser, config.servicePassword),
       ...init.headers,
     },
+  };
+  return requestWithinLimits(url, request, (response) => {
+    if (response.status !== 200) {
+      // Not read, only released, so that the connection can be reused.
+      response.body?.cancel().catch(() => undefined);
+      throw new ServiceError(errorText, response.status);
+    }
+    return readTextWithin(response, maxBytes);
   });
-  if (response.status !== 200) {
-    // Not read, only released, so that the connection can be reused.
-    response.body?.cancel().catch(() => undefined);
-    throw new ServiceError(errorText, response.status);
-  }
-  return response;
+}
+
+/** A weather service endpoint's text answer, GET with the credentials, as `requestService`. */
+export function getWeatherServiceText(
+  path: string,
+  query: Query,
+  errorText: string,
+  maxBytes: number = MAX_ANSWER_BYTES,
+): Promise<string> {
+  return getWeatherServiceUrlText(weatherServiceUrl(path, query), errorText, maxBytes);
+}
+
+/** As `getWeatherServiceText`, for a URL already built (a cache's key). */
+export function getWeatherServiceUrlText(
+  url: string,
+  errorText: string,
+  maxBytes: number = MAX_ANSWER_BYTES,
+): Promise<string> {
+  return requestService(url, { method: 'GET' }, errorText, maxBytes);
 }
 
 /** A weather service endpoint's JSON answer; a body that is not JSON fails unchanged. */
@@ -141,8 +206,19 @@ export async function getWeatherServiceJson(
   query: Query,
   errorText: string,
 ): Promise<unknown> {
-  const response = await getWeatherService(path, query, errorText);
-  return JSON.parse(await response.text()) as unknown;
+  return JSON.parse(await getWeatherServiceText(path, query, errorText)) as unknown;
+}
+
+/**
+ * POSTs the JSON text `body` to `url` with the credentials; the answer's text as for a GET.
+ */
+export function postServiceJson(url: string, body: string, errorText: string): Promise<string> {
+  return requestService(
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+    errorText,
+    MAX_ANSWER_BYTES,
+  );
 }
 
 /** An answer that is not what the endpoint gives, or larger than any it gives. */
@@ -185,14 +261,4 @@ export async function readTextWithin(response: Response, maxBytes: number): Prom
     offset += chunk.byteLength;
   }
   return new TextDecoder().decode(bytes);
-}
-
-/** A weather service endpoint's text answer (the meteogram's SVG, the moon phase). */
-export async function getWeatherServiceText(
-  path: string,
-  query: Query,
-  errorText: string,
-): Promise<string> {
-  const response = await getWeatherService(path, query, errorText);
-  return response.text();
 }

@@ -3,10 +3,9 @@ import { DateUtilities } from '../utils/date_utilities.ts';
 import { isSvgDocument } from '../utils/svg_document.ts';
 import { BoxNames } from '../model/box_names.ts';
 import {
-  getWeatherServiceUrl,
+  getWeatherServiceUrlText,
   lonLatQuery,
   type Query,
-  readTextWithin,
   UnfitAnswerError,
   weatherServiceUrl,
 } from './service_request.ts';
@@ -65,8 +64,7 @@ export class SvgMeteogramClient {
     const url = this._getUrl(dataset, date, days, height, lat, lon, width);
     const cached = await this._getSvgMeteogramFromStore(url);
     if (cached !== undefined) return cached;
-    const response = await getWeatherServiceUrl(url, METEOGRAM_ERROR);
-    const svg = await readTextWithin(response, MAX_METEOGRAM_BYTES);
+    const svg = await getWeatherServiceUrlText(url, METEOGRAM_ERROR, MAX_METEOGRAM_BYTES);
     if (!isFitMeteogram(svg)) throw new UnfitAnswerError('The meteogram is not an SVG document');
     await this._saveMeteogram(url, svg);
     return svg;

@@ -7,10 +7,14 @@ import Attribution from 'ol/control/Attribution.js';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
 import TileLayer from 'ol/layer/Tile.js';
 import { fromLonLat, toLonLat } from 'ol/proj.js';
+import type ImageTile from 'ol/ImageTile.js';
+import type Tile from 'ol/Tile.js';
+import TileState from 'ol/TileState.js';
 import XYZ from 'ol/source/XYZ.js';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Location } from '../../../domain/model/settings/map_result.ts';
+import { REQUEST_TIME_LIMITS } from '../../../domain/services/service_request.ts';
 import { INSET_FOCUS_RING } from '../../../theme/focus_ring.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import type { MapController } from './map_controller.ts';
@@ -37,6 +41,23 @@ interface MapParts {
 }
 
 /**
+ * Loads a tile image as the map library does, under the services' time limit: a tile that has
+ * not come by then is given up as failed and its download stopped, so that a hung tile server
+ * leaves a blank square and the map's busy state ends, as a failed tile does.
+ */
+function loadTileWithinLimit(tile: Tile, src: string): void {
+  const image = (tile as ImageTile).getImage() as HTMLImageElement;
+  const timer = setTimeout(() => {
+    tile.setState(TileState.ERROR);
+    image.src = '';
+  }, REQUEST_TIME_LIMITS.totalMs);
+  const settled = () => clearTimeout(timer);
+  image.addEventListener('load', settled, { once: true });
+  image.addEventListener('error', settled, { once: true });
+  image.src = src;
+}
+
+/**
  * The tile map: raster tiles from the template, the attribution, and one overlay for the
  * marker. The map library's default interactions are all on: drag with fling, pinch and wheel
  * zoom, double-tap zoom, two-finger rotation, and keys while the map has the focus.
@@ -60,6 +81,7 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
       url: firstTiles.current.tileUrl,
       attributions: firstTiles.current.attribution,
       attributionsCollapsible: false,
+      tileLoadFunction: loadTileWithinLimit,
       // A tile is drawn whole the moment it arrives: a fade-in would hold the first view back.
       transition: 0,
     });
