@@ -377,6 +377,26 @@ test.describe('the result button', () => {
     await expect(marker(page)).toHaveCount(1);
   });
 
+  test('opens a name with a lone surrogate like any other', async ({ page, touch }) => {
+    // The geocoder's JSON escapes the lone surrogate; the rest of its answer is the real one.
+    await page.route('**/geocode/json?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '"long_name":"Toledo"',
+        '"long_name":"\\ud800Toledo"',
+      );
+      await route.fulfill({ response, body });
+    });
+    await openMap(page);
+    await field(page).fill('toledo');
+    await field(page).press('Enter');
+    await expectResult(page, '\ufffdToledo');
+    await touch.tap(resultButton(page, '\ufffdToledo'));
+    await expect(page).toHaveURL(/\/forecast\/%EF%BF%BDToledo\/forecast$/);
+    await expect(page.getByTestId('now-card')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '\ufffdToledo' })).toBeVisible();
+  });
+
   test('back from a map opened directly lands on "/", never out of the app', async ({ page }) => {
     const saved = (name: string) => new MapResult(name, new Location(40, -3));
     await openMap(page, { 'nb:locations': { A: saved('A'), B: saved('B') } });

@@ -81,6 +81,18 @@ describe('GeocodigClient.getLocation', () => {
     );
   });
 
+  it('makes a name that is not well-formed well-formed, from the answer and from the text', async () => {
+    // The answer's JSON escapes a lone surrogate, which no UTF-8 body can carry otherwise.
+    const escaped = JSON.stringify(answer(santanderResult)).replace(
+      'Santander',
+      '\\ud800Santander',
+    );
+    reply = () => new HttpResponse(escaped, { headers: { 'Content-Type': 'application/json' } });
+    expect((await client().getLocation('santander')).name).toBe('\ufffdSantander');
+    reply = () => HttpResponse.json(answer(cantabriaResult));
+    expect((await client().getLocation('Cantabria\udc00')).name).toBe('Cantabria\ufffd España');
+  });
+
   it('fails when there is no result', async () => {
     reply = () => HttpResponse.json(answer());
     await expect(client().getLocation('Nowhere')).rejects.toThrow(NoGeocodingResultError);

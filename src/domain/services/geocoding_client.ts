@@ -60,7 +60,9 @@ export class GeocodigClient {
    * The place of a name. " España" is added unless the name already holds the country in some
    * letter case; the place is named after its locality, or else after the text as sent.
    */
-  async getLocation(text: string): Promise<MapResult> {
+  async getLocation(name: string): Promise<MapResult> {
+    // A typed or pasted text can hold a lone surrogate, which would become the place's key.
+    const text = name.toWellFormed();
     const address = text.toLowerCase().includes(COUNTRY) ? text : `${text} España`;
     const result = firstResult(await this._geocode(address));
     return new MapResult(result.getLocality() ?? address, result.geometry.location);

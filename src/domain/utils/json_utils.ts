@@ -48,10 +48,14 @@ export const JsonUtils = {
     return map[key];
   },
 
+  /**
+   * The text under `key`, made well-formed: a lone surrogate (which a JSON escape can carry)
+   * becomes U+FFFD, so that no text of a service can break a path, a key or the screen.
+   */
   requiredString(map: JsonMap, key: string, what = `"${key}"`): string {
     const value = JsonUtils.required(map, key, what);
     if (typeof value !== 'string') fail(what, 'a text', value);
-    return value;
+    return value.toWellFormed();
   },
 
   requiredNumber(map: JsonMap, key: string, what = `"${key}"`): number {

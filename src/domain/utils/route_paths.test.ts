@@ -22,6 +22,14 @@ describe('location paths', () => {
     expect(locationNameFromPath(new URL(forecast, 'http://localhost').pathname)).toBe(name);
   });
 
+  it.each([
+    ['\ud800Santander', '\ufffdSantander'],
+    ['Santander\udfff', 'Santander\ufffd'],
+  ])('carries %j, which is not well-formed, as %j', (name, carried) => {
+    expect(locationNameFromPath(buildForecastRoute(name))).toBe(carried);
+    expect(locationNameFromPath('/forecast/%ED%A0%80/forecast')).toBe('%ED%A0%80');
+  });
+
   it('reads the name in a path of other letter case, as the router matches it', () => {
     expect(locationNameFromPath('/Forecast/Santander/FORECAST')).toBe('Santander');
     expect(locationNameFromPath('/FORECAST/San%20Vicente/Validation/')).toBe('San Vicente');

@@ -18,9 +18,13 @@ export const RoutePaths = {
  */
 const EMPTY_NAME_SEGMENT = '~';
 
+/**
+ * A name that is not well-formed (a lone surrogate, which no UTF-8 can encode) travels with
+ * U+FFFD in its place, as every text from outside is made well-formed before it is stored.
+ */
 export function encodeLocationSegment(name: string): string {
   if (name === '') return EMPTY_NAME_SEGMENT;
-  return encodeURIComponent(name).replace(/~/g, '%7E');
+  return encodeURIComponent(name.toWellFormed()).replace(/~/g, '%7E');
 }
 
 export function decodeLocationSegment(segment: string): string {
@@ -29,7 +33,7 @@ export function decodeLocationSegment(segment: string): string {
     return decodeURIComponent(segment);
   } catch {
     // A hand-typed malformed escape: take the text as it stands.
-    return segment;
+    return segment.toWellFormed();
   }
 }
 
