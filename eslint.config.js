@@ -66,6 +66,7 @@ export default tseslint.config(
                 './src/theme',
                 './src/main.tsx',
                 './src/router.tsx',
+                './src/route_table.ts',
               ],
             },
             {
@@ -78,6 +79,7 @@ export default tseslint.config(
                 './src/providers',
                 './src/main.tsx',
                 './src/router.tsx',
+                './src/route_table.ts',
               ],
             },
             {
@@ -90,6 +92,7 @@ export default tseslint.config(
                 './src/theme',
                 './src/main.tsx',
                 './src/router.tsx',
+                './src/route_table.ts',
               ],
             },
             {
@@ -106,7 +109,7 @@ export default tseslint.config(
             },
             {
               target: './src/widgets',
-              from: ['./src/pages', './src/main.tsx', './src/router.tsx'],
+              from: ['./src/pages', './src/main.tsx', './src/router.tsx', './src/route_table.ts'],
             },
             {
               target: './src/theme',
@@ -116,15 +119,21 @@ export default tseslint.config(
                 './src/hooks',
                 './src/main.tsx',
                 './src/router.tsx',
+                './src/route_table.ts',
               ],
             },
             {
               target: './src/providers',
-              from: ['./src/pages', './src/main.tsx', './src/router.tsx'],
+              from: ['./src/pages', './src/main.tsx', './src/router.tsx', './src/route_table.ts'],
             },
             {
               target: './src/pages',
-              from: ['./src/main.tsx', './src/router.tsx', './src/root_app.tsx'],
+              from: [
+                './src/main.tsx',
+                './src/router.tsx',
+                './src/route_table.ts',
+                './src/root_app.tsx',
+              ],
             },
             { target: './src', from: './simulator' },
             // The local services' frame, clock, places and atmosphere know no service: each
@@ -144,6 +153,26 @@ export default tseslint.config(
               target: `./src/pages/${page}`,
               from: PAGES.filter((other) => other !== page).map((other) => `./src/pages/${other}`),
             })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Moves go through the app's navigation, which types their extra value and keeps the go's
+    // floor in history; only the hooks speak to the router's navigate itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/hooks/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-router',
+              importNames: ['useNavigate'],
+              message: 'Move with useAppNavigation() from src/hooks/app_navigation.ts.',
+            },
           ],
         },
       ],
@@ -180,6 +209,31 @@ export default tseslint.config(
           selector:
             "ImportExpression:not(CallExpression[callee.name='chunk'] > ArrowFunctionExpression ImportExpression)",
           message: 'Load code on demand with chunk() from src/platform/code_chunk.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // A view moves by the route table's names (RoutePaths and its builders), never by a path
+    // written out: a path changed in one place then changes everywhere.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportExpression:not(CallExpression[callee.name='chunk'] > ArrowFunctionExpression ImportExpression)",
+          message: 'Load code on demand with chunk() from src/platform/code_chunk.ts.',
+        },
+        {
+          selector:
+            ':matches(CallExpression[callee.name=/^(go|push|replace)$/], CallExpression[callee.property.name=/^(go|push|replace)$/]) > :matches(Literal[value=/^\\//], TemplateLiteral)',
+          message: 'Build the path from RoutePaths or its builders in route_paths.ts.',
+        },
+        {
+          selector: "JSXAttribute[name.name='to'] > Literal[value=/^\\//]",
+          message: 'Build the path from RoutePaths or its builders in route_paths.ts.',
         },
       ],
     },

@@ -5,7 +5,7 @@ import { AppInternals } from './domain/services/app_internals.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
 import { keepStoreOnceAPlaceIsSaved } from './domain/services/storage_persistence.ts';
 import { initCommons } from './init_commons.ts';
-import { startHistory } from './platform/history_root.ts';
+import { currentEntryValue, startHistory } from './platform/history_root.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   let rootTarget: Promise<unknown> = Promise.resolve();
   await initCommons({
     onStoreOpen: () => {
-      rootTarget = preloadRootTarget(window.location.pathname, window.history.state);
+      rootTarget = preloadRootTarget(window.location.pathname, currentEntryValue());
     },
   });
   void registerNowcastTask();

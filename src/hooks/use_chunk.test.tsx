@@ -21,6 +21,7 @@ it('draws the module that a load started elsewhere brought in between the render
       return reads === 1 ? undefined : 'Gráfica';
     },
     load: () => Promise.resolve('Gráfica'),
+    loadFor: () => Promise.resolve('Gráfica'),
   };
   const container = document.createElement('div');
   const root = createRoot(container);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunk } from './code_chunk.ts';
+import { chunk, whenLoaded } from './code_chunk.ts';
 
 describe('a code chunk', () => {
   it('loads once, and its module is at hand afterwards', async () => {
@@ -22,5 +22,41 @@ describe('a code chunk', () => {
     await expect(code.load()).rejects.toThrow('Unexpected token');
     expect(code.module).toBeUndefined();
     expect(await code.load()).toEqual({ answer: 2 });
+  });
+});
+
+describe('a load for one attempt', () => {
+  it('gives the same attempt its failure again, and another attempt a new try', async () => {
+    let imports = 0;
+    const code = chunk(async () => {
+      imports += 1;
+      if (imports === 1) throw new SyntaxError('Unexpected token');
+      return { answer: imports };
+    });
+    const failed = code.loadFor('entry 1');
+    await expect(failed).rejects.toThrow('Unexpected token');
+    expect(code.loadFor('entry 1')).toBe(failed);
+    expect(await code.loadFor('entry 2')).toEqual({ answer: 2 });
+    expect(imports).toBe(2);
+  });
+});
+
+describe('whenLoaded', () => {
+  it('runs at once with a module in, after the load otherwise, and not at all on a failure', async () => {
+    const ran: string[] = [];
+    const code = chunk(async () => 'module');
+    whenLoaded(code, (module) => ran.push(`later ${module}`));
+    expect(ran).toEqual([]);
+    await code.load();
+    expect(ran).toEqual(['later module']);
+    whenLoaded(code, (module) => ran.push(`at once ${module}`));
+    expect(ran).toEqual(['later module', 'at once module']);
+
+    const broken = chunk(async () => {
+      throw new SyntaxError('Unexpected token');
+    });
+    whenLoaded(broken, () => ran.push('never'));
+    await expect(broken.load()).rejects.toThrow();
+    expect(ran).toHaveLength(2);
   });
 });

@@ -52,6 +52,13 @@ async function loadOrReload<T>(load: () => Promise<T>): Promise<T> {
 export interface Chunk<T> {
   /** Starts loading (once); the result is the module. A failure is tried again on the next call. */
   load(): Promise<T>;
+  /**
+   * As `load`, for one attempt named by `attempt` (a screen's history entry): after a failure,
+   * the same attempt gets the same failed load again instead of a new try, so that a view that
+   * waits on it while it draws sees the failure instead of waiting anew for ever; another
+   * attempt tries again.
+   */
+  loadFor(attempt: string): Promise<T>;
   /** The module, once loaded. */
   readonly module: T | undefined;
 }
@@ -60,20 +67,38 @@ export interface Chunk<T> {
 export function chunk<T>(importer: () => Promise<T>): Chunk<T> {
   let loading: Promise<T> | undefined;
   let module: T | undefined;
+  let failed: { readonly attempt: string; readonly loading: Promise<T> } | undefined;
+  const load = (): Promise<T> => {
+    if (loading === undefined) {
+      const pending = loadOrReload(importer).then((loaded) => (module = loaded));
+      // A failure is reported again to whoever asks next.
+      pending.catch(() => {
+        if (loading === pending) loading = undefined;
+      });
+      loading = pending;
+    }
+    return loading;
+  };
   return {
-    load() {
-      if (loading === undefined) {
-        const pending = loadOrReload(importer).then((loaded) => (module = loaded));
-        // A failure is reported again to whoever asks next.
-        pending.catch(() => {
-          if (loading === pending) loading = undefined;
-        });
-        loading = pending;
-      }
-      return loading;
+    load,
+    loadFor(attempt) {
+      if (failed?.attempt === attempt) return failed.loading;
+      failed = undefined;
+      const pending = load();
+      pending.catch(() => (failed ??= { attempt, loading: pending }));
+      return pending;
     },
     get module() {
       return module;
     },
   };
+}
+
+/**
+ * Runs `action` with the chunk's module: at once when it is in, else once it has loaded. A chunk
+ * that fails to load runs nothing; whoever shows the chunk reports its failure.
+ */
+export function whenLoaded<T>(source: Chunk<T>, action: (module: T) => void): void {
+  if (source.module !== undefined) action(source.module);
+  else source.load().then(action, () => undefined);
 }

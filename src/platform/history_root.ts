@@ -10,7 +10,7 @@
  * in below it before the router starts, the start itself counting as a go.
  *
  * The entries follow the router's own state shape ({ usr, key, idx }), so that it counts them as
- * its own.
+ * its own; this module is the one that writes that shape.
  */
 interface RouterEntryState {
   readonly usr?: unknown;
@@ -25,6 +25,11 @@ let goCount = 0;
 
 function entryState(): RouterEntryState | null {
   return window.history.state as RouterEntryState | null;
+}
+
+/** The app's own value of the current entry: the extra its navigation carried. */
+export function currentEntryValue(): unknown {
+  return entryState()?.usr ?? null;
 }
 
 /** The index of the current history entry among the app's own. */
@@ -107,4 +112,16 @@ export function startHistory(): void {
     setFloor(Math.min(storedFloor() ?? 0, state.idx));
   }
   window.addEventListener('popstate', onPopState);
+}
+
+/**
+ * Pushes `path` with the extra `usr` as the router itself would, and lets the router follow: the
+ * page is not reloaded. Self-contained (no module state), so that the browser tests can run it
+ * inside the page to move within the running app as a tap would.
+ */
+export function pushRouterEntry({ path, usr }: { path: string; usr: unknown }): void {
+  const idx = ((window.history.state as RouterEntryState | null)?.idx ?? 0) + 1;
+  const state: RouterEntryState = { usr, key: `push${idx}`, idx };
+  window.history.pushState(state, '', path);
+  window.dispatchEvent(new PopStateEvent('popstate', { state }));
 }

@@ -1,6 +1,6 @@
 import { Menu, MenuItem } from '@mui/material';
-import { useNavigate } from 'react-router';
 import { RoutePaths } from '../domain/utils/route_paths.ts';
+import { useAppNavigation } from '../hooks/app_navigation.ts';
 
 const ENTRIES = [
   { value: 1, label: 'Añadir ubicación', path: RoutePaths.map },
@@ -17,7 +17,7 @@ export interface PopupMenuListProps {
 
 /** The three entries of the overflow menu, each pushing its screen. */
 export function PopupMenuList({ anchor, onClose }: PopupMenuListProps) {
-  const navigate = useNavigate();
+  const { push } = useAppNavigation();
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       {ENTRIES.map((entry) => (
@@ -26,7 +26,7 @@ export function PopupMenuList({ anchor, onClose }: PopupMenuListProps) {
           sx={{ minHeight: ENTRY_HEIGHT }}
           onClick={() => {
             onClose();
-            void navigate(entry.path);
+            push(entry.path);
           }}
         >
           {entry.label}

@@ -10,6 +10,9 @@ export const RoutePaths = {
   validation: '/forecast/:locationName/validation',
 } as const;
 
+/** The name of a route, as the route table and the moves know it. */
+export type RouteName = keyof typeof RoutePaths;
+
 /**
  * Paths of the per-location screens. The location name is percent-encoded into one path
  * segment, so that names holding "/", "?", "#" or "%" still match their route and come back

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import { AppError } from '../../widgets/app_error.tsx';
 import {
   hasPageBelow,
   OPENED_FROM_LIST,
+  useAppNavigation,
+  useNavigationExtra,
   useRouteLocationName,
 } from '../../hooks/app_navigation.ts';
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
-import { pageExtra } from '../../hooks/history_panel.ts';
-import { usePageLoad } from '../../hooks/use_page_load.ts';
+import { useViewLoad } from '../../hooks/use_view_load.ts';
 import { LazySnackbar } from '../../widgets/lazy_snackbar.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { type ForecastPageLoad, forecastPageLoader } from './forecast_page_load.ts';
@@ -41,7 +41,7 @@ export interface ForecastPageProps {
  * below it at start-up, whose guard decides where that leads. The app is never left.
  */
 export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
-  const page = usePageLoad(forecastPageLoader, locationName);
+  const page = useViewLoad(forecastPageLoader, locationName);
   const loaded = page.status === 'done' ? page.value : undefined;
   // A pull to refresh asks the service anew past the freshness window; what it brings replaces
   // what the load gave, and a failure leaves that shown and says so.
@@ -102,13 +102,12 @@ ForecastPage.buildRoute = buildForecastRoute;
  */
 ForecastPage.fromRouter = function ForecastPageFromRouter() {
   const locationName = useRouteLocationName();
-  const { state } = useLocation() as { state: unknown };
-  const navigate = useNavigate();
-  const openedFromList = pageExtra(state) === OPENED_FROM_LIST;
+  const openedFromList = useNavigationExtra() === OPENED_FROM_LIST;
+  const { go, pop } = useAppNavigation();
   const closeToList = useCallback(() => {
-    if (hasPageBelow()) void navigate(-1);
-    else void navigate(RoutePaths.locations, { replace: true, state: true, viewTransition: true });
-  }, [navigate]);
+    if (hasPageBelow()) pop();
+    else go(RoutePaths.locations, true, { viewTransition: true });
+  }, [go, pop]);
   // A new name is a new page: it loads its own forecast.
   return (
     <ForecastPage

@@ -3,7 +3,7 @@ import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
 import type { ForecastFailure } from '../../domain/services/kept_forecast.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
-import { pageLoader } from '../../hooks/use_page_load.ts';
+import { viewLoader } from '../../hooks/use_view_load.ts';
 import { forecastContent } from './forecast_content_chunk.ts';
 import { type PlaceRequests, requestPlace } from './place_requests.ts';
 
@@ -34,7 +34,7 @@ async function loadPageResponse(locationName: string): Promise<_ForecastPageResp
 }
 
 /** The forecast page's load, keyed by the place's name as the path gives it. */
-export const forecastPageLoader = pageLoader(
+export const forecastPageLoader = viewLoader(
   async (locationName: string): Promise<ForecastPageLoad> => {
     const [response, content] = await Promise.all([
       loadPageResponse(locationName),
@@ -43,3 +43,14 @@ export const forecastPageLoader = pageLoader(
     return { response, content };
   },
 );
+
+/**
+ * Starts, at the navigation of `entry` to a place's forecast, everything its page waits for at
+ * once: the content's code and the place's data (both forecasts from the store, the sun and
+ * moon, rain and tide requests from its coordinates). The page then takes that load instead of
+ * its own.
+ */
+export function startForecastPage(entry: string, locationName: string): void {
+  forecastContent.load().catch(() => undefined);
+  forecastPageLoader.start(entry, locationName);
+}

@@ -3,6 +3,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { fingerArea } from '../../theme/finger_area.ts';
 import { keyframes } from '@mui/material/styles';
+import { RoutePaths } from '../../domain/utils/route_paths.ts';
 import { useAppNavigation } from '../../hooks/app_navigation.ts';
 import { PopupMenu } from '../../widgets/popup_menu.tsx';
 import { LocationsContent } from './widgets/locations_content.tsx';
@@ -15,7 +16,7 @@ const scaleIn = keyframes`
 /** The home screen of a user with saved locations: one card per place, and the way to more. */
 export function LocationsPage() {
   const navigation = useAppNavigation();
-  const _goto = () => navigation.push('/settings');
+  const _goto = () => navigation.push(RoutePaths.settings);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="primary">
@@ -53,7 +54,7 @@ export function LocationsPage() {
       {/* "go": the map replaces the list, it is not stacked on it. */}
       <Fab
         aria-label="Añadir ubicación"
-        onClick={() => navigation.go('/map')}
+        onClick={() => navigation.go(RoutePaths.map)}
         sx={{
           position: 'fixed',
           right: 16,

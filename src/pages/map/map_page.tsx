@@ -1,12 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
 import { NoGeocodingResultError } from '../../domain/services/geocoding_client.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
-import { buildForecastRoute } from '../../domain/utils/route_paths.ts';
+import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
+import {
+  type MapView,
+  type PlainPoint,
+  useAppNavigation,
+  useNavigationExtra,
+} from '../../hooks/app_navigation.ts';
 import { ThemeUtils } from '../../domain/utils/theme_utils.ts';
 import { ensureRootBelow } from '../../platform/history_root.ts';
 import { VISUALLY_HIDDEN } from '../../widgets/visually_hidden.ts';
@@ -22,30 +27,6 @@ const INITIAL_CAMERA: MapCamera = { center: new Location(40.296287, -3.647461), 
 const RESULT_ZOOM = 9;
 const NO_LOCALITY = 'No hay ninguna localidad en este punto';
 
-interface PlainPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
-
-/**
- * What the map showed when it opened a forecast, kept in its own history entry so that back
- * returns to the same place, marker and result.
- */
-interface MapPageSnapshot {
-  readonly result?: PlainPoint & { readonly name: string };
-  readonly marker?: PlainPoint;
-  readonly searchText: string;
-  readonly center: PlainPoint;
-  readonly zoom: number;
-}
-
-const SNAPSHOT_KEY = 'mapPage';
-
-function snapshotOf(state: unknown): MapPageSnapshot | undefined {
-  if (state === null || typeof state !== 'object' || !(SNAPSHOT_KEY in state)) return undefined;
-  return (state as Record<typeof SNAPSHOT_KEY, MapPageSnapshot>)[SNAPSHOT_KEY];
-}
-
 const point = (p: PlainPoint) => new Location(p.lat, p.lng);
 
 // Lookups fail quietly for the user: the screen stays as it was, the reason goes to the console.
@@ -59,9 +40,13 @@ function printFailure(error: unknown): void {
  */
 export function MapPage() {
   const dark = ThemeUtils.isDarkTheme(useTheme());
-  const location = useLocation();
-  const navigate = useNavigate();
-  const [restored] = useState(() => snapshotOf(location.state));
+  const extra = useNavigationExtra();
+  const { push, replace } = useAppNavigation();
+  // What the map showed when it opened a forecast, kept in its own history entry so that back
+  // returns to the same place, marker and result.
+  const [restored] = useState(() =>
+    typeof extra === 'object' && extra.kind === 'mapView' ? extra.view : undefined,
+  );
   const [locationClient] = useState(() => new LocationClient());
   const [controller] = useState(
     () =>
@@ -149,15 +134,15 @@ export function MapPage() {
   const _goToForecast = () => {
     if (!result) return;
     const camera = controller.current;
-    const snapshot: MapPageSnapshot = {
+    const view: MapView = {
       result: { name: result.name, lat: result.location.lat, lng: result.location.lng },
       marker: marker && { lat: marker.lat, lng: marker.lng },
       searchText,
       center: { lat: camera.center.lat, lng: camera.center.lng },
       zoom: camera.zoom,
     };
-    void navigate(location.pathname, { replace: true, state: { [SNAPSHOT_KEY]: snapshot } });
-    void navigate(buildForecastRoute(result.name));
+    replace(RoutePaths.map, { kind: 'mapView', view });
+    push(buildForecastRoute(result.name));
   };
 
   const config = appConfig();

@@ -3,7 +3,7 @@ import { AppError } from '../../widgets/app_error.tsx';
 import { useRouteLocationName } from '../../hooks/app_navigation.ts';
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
-import { usePageLoad } from '../../hooks/use_page_load.ts';
+import { useViewLoad } from '../../hooks/use_view_load.ts';
 import { validationPageLoader } from './validation_page_load.ts';
 import { ValidationContent } from './widgets/validation_content.tsx';
 
@@ -17,7 +17,7 @@ interface ValidationPageProps {
  * header line and the system back leave it.
  */
 export function ValidationPage({ locationName }: ValidationPageProps) {
-  const page = usePageLoad(validationPageLoader, locationName);
+  const page = useViewLoad(validationPageLoader, locationName);
 
   return (
     <GradientBackground sx={{ height: '100dvh', overflow: 'hidden' }}>

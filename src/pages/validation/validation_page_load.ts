@@ -2,7 +2,7 @@ import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import type { ValidationData } from '../../domain/model/validation/validation_data.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { ObservationsClient } from '../../domain/services/observations_client.ts';
-import { pageLoader } from '../../hooks/use_page_load.ts';
+import { viewLoader } from '../../hooks/use_view_load.ts';
 import { validationChart } from './widgets/validation_simple_chart.tsx';
 
 interface ValidationPageResponse {
@@ -19,7 +19,7 @@ async function loadPageResponse(locationName: string): Promise<ValidationPageRes
 }
 
 /** The validation page's load, keyed by the place's name as the path gives it. */
-export const validationPageLoader = pageLoader(async (locationName: string) => {
+export const validationPageLoader = viewLoader(async (locationName: string) => {
   try {
     return await loadPageResponse(locationName);
   } catch (error) {

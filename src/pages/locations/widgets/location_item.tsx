@@ -7,7 +7,7 @@ import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import { LocationItemDetails, todayFiguresLabel } from './location_item_details.tsx';
 import { useLongPress } from '../../../hooks/long_press.ts';
-import { usePageLoad } from '../../../hooks/use_page_load.ts';
+import { useViewLoad } from '../../../hooks/use_view_load.ts';
 import { todayForecastLoader } from './today_forecast_load.ts';
 
 interface LocationItemProps {
@@ -26,7 +26,7 @@ interface LocationItemProps {
  * the banner that says why; with nothing stored the name stays alone, with nothing said.
  */
 export function LocationItem({ location, open, openOptions, refreshed }: LocationItemProps) {
-  const load = usePageLoad(todayForecastLoader, location);
+  const load = useViewLoad(todayForecastLoader, location);
   const loaded = load.status === 'done' ? load.value : undefined;
   const shown = refreshed ? { forecast: refreshed, failure: undefined } : loaded;
   const press = useLongPress(openOptions);

@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { buildForecastRoute } from '../../../domain/utils/route_paths.ts';
-import { OPENED_FROM_LIST } from '../../../hooks/app_navigation.ts';
+import { OPENED_FROM_LIST, useAppNavigation } from '../../../hooks/app_navigation.ts';
 import { CardTransition, openFromCard } from '../../../widgets/card_transition.tsx';
 import { GradientBackground } from '../../../widgets/gradient_background.tsx';
 import { useHistoryPanel } from '../../../hooks/history_panel.ts';
@@ -35,7 +34,7 @@ const LAST_BOTTOM_MARGIN = 70;
  */
 export function LocationsContent() {
   const locations = useSavedPlaces();
-  const navigate = useNavigate();
+  const { push } = useAppNavigation();
   const options = useHistoryPanel('location-options');
   const [optionsFor, setOptionsFor] = useState<MapResult>();
   // Counts the openings: each one reads the location's settings afresh.
@@ -65,10 +64,7 @@ export function LocationsContent() {
 
   const openForecast = (location: MapResult) => {
     openFromCard(location.name, () => {
-      void navigate(buildForecastRoute(location.name), {
-        state: OPENED_FROM_LIST,
-        viewTransition: true,
-      });
+      push(buildForecastRoute(location.name), OPENED_FROM_LIST, { viewTransition: true });
     });
   };
 

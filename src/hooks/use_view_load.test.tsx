@@ -1,22 +1,23 @@
 // @vitest-environment happy-dom
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type PageLoader, pageLoader, usePageLoad } from './use_page_load.ts';
+import { useViewLoad, type ViewLoader, viewLoader } from './use_view_load.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A load whose answers the test gives by hand, one per request, in the order asked. */
 function manualLoad() {
   const asked: { key: string; resolve(value: string): void; reject(error: Error): void }[] = [];
-  const loader = pageLoader(
+  const loader = viewLoader(
     (key: string) => new Promise<string>((resolve, reject) => asked.push({ key, resolve, reject })),
   );
   return { loader, asked };
 }
 
-function Page({ loader, name }: { loader: PageLoader<string, string>; name: string }) {
-  const page = usePageLoad(loader, name);
+function Page({ loader, name }: { loader: ViewLoader<string, string>; name: string }) {
+  const page = useViewLoad(loader, name);
   const marker = page.reloading ? ' (again)' : '';
   const text =
     page.status === 'pending'
@@ -39,14 +40,23 @@ afterEach(() => {
   act(() => root.unmount());
 });
 
-async function show(loader: PageLoader<string, string>, name: string) {
+/** Shows the page for `name` on the history entry `entry` (the navigation that shows it). */
+async function show(loader: ViewLoader<string, string>, name: string, entry = 'visit') {
   await act(async () =>
     root.render(
       <StrictMode>
-        <Page loader={loader} name={name} />
+        <MemoryRouter initialEntries={[{ pathname: '/', key: entry }]}>
+          <Page loader={loader} name={name} />
+        </MemoryRouter>
       </StrictMode>,
     ),
   );
+}
+
+function leave() {
+  act(() => root.unmount());
+  container = document.createElement('div');
+  root = createRoot(container);
 }
 
 async function settle(step: () => void) {
@@ -64,59 +74,79 @@ describe('a page load', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('takes the load started ahead for its key once; the next page loads anew', async () => {
+  it('takes the load its navigation started ahead once; the next page loads anew', async () => {
     const { loader, asked } = manualLoad();
-    void loader.start('Madrid');
-    void loader.start('Madrid');
+    loader.start('visit', 'Madrid');
+    loader.start('visit', 'Madrid');
     await settle(() => undefined);
     expect(asked).toHaveLength(1);
     asked[0]!.resolve('started at navigation');
-    await show(loader, 'Madrid');
+    await show(loader, 'Madrid', 'visit');
     expect(container.textContent).toBe('started at navigation');
     expect(asked).toHaveLength(1);
 
-    act(() => root.unmount());
-    container = document.createElement('div');
-    root = createRoot(container);
-    await show(loader, 'Madrid');
+    leave();
+    await show(loader, 'Madrid', 'visit');
     expect(container.textContent).toBe('Cargando...');
     expect(asked).toHaveLength(2);
   });
 
+  it('never hands a load started for a navigation that did not come to a later visit', async () => {
+    // A tap on a card, then back while the page's code loads: its load was started and stays
+    // untaken. The next visit is another navigation, and asks anew.
+    const { loader, asked } = manualLoad();
+    loader.start('first tap', 'Madrid');
+    await settle(() => undefined);
+    await settle(() => asked[0]!.resolve('forecast of hours ago'));
+    await show(loader, 'Madrid', 'second tap');
+    expect(container.textContent).toBe('Cargando...');
+    await settle(() => asked[1]!.resolve('forecast of now'));
+    expect(container.textContent).toBe('forecast of now');
+
+    // A later navigation's start drops what an earlier one left, also when it returns later.
+    leave();
+    loader.start('third tap', 'Bilbao');
+    loader.start('fourth tap', 'Bilbao');
+    await show(loader, 'Bilbao', 'third tap');
+    expect(asked.map(({ key }) => key)).toEqual(['Madrid', 'Madrid', 'Bilbao', 'Bilbao', 'Bilbao']);
+  });
+
   it('leaves a load started ahead for another key alone', async () => {
     const { loader, asked } = manualLoad();
-    void loader.start('Bilbao');
+    loader.start('visit', 'Bilbao');
     await show(loader, 'Madrid');
     expect(asked.map(({ key }) => key)).toEqual(['Bilbao', 'Madrid']);
     await settle(() => asked[0]!.resolve('forecast of Bilbao'));
     expect(container.textContent).toBe('Cargando...');
   });
 
-  it('holds loads started ahead for several keys, each taken by its own page', async () => {
+  it('holds loads started ahead for several keys, each taken by its own view', async () => {
     const { loader, asked } = manualLoad();
-    void loader.start('Bilbao');
-    void loader.start('Madrid');
+    loader.start('visit', 'Bilbao');
+    loader.start('visit', 'Madrid');
     await settle(() => undefined);
     asked[0]!.resolve('forecast of Bilbao');
     asked[1]!.resolve('forecast of Madrid');
     await show(loader, 'Madrid');
     expect(container.textContent).toBe('forecast of Madrid');
-    act(() => root.unmount());
-    container = document.createElement('div');
-    root = createRoot(container);
+    leave();
     await show(loader, 'Bilbao');
     expect(container.textContent).toBe('forecast of Bilbao');
     expect(asked.map(({ key }) => key)).toEqual(['Bilbao', 'Madrid']);
   });
 
-  it('a start after the page has asked for itself adds no second load', async () => {
+  it('a start for a key that a view shows adds no second load, done or not', async () => {
+    // As a panel opened over the page is an entry of its own, and redraws its route.
     const { loader, asked } = manualLoad();
     await show(loader, 'Madrid');
-    void loader.start('Madrid');
+    loader.start('panel', 'Madrid');
     await settle(() => undefined);
     expect(asked).toHaveLength(1);
     await settle(() => asked[0]!.resolve('forecast of Madrid'));
     expect(container.textContent).toBe('forecast of Madrid');
+    loader.start('another panel', 'Madrid');
+    await settle(() => undefined);
+    expect(asked).toHaveLength(1);
   });
 
   it('on reload keeps the shown answer until the new one replaces it', async () => {

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { type AsyncResult, useAsyncResult } from './use_async_result.ts';
+
+/**
+ * How a view loads what it shows, for a key (a place's name for a page, a saved place for a
+ * card of the list). A navigation can start the load ahead of the view, so that it runs while
+ * the view's code is still on its way; the view then takes that same request instead of sending
+ * its own.
+ *
+ * A load started ahead belongs to the navigation that started it, named by its history entry: a
+ * view shown for another entry never takes it, and the next navigation's start drops it. A
+ * navigation that never came to its view (a back while the code loads, a chunk that failed)
+ * thus leaves nothing for a later visit.
+ */
+export interface ViewLoader<K, T> {
+  /**
+   * Starts loading `key` now, for the view that the navigation of `entry` shows; a load of the
+   * same key and entry under way is kept, and so is a view that already shows `key` (a panel
+   * opened over it is no new visit). Loads of several keys are held side by side, as for the
+   * cards of a list.
+   */
+  start(entry: string, key: K): void;
+  /** The load of `key` that the navigation of `entry` started ahead, or else a new one. */
+  take(entry: string, key: K): Promise<T>;
+  /** Marks `key` as shown by a view until the returned release is called. */
+  hold(key: K): () => void;
+}
+
+export function viewLoader<K, T>(load: (key: K) => Promise<T>): ViewLoader<K, T> {
+  // Keys are told apart as Object.is does, which a Map's keys are.
+  let aheadEntry: string | undefined;
+  const ahead = new Map<K, Promise<T>>();
+  const held = new Map<K, number>();
+  const begin = (key: K): Promise<T> => Promise.resolve(key).then(load);
+  return {
+    start(entry, key) {
+      if (aheadEntry !== entry) {
+        ahead.clear();
+        aheadEntry = entry;
+      }
+      if (ahead.has(key) || held.has(key)) return;
+      const pending = begin(key);
+      // Its failure is the view's to show, once a view takes it; until then it is no unhandled
+      // rejection.
+      pending.catch(() => undefined);
+      ahead.set(key, pending);
+    },
+    take(entry, key) {
+      const pending = aheadEntry === entry ? ahead.get(key) : undefined;
+      if (pending === undefined) return begin(key);
+      ahead.delete(key);
+      return pending;
+    },
+    hold(key) {
+      held.set(key, (held.get(key) ?? 0) + 1);
+      return () => {
+        const count = (held.get(key) ?? 1) - 1;
+        if (count > 0) held.set(key, count);
+        else held.delete(key);
+      };
+    },
+  };
+}
+
+/** What a view shows, as it loads; `reload` runs the load again. */
+export type ViewLoad<T> = AsyncResult<T> & {
+  /**
+   * True while a load started by `reload` is under way: the previous answer (shown, or
+   * failed) stays meanwhile, so that the view does not fall back to its loading state.
+   */
+  readonly reloading: boolean;
+  /** Runs the load again from the start, as a "try again" does. */
+  readonly reload: () => void;
+};
+
+interface Shown<K, T> {
+  readonly loader: ViewLoader<K, T>;
+  readonly key: K;
+  readonly result: AsyncResult<T>;
+}
+
+/**
+ * Loads what a view shows for `key`, when the view is first shown (taking a load started ahead
+ * by the navigation that shows it, if there is one), and again for a new key or on `reload`. The
+ * request starts in an effect, never during a draw; an answer that arrives after the view has
+ * gone is dropped.
+ */
+export function useViewLoad<K, T>(loader: ViewLoader<K, T>, key: K): ViewLoad<T> {
+  // The entry of the navigation that first shows the view; a panel opened over it later is no
+  // dependency of the load.
+  const entry = useLocation().key;
+  const [run, setRun] = useState(0);
+  useEffect(() => loader.hold(key), [loader, key]);
+  const answer = useAsyncResult(() => loader.take(entry, key), [loader, key, run]);
+  const [shown, setShown] = useState<Shown<K, T> | undefined>(undefined);
+  if (answer.status !== 'pending' && shown?.result !== answer) {
+    setShown({ loader, key, result: answer });
+  }
+  const reload = useCallback(() => setRun((count) => count + 1), []);
+
+  if (answer.status !== 'pending') return { ...answer, reloading: false, reload };
+  if (shown !== undefined && shown.loader === loader && Object.is(shown.key, key)) {
+    return { ...shown.result, reloading: true, reload };
+  }
+  return { status: 'pending', reloading: false, reload };
+}
