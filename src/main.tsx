@@ -10,7 +10,7 @@ import { registerServiceWorker } from './platform/service_worker_registration.ts
 import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
 import { RootApp } from './root_app.tsx';
-import { preloadRootTarget, preloadScreenOf } from './router.tsx';
+import { locationsPageRouteGuard, preloadRootTarget, preloadScreenOf } from './router.tsx';
 import { describeStartupFailure, StartupFailureScreen } from './startup_failure_screen.tsx';
 
 async function main(): Promise<void> {
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   // Read the first-run flag now, whatever the first path: it must keep its value for the rest
   // of the process even if all data is deleted before "/" is ever shown.
   AppInternals();
-  startHistory();
+  startHistory(() => locationsPageRouteGuard(undefined));
   keepStoreOnceAPlaceIsSaved();
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.

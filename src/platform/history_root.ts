@@ -7,7 +7,9 @@
  *
  * A page opened directly (a link, a typed address, the installed app's start) has nothing below
  * it at all, so the system back would leave the app: such a page gets an entry for "/" slipped
- * in below it before the router starts, the start itself counting as a go.
+ * in below it before the router starts, the start itself counting as a go. Not when "/" would
+ * lead to that very page (the map of a user with no places, the forecast of a user with one):
+ * the back from the first screen leaves the app instead of showing it again.
  *
  * The entries follow the router's own state shape ({ usr, key, idx }), so that it counts them as
  * its own; this module is the one that writes that shape.
@@ -22,6 +24,7 @@ const FLOOR_KEY = 'nb:goFloor';
 
 let floor = 0;
 let goCount = 0;
+let rootTarget: () => string | undefined = () => undefined;
 
 function entryState(): RouterEntryState | null {
   return window.history.state as RouterEntryState | null;
@@ -75,6 +78,12 @@ function onPopState(): void {
   setFloor(index);
 }
 
+/** True when "/" would redirect to `pathname`: an entry for "/" below it would only lead back. */
+function rootLeadsTo(pathname: string): boolean {
+  const target = rootTarget();
+  return target !== undefined && new URL(target, window.location.origin).pathname === pathname;
+}
+
 function slipRootBelow(state: RouterEntryState | null, path: string): void {
   window.history.replaceState({ usr: null, key: 'root', idx: 0 }, '', '/');
   window.history.pushState(
@@ -86,23 +95,28 @@ function slipRootBelow(state: RouterEntryState | null, path: string): void {
 }
 
 /**
- * For a page that must never be left by the system back (the map): when it stands on the
- * app's first entry (reached by a go from a "/" opened directly), "/" is slipped in below it.
+ * For a page whose system back goes to "/" (the map): when it stands on the app's first entry
+ * (reached by a go from a "/" opened directly), "/" is slipped in below it, unless "/" leads
+ * here anyway.
  */
 export function ensureRootBelow(): void {
   const { pathname, search, hash } = window.location;
   const state = entryState();
-  if (pathname === '/' || (state?.idx ?? 0) > 0) return;
+  if (pathname === '/' || (state?.idx ?? 0) > 0 || rootLeadsTo(pathname)) return;
   slipRootBelow(state, pathname + search + hash);
 }
 
-/** Sets up the entries before the router starts; run once, at start. */
-export function startHistory(): void {
+/**
+ * Sets up the entries before the router starts; run once, at start. `redirectOfRoot` tells
+ * where "/" leads now (nothing when it shows itself).
+ */
+export function startHistory(redirectOfRoot: () => string | undefined): void {
+  rootTarget = redirectOfRoot;
   const { pathname, search, hash } = window.location;
   const state = entryState();
   if (state?.idx === undefined) {
     // A fresh entry: the start is a go, with "/" below a page opened directly.
-    if (pathname === '/') {
+    if (pathname === '/' || rootLeadsTo(pathname)) {
       setFloor(0);
     } else {
       slipRootBelow(state, pathname + search + hash);

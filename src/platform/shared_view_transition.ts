@@ -11,6 +11,8 @@
 
 const PAGE_ATTRIBUTE = 'data-shared-page';
 const ELEMENT_ATTRIBUTE = 'data-shared-element';
+// The path a shared page was drawn at: a back that stays on it leaves nothing to shrink.
+const PATH_ATTRIBUTE = 'data-shared-path';
 
 /** How long the navigation may take to draw the arriving view before it is captured as is. */
 const DRAW_WAIT_MS = 1500;
@@ -19,7 +21,8 @@ export type SharedRole = 'page' | 'element';
 
 /** The attribute that marks a view as the page, or the element below, of a shared name. */
 export function sharedViewAttributes(name: string, role: SharedRole): Record<string, string> {
-  return { [role === 'page' ? PAGE_ATTRIBUTE : ELEMENT_ATTRIBUTE]: name };
+  if (role === 'element') return { [ELEMENT_ATTRIBUTE]: name };
+  return { [PAGE_ATTRIBUTE]: name, [PATH_ATTRIBUTE]: window.location.pathname };
 }
 
 // The transition that last named each element. A transition started while another runs skips
@@ -123,6 +126,9 @@ export function installBackViewTransition(className: string): void {
     const page = document.querySelector<HTMLElement>(`[${PAGE_ATTRIBUTE}]`);
     const name = page?.getAttribute(PAGE_ATTRIBUTE);
     if (!page || !name) return;
+    // A back that closes a sheet, a dialog or a panel over the page stays on its path: the page
+    // stays, so it runs no transition, which would hold the screen's taps until it ended.
+    if (page.getAttribute(PATH_ATTRIBUTE) === window.location.pathname) return;
     event.stopImmediatePropagation();
     const replay = () => {
       replaying = true;

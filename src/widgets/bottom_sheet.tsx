@@ -23,6 +23,8 @@ export function BottomSheet({ open, onClose, paper, sx, children }: BottomSheetP
       onClose={onClose}
       onOpen={() => undefined}
       disableSwipeToOpen
+      // While it slides away, the page below already takes the taps.
+      sx={{ pointerEvents: open ? undefined : 'none' }}
       slotProps={{
         paper: {
           ...paper,

@@ -38,7 +38,8 @@ export interface ForecastPageProps {
  *
  * The system back needs no handler of its own: a page opened from the list or
  * pushed from the map returns to the page below, and a page opened directly has "/" slipped
- * below it at start-up, whose guard decides where that leads. The app is never left.
+ * below it at start-up, whose guard decides where that leads. The forecast that "/" itself
+ * leads to is the first screen: back from it leaves the app.
  */
 export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
   const page = useViewLoad(forecastPageLoader, locationName);

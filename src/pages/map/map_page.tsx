@@ -63,7 +63,7 @@ export function MapPage() {
   );
   const resultShown = result !== undefined;
 
-  // The system back never leaves the app from here: it goes to "/", whose guard decides.
+  // The system back goes to "/", whose guard decides; unless "/" leads here, when it leaves.
   useEffect(() => ensureRootBelow(), []);
 
   // What the banner says instead of its hint after a lookup that found no place; undefined

@@ -27,7 +27,14 @@ export function DeleteConfirmDialog({
   const titleId = useId();
   const textId = useId();
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} aria-describedby={textId}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+      // While it fades away, the page below already takes the taps.
+      sx={{ pointerEvents: open ? undefined : 'none' }}
+    >
       <DialogTitle id={titleId}>Eliminar datos</DialogTitle>
       <DialogContent>
         <DialogContentText id={textId}>

@@ -6,6 +6,7 @@ import { BoxOperations } from '../../../domain/services/box_operations.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useAppNavigation } from '../../../hooks/app_navigation.ts';
 import { useChunk } from '../../../hooks/use_chunk.ts';
+import { useHistoryPanel } from '../../../hooks/history_panel.ts';
 import { SettingsCard } from './settings_card.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
@@ -20,8 +21,9 @@ const DELETE_ICON_COLOR = red[500];
  */
 export function DeleteDataSettings() {
   const { go } = useAppNavigation();
-  const [open, setOpen] = useState(false);
-  const [asked, setAsked] = useState(false);
+  // An entry of the page's history, as the sheets are: the system back closes it first.
+  const dialog = useHistoryPanel('delete-data');
+  const [asked, setAsked] = useState(dialog.open);
   const DeleteConfirmDialog = useChunk(confirmDialog, asked)?.DeleteConfirmDialog;
   // A second tap while the deletion runs must not start another one over the same boxes.
   const deleting = useRef(false);
@@ -47,7 +49,7 @@ export function DeleteDataSettings() {
         <ListItemButton
           onClick={() => {
             setAsked(true);
-            setOpen(true);
+            dialog.show();
           }}
           sx={{ gap: 2 }}
         >
@@ -57,10 +59,10 @@ export function DeleteDataSettings() {
       </SettingsCard>
       {DeleteConfirmDialog && (
         <DeleteConfirmDialog
-          open={open}
+          open={dialog.open}
           onConfirm={() => void confirm()}
           onCancel={() => go(RoutePaths.locations)}
-          onClose={() => setOpen(false)}
+          onClose={dialog.close}
         />
       )}
     </>

@@ -58,6 +58,8 @@ export function ForecastFullPage({ open, onClose, children }: ForecastFullPagePr
           pl: 'env(safe-area-inset-left)',
           boxSizing: 'border-box',
           animation: `${growIn.toString()} ${TRANSITION_MS}ms ease-out`,
+          // While it fades away, the page below already takes the taps.
+          pointerEvents: open ? undefined : 'none',
         }}
       >
         <Box sx={{ height: '100%' }}>{children}</Box>
