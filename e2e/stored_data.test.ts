@@ -193,7 +193,15 @@ test.describe('a start that fails for another reason', () => {
       'Reintentar',
       'Eliminar todos los datos y reiniciar',
     ]);
+    // One tap asks first; "Cancelar" keeps everything and the message.
     await message.getByRole('button', { name: 'Eliminar todos los datos y reiniciar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Eliminar datos' });
+    await expect(dialog).toContainText('¿Quieres eliminarlo todo?');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(message.getByRole('heading')).toHaveText('Nimbra Viredur no puede iniciarse');
+    await message.getByRole('button', { name: 'Eliminar todos los datos y reiniciar' }).click();
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
     await expect(page.getByText('Configuración')).toBeVisible();
     expect(await readStored(page, 'nb:locations', 'Santander')).toBeUndefined();
     await page.goBack();
@@ -232,7 +240,23 @@ test.describe('a database this version cannot read', () => {
       const message = page.getByRole('alert');
       await expect(message.getByRole('heading')).toHaveText('Nimbra Viredur no puede iniciarse');
       await expect(message).toContainText('datos guardados en este navegador');
-      await message.getByRole('button', { name: 'Eliminar todos los datos y reiniciar' }).click();
+      const storedVersion = () =>
+        page.evaluate(
+          async (name) =>
+            (await indexedDB.databases()).find((database) => database.name === name)?.version,
+          STORE_DATABASE_NAME,
+        );
+      const deleteAll = message.getByRole('button', {
+        name: 'Eliminar todos los datos y reiniciar',
+      });
+      const dialog = page.getByRole('dialog', { name: 'Eliminar datos' });
+      // One tap only asks; "Cancelar" leaves the data as it was.
+      await deleteAll.click();
+      await dialog.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialog).toBeHidden();
+      expect(await storedVersion()).toBe(version);
+      await deleteAll.click();
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
       // A fresh start: the settings page opened, and "/" below it leads to the intro.
       await expect(page.getByText('Configuración')).toBeVisible();
       await page.goBack();

@@ -1,8 +1,11 @@
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
 import { ConfigurationError } from './domain/services/app_config.ts';
 import { BoxStore, StoreUnusableError } from './platform/box_store.ts';
+import { chunk } from './platform/code_chunk.ts';
 import { EnvFileError } from './platform/env.ts';
+import { useChunk } from './hooks/use_chunk.ts';
 import { appLightTheme } from './theme/app_themes.ts';
 
 /** What the user is told when the app cannot start, and what they can do about it. */
@@ -17,6 +20,8 @@ export interface StartupFailure {
 export interface StartupAction {
   readonly label: string;
   readonly run: () => void | Promise<void>;
+  /** Asked before it runs: it cannot be undone. */
+  readonly confirm?: boolean;
 }
 
 const PUBLISHER_HINT = 'Quien publica la aplicación debe corregir su configuración.';
@@ -52,8 +57,10 @@ function envFileDetail(error: EnvFileError): string {
 
 const retry: StartupAction = { label: 'Reintentar', run: () => window.location.reload() };
 
+// One tap must not wipe a user's places: it asks first, with the dialog of the settings' deletion.
 const deleteAndRestart: StartupAction = {
   label: 'Eliminar todos los datos y reiniciar',
+  confirm: true,
   run: async () => {
     try {
       await BoxStore.deleteDatabase();
@@ -97,9 +104,24 @@ export function describeStartupFailure(error: unknown): StartupFailure {
   };
 }
 
+// The dialog comes only when an action asks for it, not with the message.
+const confirmDialog = chunk(() => import('./widgets/delete_confirm_dialog.tsx'));
+
 /** Shown instead of the first screen when start-up cannot finish. */
 export function StartupFailureScreen({ failure }: { readonly failure: StartupFailure }) {
   const [main, ...others] = failure.actions;
+  const [asking, setAsking] = useState<StartupAction | undefined>(undefined);
+  const [asked, setAsked] = useState(false);
+  const DeleteConfirmDialog = useChunk(confirmDialog, asked)?.DeleteConfirmDialog;
+  const start = (action: StartupAction) => {
+    if (!action.confirm) {
+      void action.run();
+      return;
+    }
+    setAsked(true);
+    setAsking(action);
+  };
+  const closeDialog = () => setAsking(undefined);
   return (
     <ThemeProvider theme={appLightTheme()}>
       <CssBaseline />
@@ -125,7 +147,7 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
         {main && (
           <Button
             variant="contained"
-            onClick={() => void main.run()}
+            onClick={() => start(main)}
             sx={{ minHeight: 50, fontSize: 16, textTransform: 'none' }}
           >
             {main.label}
@@ -135,13 +157,22 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
           <Button
             key={action.label}
             variant="outlined"
-            onClick={() => void action.run()}
+            onClick={() => start(action)}
             sx={{ minHeight: 50, fontSize: 16, textTransform: 'none' }}
           >
             {action.label}
           </Button>
         ))}
       </Box>
+      {DeleteConfirmDialog && (
+        <DeleteConfirmDialog
+          open={asking !== undefined}
+          onConfirm={() => void asking?.run()}
+          // Nowhere to go before the app has started: both keep the message on screen.
+          onCancel={closeDialog}
+          onClose={closeDialog}
+        />
+      )}
     </ThemeProvider>
   );
 }

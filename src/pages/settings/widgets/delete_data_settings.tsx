@@ -11,7 +11,7 @@ import { SettingsCard } from './settings_card.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 
 // The dialog machinery (modal, focus trap, transitions) loads on the first tap, not with the page.
-const confirmDialog = chunk(() => import('./delete_confirm_dialog.tsx'));
+const confirmDialog = chunk(() => import('../../../widgets/delete_confirm_dialog.tsx'));
 
 const DELETE_ICON_COLOR = red[500];
 

@@ -7,7 +7,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useId } from 'react';
-import { MORE_CONTRAST, MoreContrastColors } from '../../../theme/more_contrast.ts';
+import { MORE_CONTRAST, MoreContrastColors } from '../theme/more_contrast.ts';
 
 interface DeleteConfirmDialogProps {
   readonly open: boolean;
