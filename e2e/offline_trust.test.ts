@@ -156,6 +156,29 @@ test.describe('a forecast kept past its freshness', () => {
   });
 });
 
+test.describe('the days of a fresh forecast', () => {
+  // Last evening's run, 20 h 35 min old: fresh, and its first hours are of yesterday.
+  const LAST_EVENINGS_RUN = '2026-01-14T18:00:00Z';
+
+  test('start with its first day, yesterday, as the service gave it', async ({ page }) => {
+    await seedStore(page, seeds(saved(TOLEDO), await storedRun(TOLEDO, LAST_EVENINGS_RUN)));
+    const requests = countPointRequests(page);
+    await page.goto(forecastPath('Toledo'));
+    await expect(dateCards(page).first()).toContainText('Miércoles');
+    await expect(dateCards(page).nth(1)).toContainText('Jueves');
+    await expect(banner(page)).toHaveCount(0);
+    expect(requests.count).toBe(0);
+  });
+
+  test('kept past its freshness, start today', async ({ page }) => {
+    await seedStore(page, seeds(saved(TOLEDO), await storedRun(TOLEDO, YESTERDAYS_RUN)));
+    await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto(forecastPath('Toledo'));
+    await expect(banner(page)).toBeVisible();
+    await expect(dateCards(page).first()).toContainText('Jueves');
+  });
+});
+
 test.describe('the data age', () => {
   test('of a fresh forecast reads the time of its run on the page and on the card', async ({
     page,

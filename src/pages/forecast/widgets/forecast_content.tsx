@@ -65,9 +65,12 @@ export function ForecastContent({
   closeAction,
 }: ForecastContentProps) {
   const { go } = useAppNavigation();
-  // The days are computed once, when the content first shows.
-  // A forecast kept from days ago starts with days already past: they are not offered.
-  const [dates] = useState(() => daysFromToday(response.getDates()));
+  // The days are computed once, when the content first shows. A forecast kept from days ago,
+  // because no new one could be had, starts with days already past: they are not offered. A
+  // fresh forecast offers every day it has.
+  const [dates] = useState(() =>
+    failure === undefined ? response.getDates() : daysFromToday(response.getDates()),
+  );
   const [selectedDate, setSelectedDate] = useState<DateForecast | undefined>(() => dates[0]);
   const [helpSection, setHelpSection] = useState<ForecastSection | undefined>(undefined);
   const help = useHistoryPanel('help');
