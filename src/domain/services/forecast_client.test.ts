@@ -204,13 +204,16 @@ describe('ForecastClient.getFullForecast', () => {
 });
 
 describe('an answer without entries', () => {
-  it('fails the full forecast, is not stored, and is asked for again', async () => {
+  it('of the long range gives the short range alone; the long one is not stored, and asked again', async () => {
     server.use(
       pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok({ ...gefsBody(), forecast: [] }) }),
     );
-    await expect(new ForecastClient().getFullForecast(santander)).rejects.toThrow(
-      'The point forecast has no entries',
+    const alone = await new ForecastClient().getFullForecast(santander);
+    expect(alone.longRangeForecast.forecast).toEqual([]);
+    expect(alone.getDates().map(({ forecastType }) => forecastType)).toEqual(
+      Array(3).fill('ShortRange'),
     );
+    expect((await stored(await shortBox()))?.generationDate).toBe(GENERATED);
     expect(await stored(await longBox())).toBeUndefined();
     server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
     const response = await new ForecastClient().getFullForecast(santander);
@@ -218,6 +221,14 @@ describe('an answer without entries', () => {
     expect(seen.filter(({ url }) => url.searchParams.get('dataset') === 'gefsSpain')).toHaveLength(
       2,
     );
+  });
+
+  it('of the short range fails the full forecast, and is not stored', async () => {
+    server.use(
+      pointHandler({ wrfSpain: ok({ ...wrfBody(), forecast: [] }), gefsSpain: ok(gefsBody()) }),
+    );
+    await expect(new ForecastClient().getFullForecast(santander)).rejects.toThrow(/entries/);
+    expect(await stored(await shortBox())).toBeUndefined();
   });
 
   it('is dropped from the store when one is found there, and fetched again', async () => {

@@ -172,8 +172,11 @@ export class ForecastClient {
       ? ShortRangeForecast.fromServer(json)
       : LongRangeForecast.fromJson(json);
     // Stored, a forecast without entries would be served until its run grows old, with no days.
+    // Without hours the page has nothing to show; without long-range steps it still has the
+    // short-range days, so only the long range is missing.
     if (forecast.forecast.length === 0) {
-      throw new UnfitAnswerError('The point forecast has no entries');
+      if (shortRange) throw new UnfitAnswerError('The point forecast has no entries');
+      return forecast;
     }
     // Started, not awaited: the caller has its forecast now, and a later read may still find
     // the previous record until the write lands.
