@@ -4,6 +4,7 @@ export interface WrfHour {
   from: string;
   to?: string;
   temperature?: (number | null)[];
+  apparentTemperature?: (number | null)[];
   precipitation?: (number | null)[];
   windSpeed?: (number | null)[];
   windDirection?: (number | null)[];
@@ -16,7 +17,7 @@ export interface WrfHour {
 
 export function wrfVariables(hour: Partial<WrfHour> = {}): Record<string, unknown> {
   return {
-    APPARENT_TEMPERATURE: [11.5],
+    APPARENT_TEMPERATURE: hour.apparentTemperature ?? [11.5],
     CLOUD_COVER: [0.25],
     IS_DAY: [1],
     PRECIPITATION: hour.precipitation ?? [0],

@@ -155,6 +155,24 @@ describe('ShortRangeForecastVariables', () => {
     expect(withWind(direction).getWindDirectionAngle()).toBeCloseTo(angle, 12);
   });
 
+  it.each([
+    [[12], [10], 10],
+    [[12], [14.5], 14.5],
+    [[12], [10.1], undefined],
+    [[12], [13.9], undefined],
+    [[-1], [-6.3], -6.3],
+    [[12], [Number.NaN], undefined],
+    [[Number.NaN], [5], undefined],
+    [[12], [], undefined],
+  ])('at %j and an apparent %j feels like %s', (temperature, apparent, feelsLike) => {
+    const variables = ShortRangeForecastVariables.fromJson({
+      ...wrfVariables(),
+      TEMPERATURE: temperature,
+      APPARENT_TEMPERATURE: apparent,
+    });
+    expect(variables.getFeelsLike()).toBe(feelsLike);
+  });
+
   it('fails on an empty wind direction', () => {
     expect(() => withWind([]).getWindDirectionAngle()).toThrow(RangeError);
   });

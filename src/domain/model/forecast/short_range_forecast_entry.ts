@@ -3,6 +3,9 @@ import { JsonUtils } from '../../utils/json_utils.ts';
 import { SkyIcons } from '../../utils/sky_icons.ts';
 import { ForecastEntry, ForecastVariables } from './forecast.ts';
 
+/** How far the apparent temperature must be from the temperature to be worth showing, in °C. */
+const FEELS_LIKE_MIN_DIFFERENCE = 2;
+
 /** Hourly values of the regional model (WRF). Numeric fields are value lists. */
 export class ShortRangeForecastVariables extends ForecastVariables {
   readonly apparentTemperature: readonly number[];
@@ -77,6 +80,17 @@ export class ShortRangeForecastVariables extends ForecastVariables {
   getWindDirectionAngle(): number {
     const radians = (DataUtils.getDataValue(this.windDirection) * Math.PI) / 180;
     return Math.atan2(Math.cos(radians), Math.sin(radians));
+  }
+
+  /**
+   * The apparent temperature when it is worth telling: 2 °C or more away from the
+   * temperature. Undefined otherwise, or when either is missing or not a number.
+   */
+  getFeelsLike(): number | undefined {
+    if (this.apparentTemperature.length === 0 || this.temperature.length === 0) return undefined;
+    const apparent = DataUtils.getDataValue(this.apparentTemperature);
+    const temperature = DataUtils.getDataValue(this.temperature);
+    return Math.abs(apparent - temperature) >= FEELS_LIKE_MIN_DIFFERENCE ? apparent : undefined;
   }
 
   /** The glyph of the entry's sky code. */

@@ -4,7 +4,11 @@ import { ShortRangeForecast } from '../../../../domain/model/forecast/short_rang
 import { wrfJson } from '../../../../domain/model/forecast/forecast_test_support.ts';
 import { ForecastHeaderVariables, navigationArrowRotation } from './forecast_header_variables.tsx';
 
-function entryWith(windDirection: number, precipitation: number[] = [0.44]) {
+function entryWith(
+  windDirection: number,
+  precipitation: number[] = [0.44],
+  apparentTemperature: number[] = [21.4],
+) {
   return ShortRangeForecast.fromJson(
     wrfJson([
       {
@@ -12,6 +16,7 @@ function entryWith(windDirection: number, precipitation: number[] = [0.44]) {
         windDirection: [windDirection],
         precipitation,
         temperature: [21.4],
+        apparentTemperature,
         windSpeed: [12.4],
         relativeHumidity: [65],
       },
@@ -50,6 +55,29 @@ describe('the "Ahora" card', () => {
     );
     expect(html).toContain('>- mm</span>');
   });
+
+  it.each([
+    [[5.2], 'Sensación 5°C', 'Sensación térmica 5 grados'],
+    [[24.9], 'Sensación 25°C', 'Sensación térmica 25 grados'],
+    [[-0.4], 'Sensación 0°C', 'Sensación térmica 0 grados'],
+    [[-3.6], 'Sensación -4°C', 'Sensación térmica -4 grados'],
+  ])('with an apparent %j shows %s, read as %s', (apparent, shown, spoken) => {
+    const html = renderToStaticMarkup(
+      <ForecastHeaderVariables entry={entryWith(270, [0.44], apparent)} />,
+    );
+    expect(html).toContain(`<span aria-hidden="true">${shown}</span>`);
+    expect(html).toContain(`>${spoken}</span>`);
+  });
+
+  it.each([[[21.4]], [[19.5]], [[23.3]], [[Number.NaN]]])(
+    'has no feels-like line with an apparent %j',
+    (apparent) => {
+      const html = renderToStaticMarkup(
+        <ForecastHeaderVariables entry={entryWith(270, [0.44], apparent)} />,
+      );
+      expect(html).not.toContain('Sensación');
+    },
+  );
 
   it('is absent without an entry for the present hour', () => {
     expect(renderToStaticMarkup(<ForecastHeaderVariables entry={undefined} />)).toBe('');

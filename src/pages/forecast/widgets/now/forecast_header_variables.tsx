@@ -14,6 +14,7 @@ import {
   FIGURE_ROW_STYLE,
   VariableSummary,
 } from '../../../../widgets/variable_summary.tsx';
+import { VISUALLY_HIDDEN } from '../../../../widgets/visually_hidden.ts';
 import { WeatherIcon } from '../../../../widgets/weather_icon.tsx';
 import { windArrowRotation } from '../tables/forecast_table_cells.tsx';
 
@@ -33,6 +34,7 @@ const cardStyle = {
   padding: '4px 8px',
 } as const;
 const iconStyle = (color: string) => ({ fontSize: ICON_SIZE, color });
+const feelsLikeStyle = { margin: '4px 8px 0', fontSize: 14, lineHeight: '20px' } as const;
 
 /**
  * Screen rotation of the up-pointing navigation arrow, in radians clockwise. It points where
@@ -47,7 +49,29 @@ export interface ForecastHeaderVariablesProps {
   readonly entry: ShortRangeForecastEntry | undefined;
 }
 
-/** The "Ahora" card: the present hour's sky, temperature, rain, wind and humidity. */
+/** Whole degrees, and no "-0" for a value just below zero. */
+const wholeDegrees = (value: number) => Math.round(value) || 0;
+
+/**
+ * The line under the card with the apparent temperature, when it is far enough from the
+ * temperature to matter; read out in words, as "°C" is not.
+ */
+function FeelsLike({ value }: { readonly value: number | undefined }) {
+  const { palette } = useTheme();
+  if (value === undefined) return null;
+  const degrees = wholeDegrees(value);
+  return (
+    <p data-testid="feels-like" style={{ ...feelsLikeStyle, color: palette.text.primary }}>
+      <span aria-hidden>Sensación {degrees}°C</span>
+      <span style={VISUALLY_HIDDEN}>Sensación térmica {degrees} grados</span>
+    </p>
+  );
+}
+
+/**
+ * The "Ahora" card: the present hour's sky, temperature, rain, wind and humidity, and under it
+ * how warm or cold it feels when that differs.
+ */
 export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps) {
   const { palette } = useTheme();
   if (!entry) return null;
@@ -60,58 +84,61 @@ export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps)
     color: palette.secondary.main,
   };
   return (
-    <Paper
-      elevation={12}
-      data-testid="now-card"
-      style={{ ...cardStyle, backgroundColor: palette.background.paper }}
-    >
-      <WeatherIcon glyph={variables.getIcon()} size={48} color={SKY_ICON_COLOR} />
-      <VariableSummary
-        icon={<ThermostatIcon titleAccess="Temperatura" style={iconStyle(red[500])} />}
-        value={mean(variables.temperature)}
-        unit="°C"
-        decimals={0}
-        textStyle={textStyle}
-      />
-      <VariableSummary
-        icon={
-          <WaterDropOutlinedIcon
-            titleAccess="Precipitación prevista para esta hora"
-            style={iconStyle(lightBlue[500])}
-          />
-        }
-        value={mean(variables.precipitation)}
-        unit="mm"
-        decimals={1}
-        textStyle={textStyle}
-      />
-      <VariableSummary
-        icon={<AirIcon titleAccess="Viento" style={iconStyle('rgba(0, 0, 0, 0.54)')} />}
-        value={mean(variables.windSpeed)}
-        unit="Km/h"
-        decimals={0}
-        textStyle={textStyle}
-      />
-      <VariableSummary
-        icon={
-          <NavigationIcon
-            titleAccess="Dirección del viento"
-            data-testid="wind-arrow"
-            style={{ ...iconStyle(lightGreen[500]), transform: `rotate(${rotation}rad)` }}
-          />
-        }
-        value={mean(variables.windDirection)}
-        unit="°"
-        decimals={0}
-        textStyle={textStyle}
-      />
-      <VariableSummary
-        icon={<WavesIcon titleAccess="Humedad" style={iconStyle(blue[500])} />}
-        value={mean(variables.relativeHumidity)}
-        unit="%"
-        decimals={0}
-        textStyle={textStyle}
-      />
-    </Paper>
+    <>
+      <Paper
+        elevation={12}
+        data-testid="now-card"
+        style={{ ...cardStyle, backgroundColor: palette.background.paper }}
+      >
+        <WeatherIcon glyph={variables.getIcon()} size={48} color={SKY_ICON_COLOR} />
+        <VariableSummary
+          icon={<ThermostatIcon titleAccess="Temperatura" style={iconStyle(red[500])} />}
+          value={mean(variables.temperature)}
+          unit="°C"
+          decimals={0}
+          textStyle={textStyle}
+        />
+        <VariableSummary
+          icon={
+            <WaterDropOutlinedIcon
+              titleAccess="Precipitación prevista para esta hora"
+              style={iconStyle(lightBlue[500])}
+            />
+          }
+          value={mean(variables.precipitation)}
+          unit="mm"
+          decimals={1}
+          textStyle={textStyle}
+        />
+        <VariableSummary
+          icon={<AirIcon titleAccess="Viento" style={iconStyle('rgba(0, 0, 0, 0.54)')} />}
+          value={mean(variables.windSpeed)}
+          unit="Km/h"
+          decimals={0}
+          textStyle={textStyle}
+        />
+        <VariableSummary
+          icon={
+            <NavigationIcon
+              titleAccess="Dirección del viento"
+              data-testid="wind-arrow"
+              style={{ ...iconStyle(lightGreen[500]), transform: `rotate(${rotation}rad)` }}
+            />
+          }
+          value={mean(variables.windDirection)}
+          unit="°"
+          decimals={0}
+          textStyle={textStyle}
+        />
+        <VariableSummary
+          icon={<WavesIcon titleAccess="Humedad" style={iconStyle(blue[500])} />}
+          value={mean(variables.relativeHumidity)}
+          unit="%"
+          decimals={0}
+          textStyle={textStyle}
+        />
+      </Paper>
+      <FeelsLike value={variables.getFeelsLike()} />
+    </>
   );
 }
