@@ -1,10 +1,13 @@
-import { Box, Typography } from '@mui/material';
-import { useId } from 'react';
+import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useId, useState } from 'react';
 import { nextHourRainSentence } from '../../../../domain/model/forecast/next_hour_rain.ts';
 import { FullScreenLoadingAnimation } from '../../../../widgets/full_screen_loading_animation.tsx';
 import type { Nowcast } from '../../../../domain/model/forecast/nowcast.ts';
 import { type AsyncResult, useAsyncResult } from '../../../../hooks/use_async_result.ts';
+import { fingerArea } from '../../../../theme/finger_area.ts';
 import { ForecastRainSpot } from './forecast_rain_spot.tsx';
+import { RainSpotLoop } from './rain_spot_loop.tsx';
 
 // A card (75 of image, 4 of gap, a 16 line, 8 of padding around) and 8 above and below it, so
 // that the section keeps one height through loading, failure and the strip.
@@ -62,6 +65,7 @@ function RainSpotStrip({
   readonly nowcast: AsyncResult<Nowcast>;
   readonly describedBy: string | undefined;
 }) {
+  const [looping, setLooping] = useState(false);
   if (nowcast.status === 'pending') {
     return (
       <Box data-testid="rain-spot-list" sx={{ height: SECTION_HEIGHT }}>
@@ -86,31 +90,52 @@ function RainSpotStrip({
       </Box>
     );
   }
+  const predictions = nowcast.value.predictions;
+  if (looping) {
+    return (
+      <Box data-testid="rain-spot-list" sx={{ height: SECTION_HEIGHT }}>
+        <RainSpotLoop predictions={predictions} onClose={() => setLooping(false)} />
+      </Box>
+    );
+  }
   return (
-    <Box
-      data-testid="rain-spot-list"
-      role="list"
-      // Reachable by keyboard, so that the strip can be scrolled without a pointer.
-      tabIndex={0}
-      aria-label="Lluvia prevista en la próxima hora"
-      aria-describedby={describedBy}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        // Room for the cards' shadows, which the scrolling box would otherwise cut off.
-        px: 2,
-        py: 1,
-        height: SECTION_HEIGHT,
-        boxSizing: 'border-box',
-      }}
-    >
-      {nowcast.value.predictions.map((entry, index) => (
-        <Box role="listitem" key={`${entry.isoDateTime}-${index}`} sx={{ display: 'flex' }}>
-          <ForecastRainSpot entry={entry} />
-        </Box>
-      ))}
+    <Box sx={{ display: 'flex', alignItems: 'center', height: SECTION_HEIGHT }}>
+      {predictions.length > 1 && (
+        <IconButton
+          aria-label="Reproducir la próxima hora"
+          onClick={() => setLooping(true)}
+          sx={{ ...fingerArea(), ml: 1, flexShrink: 0, color: 'secondary.main' }}
+        >
+          <PlayCircleOutlinedIcon sx={{ fontSize: 32 }} />
+        </IconButton>
+      )}
+      <Box
+        data-testid="rain-spot-list"
+        role="list"
+        // Reachable by keyboard, so that the strip can be scrolled without a pointer.
+        tabIndex={0}
+        aria-label="Lluvia prevista en la próxima hora"
+        aria-describedby={describedBy}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          gap: 1,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          // Room for the cards' shadows, which the scrolling box would otherwise cut off.
+          px: 2,
+          py: 1,
+          height: SECTION_HEIGHT,
+          boxSizing: 'border-box',
+        }}
+      >
+        {predictions.map((entry, index) => (
+          <Box role="listitem" key={`${entry.isoDateTime}-${index}`} sx={{ display: 'flex' }}>
+            <ForecastRainSpot entry={entry} />
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
