@@ -4,13 +4,19 @@ import { fingerArea } from '../theme/finger_area.ts';
 import { useState } from 'react';
 import { chunk } from '../platform/code_chunk.ts';
 import { useChunk } from '../hooks/use_chunk.ts';
+import type { PopupMenuAction } from './popup_menu_list.tsx';
 
 // The menu (popover, modal, focus handling) is a good part of a header's code and is opened on
 // few visits: it loads on the first tap.
 const menuList = chunk(() => import('./popup_menu_list.tsx'));
 
+export interface PopupMenuProps {
+  /** Entries of the screen's own, after the app's three. */
+  readonly actions?: readonly PopupMenuAction[];
+}
+
 /** The overflow menu of the list and forecast headers. */
-export function PopupMenu() {
+export function PopupMenu({ actions = [] }: PopupMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [wanted, setWanted] = useState(false);
   const PopupMenuList = useChunk(menuList, wanted)?.PopupMenuList;
@@ -28,7 +34,9 @@ export function PopupMenu() {
       >
         <MoreVertIcon />
       </IconButton>
-      {PopupMenuList && <PopupMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
+      {PopupMenuList && (
+        <PopupMenuList anchor={anchor} actions={actions} onClose={() => setAnchor(null)} />
+      )}
     </>
   );
 }

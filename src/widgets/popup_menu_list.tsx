@@ -10,13 +10,20 @@ const ENTRIES = [
 
 const ENTRY_HEIGHT = 48;
 
+/** An entry of a screen's own in the overflow menu. */
+export interface PopupMenuAction {
+  readonly label: string;
+  readonly onSelect: () => void;
+}
+
 export interface PopupMenuListProps {
   readonly anchor: HTMLElement | null;
+  readonly actions: readonly PopupMenuAction[];
   readonly onClose: () => void;
 }
 
-/** The three entries of the overflow menu, each pushing its screen. */
-export function PopupMenuList({ anchor, onClose }: PopupMenuListProps) {
+/** The three entries of the overflow menu, each pushing its screen, then the screen's own. */
+export function PopupMenuList({ anchor, actions, onClose }: PopupMenuListProps) {
   const { push } = useAppNavigation();
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
@@ -30,6 +37,18 @@ export function PopupMenuList({ anchor, onClose }: PopupMenuListProps) {
           }}
         >
           {entry.label}
+        </MenuItem>
+      ))}
+      {actions.map((action) => (
+        <MenuItem
+          key={action.label}
+          sx={{ minHeight: ENTRY_HEIGHT }}
+          onClick={() => {
+            onClose();
+            action.onSelect();
+          }}
+        >
+          {action.label}
         </MenuItem>
       ))}
     </Menu>

@@ -21,6 +21,8 @@ import { SectionTitle } from './section_title.tsx';
 import { Suntimes } from './now/suntimes.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 import type { PlaceRequests } from '../place_requests.ts';
+import { LazySnackbar } from '../../../widgets/lazy_snackbar.tsx';
+import { sharePlace } from './share_place.ts';
 
 // The help sheets load on the first request for help, not with the page.
 const helpSheet = chunk(() => import('./help/forecast_help_sheet.tsx'));
@@ -78,6 +80,13 @@ export function ForecastContent({
 
   const onDateChange = (date: DateForecast) => setSelectedDate(date);
 
+  const [shareSnack, setShareSnack] = useState<string | undefined>(undefined);
+  const [shareStarted, setShareStarted] = useState(false);
+  const onShare = () => {
+    setShareStarted(true);
+    void sharePlace(location, response.shortRangeForecast).then(setShareSnack);
+  };
+
   const onHelpClick = (section: ForecastSection) => {
     switch (section) {
       case ForecastSection.Suntime:
@@ -104,7 +113,7 @@ export function ForecastContent({
   return (
     <main style={columnStyle}>
       <div style={headerStyle}>
-        <ForecastHeader title={location.name} onBackTap={onBackTap} />
+        <ForecastHeader title={location.name} onBackTap={onBackTap} onShare={onShare} />
       </div>
       <div style={statusStyle}>
         <ForecastStatus
@@ -171,6 +180,11 @@ export function ForecastContent({
       {ForecastHelpSheet && (
         <ForecastHelpSheet section={helpSection} open={help.open} onClose={help.close} />
       )}
+      <LazySnackbar
+        text={shareSnack}
+        wanted={shareStarted}
+        onClose={() => setShareSnack(undefined)}
+      />
     </main>
   );
 }

@@ -8,13 +8,15 @@ import { RoutePaths } from '../../../domain/utils/route_paths.ts';
 export interface ForecastHeaderProps {
   readonly title: string;
   readonly onBackTap: () => void;
+  /** The menu's "Compartir". */
+  readonly onShare: () => void;
 }
 
 /**
  * The page's top line: back arrow, the place's name and the app menu. A tap anywhere but on
  * the menu goes back; with no saved place left, back always leads to the map.
  */
-export function ForecastHeader({ title, onBackTap }: ForecastHeaderProps) {
+export function ForecastHeader({ title, onBackTap, onShare }: ForecastHeaderProps) {
   const { replace } = useAppNavigation();
   const _onBackTap = () => {
     if (SavedPlaces.count() === 0) replace(RoutePaths.map);
@@ -43,7 +45,7 @@ export function ForecastHeader({ title, onBackTap }: ForecastHeaderProps) {
         onClick={(event) => event.stopPropagation()}
         sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', color: 'secondary.main' }}
       >
-        <PopupMenu />
+        <PopupMenu actions={[{ label: 'Compartir', onSelect: onShare }]} />
       </Box>
     </Box>
   );
