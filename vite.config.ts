@@ -124,7 +124,12 @@ export default defineConfig({
   server: { port: Number(process.env.APP_PORT ?? 8700) },
   preview: { port: Number(process.env.APP_PORT ?? 8700) },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'simulator/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'alerts/**/*.test.ts',
+    ],
     environment: 'node',
     // Many tests start the local services in the process and ask them over HTTP; the first start
     // reads place tables and coastlines. On a busy machine that takes far longer than the 5 s
