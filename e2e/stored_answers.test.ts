@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
-import { BoxNames } from '../src/domain/model/box_names.ts';
+import { STORE_SCHEMA } from '../src/domain/model/store_schema.ts';
 import { MAX_METEOGRAM_BYTES } from '../src/domain/services/svg_meteogram_client.ts';
 import { readRaw, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { untilServiceWorkerControls } from './fixtures/service_worker.ts';
@@ -43,14 +43,14 @@ test.describe('the meteogram cache', () => {
       const seen = meteogramRequests(page, (count) => (count === 1 ? body : undefined));
       await openForecast(page, SANTANDER);
       await expect(meteogramError(page)).toBeVisible();
-      expect(await readRaw(page, BoxNames.svgMeteogramCache.toLowerCase(), seen[0]!)).toEqual({
+      expect(await readRaw(page, STORE_SCHEMA.svgMeteogramCache.name, seen[0]!)).toEqual({
         other: undefined,
       });
       await page.reload();
       await expect(meteogram(page)).toBeVisible();
       expect(seen).toHaveLength(2);
       await expect
-        .poll(() => readStored(page, BoxNames.svgMeteogramCache, seen[0]!))
+        .poll(() => readStored(page, STORE_SCHEMA.svgMeteogramCache.name, seen[0]!))
         .toMatch(/^<svg/);
     });
   }
@@ -66,7 +66,9 @@ test.describe('the meteogram cache', () => {
       .poll(() => meteogram(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect(seen).toHaveLength(2);
-    expect(await readStored(page, BoxNames.svgMeteogramCache, seen[0]!)).toMatch(/<\/svg>\s*$/);
+    expect(await readStored(page, STORE_SCHEMA.svgMeteogramCache.name, seen[0]!)).toMatch(
+      /<\/svg>\s*$/,
+    );
   });
 
   test('a stored image of a later day that is not an SVG document is dropped and asked for again', async ({
@@ -82,16 +84,20 @@ test.describe('the meteogram cache', () => {
     await openForecast(page, SANTANDER);
     await showLastDay();
     const url = seen.at(-1)!;
-    await expect.poll(() => readStored(page, BoxNames.svgMeteogramCache, url)).toMatch(/^<svg/);
+    await expect
+      .poll(() => readStored(page, STORE_SCHEMA.svgMeteogramCache.name, url))
+      .toMatch(/^<svg/);
     await openForecast(page, SANTANDER, {
-      [BoxNames.svgMeteogramCache]: { [url]: 'no es un meteograma' },
+      [STORE_SCHEMA.svgMeteogramCache.name]: { [url]: 'no es un meteograma' },
     });
     await showLastDay();
     await expect
       .poll(() => lastDay.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     expect(seen.filter((asked) => asked === url)).toHaveLength(2);
-    await expect.poll(() => readStored(page, BoxNames.svgMeteogramCache, url)).toMatch(/^<svg/);
+    await expect
+      .poll(() => readStored(page, STORE_SCHEMA.svgMeteogramCache.name, url))
+      .toMatch(/^<svg/);
   });
 });
 
@@ -109,14 +115,19 @@ test.describe('the forecast cache', () => {
     });
     await openForecast(page, SANTANDER);
     await expect(page.getByText('¡Rayos!')).toBeVisible();
-    expect(await readStored(page, BoxNames.longRangeForecast, SANTANDER.name)).toBeUndefined();
+    expect(
+      await readStored(page, STORE_SCHEMA.longRangeForecast.name, SANTANDER.name),
+    ).toBeUndefined();
     await page.reload();
     await expect(page.getByText('Próximos días')).toBeVisible();
     expect(longRange).toHaveLength(2);
     await expect
       .poll(async () => {
-        const stored = (await readStored(page, BoxNames.longRangeForecast, SANTANDER.name)) as
-          { forecast: unknown[] } | undefined;
+        const stored = (await readStored(
+          page,
+          STORE_SCHEMA.longRangeForecast.name,
+          SANTANDER.name,
+        )) as { forecast: unknown[] } | undefined;
         return stored?.forecast.length ?? 0;
       })
       .toBeGreaterThan(0);
@@ -131,7 +142,7 @@ test.describe('the forecast cache', () => {
     // Offline, the app's code comes from the service worker.
     await untilServiceWorkerControls(page);
     await expect(page.getByTestId('location-details')).toHaveCount(2);
-    for (const box of [BoxNames.shortRangeForecast, BoxNames.longRangeForecast]) {
+    for (const box of [STORE_SCHEMA.shortRangeForecast.name, STORE_SCHEMA.longRangeForecast.name]) {
       await expect.poll(() => readStored(page, box, BILBAO.name)).toBeDefined();
     }
     await context.setOffline(true);

@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures/test.ts';
-import { BoxOperations } from '../src/domain/services/box_operations.ts';
-import {
-  BoxStore,
-  STORE_CHANNEL_NAME,
-  STORE_DATABASE_NAME,
-  STORE_OBJECT_STORE_NAME,
-} from '../src/platform/box_store.ts';
+import { STORE_SCHEMA } from '../src/domain/model/store_schema.ts';
+import { schemaCodec } from '../src/platform/box_schema.ts';
+import { STORE_CHANNEL_NAME } from '../src/platform/store_channel.ts';
+import { STORE_DATABASE_NAME, STORE_OBJECT_STORE_NAME } from '../src/platform/store_database.ts';
 import { parseEnvLines } from '../src/platform/env.ts';
 import {
   INTRO_PASSED,
@@ -21,10 +18,9 @@ import { Station, StationKey } from '../src/domain/model/validation/station.ts';
 import { place, savedWithoutSettings } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 
-BoxOperations.registerAdapters();
-
-const goodPoint = Array.from(BoxStore.encode(place('Roto')));
-const bytesOf = (value: unknown) => ({ bytes: Array.from(BoxStore.encode(value)) });
+const codec = schemaCodec(STORE_SCHEMA);
+const goodPoint = Array.from(codec.encode(place('Roto')));
+const bytesOf = (value: unknown) => ({ bytes: Array.from(codec.encode(value)) });
 const station = new Station({
   name: 'Estación de Santander',
   type: 'Simulada',

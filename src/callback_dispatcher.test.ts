@@ -1,6 +1,4 @@
 import './domain/utils/madrid_time_zone_test_support.ts';
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callbackDispatcher } from './callback_dispatcher.ts';
 import { UserPreferencesKeys } from './domain/model/app/user_preferences_keys.ts';
@@ -12,11 +10,12 @@ import {
 import { historyEntry, mapResult } from './domain/model/record_fixtures_test_support.ts';
 import { LocationSettings } from './domain/model/settings/location_settings.ts';
 import type { MapResult } from './domain/model/settings/map_result.ts';
-import { BoxNames } from './domain/model/box_names.ts';
+import { Boxes, STORE_SCHEMA } from './domain/model/store_schema.ts';
 import { BoxOperations } from './domain/services/box_operations.ts';
-import { getSecureLazyBox } from './domain/services/secure_boxes.ts';
 import { _NowcastBackgroundTask } from './domain/services/nowcast_background_task.ts';
 import { BoxStore } from './platform/box_store.ts';
+import { STORE_DATABASE_NAME } from './platform/store_database.ts';
+import { openTestStore } from './platform/store_test_support.ts';
 
 const ENV = [
   'WEATHER_SERVICE_HOST=http://127.0.0.1:1',
@@ -76,20 +75,15 @@ async function seed(data: {
   preferences?: Partial<Record<'notificationsEnabled' | 'from' | 'to', boolean | number>>;
   history?: readonly NotificationHistoryEntry[];
 }): Promise<void> {
-  await BoxStore.init();
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
-  const history = await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory);
+  await openTestStore(STORE_SCHEMA, { fresh: false, name: STORE_DATABASE_NAME });
+  const history = await Boxes.notificationHistory();
   for (const location of data.locations) {
-    await BoxStore.box<MapResult>(BoxNames.locations).put(location.name, location);
+    await Boxes.locations().put(location.name, location);
   }
   for (const location of data.notificationsOff ?? []) {
-    await BoxStore.box(BoxNames.locationSettings).put(
-      location.name,
-      new LocationSettings(location, false, true),
-    );
+    await Boxes.locationSettings().put(location.name, new LocationSettings(location, false, true));
   }
-  const preferences = BoxStore.box(BoxNames.userPreferences);
+  const preferences = Boxes.userPreferences();
   const { notificationsEnabled, from, to } = data.preferences ?? {};
   if (notificationsEnabled !== undefined)
     await preferences.put(UserPreferencesKeys.NotificationsEnabled.storeKey, notificationsEnabled);
@@ -111,7 +105,7 @@ function runAt(localTime: string): Promise<number> {
 
 /** The history as stored, in id order: [location, id, sent, reason]. */
 async function storedHistory(): Promise<[string, number, boolean, string | undefined][]> {
-  const box = BoxStore.lazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory);
+  const box = await Boxes.notificationHistory();
   const entries = await Promise.all(box.keys.map((key) => box.get(key)));
   return entries
     .filter((entry) => entry !== undefined)
@@ -119,8 +113,8 @@ async function storedHistory(): Promise<[string, number, boolean, string | undef
     .map((entry) => [entry.location.name, entry.id, entry.sent, entry.reason?.name]);
 }
 
-beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
+beforeEach(async () => {
+  await openTestStore(STORE_SCHEMA, { name: STORE_DATABASE_NAME });
   nowcasts = new Map();
   asked = [];
   tray = [];
@@ -199,7 +193,7 @@ describe('the background rain check', () => {
   it('counts a NaN step as rain', async () => {
     await seed({ locations: [santander] });
     await runAt('2026-01-15T10:00:00');
-    const task = new _NowcastBackgroundTask(BoxStore.box(BoxNames.locations));
+    const task = new _NowcastBackgroundTask(Boxes.locations());
     task.getLocationNowcast = async () =>
       new Nowcast([new NowcastEntry(0, 'a'), new NowcastEntry(NaN, '2026-01-15T10:20:00')], []);
     expect((await task.shouldSendNotification(santander))?.isoDateTime).toBe('2026-01-15T10:20:00');
@@ -284,7 +278,7 @@ describe('the background rain check', () => {
     expect(await runAt('2026-01-15T10:00:00')).toBe(2);
     expect(await storedHistory()).toEqual([['Santander', 1, true, undefined]]);
     expect(tray.map((shown) => shown.title)).toEqual(['Lluvia en Santander la próxima hora']);
-    expect(BoxStore.box(BoxNames.locations).keys).toEqual(['Santander']);
+    expect(Boxes.locations().keys).toEqual(['Santander']);
   });
 
   it('reads the preferences afresh at every run', async () => {

@@ -1,8 +1,6 @@
-import type { MapResult } from './domain/model/settings/map_result.ts';
-import { BoxNames } from './domain/model/box_names.ts';
+import { Boxes } from './domain/model/store_schema.ts';
 import { _NowcastBackgroundTask } from './domain/services/nowcast_background_task.ts';
 import { initCommons, type InitCommonsOptions } from './init_commons.ts';
-import { BoxStore } from './platform/box_store.ts';
 import { forgetContextSingletons } from './platform/context_singleton.ts';
 
 /**
@@ -14,10 +12,8 @@ import { forgetContextSingletons } from './platform/context_singleton.ts';
 export async function callbackDispatcher(options: InitCommonsOptions = {}): Promise<number> {
   forgetContextSingletons();
   await initCommons(options);
-  const found = await new _NowcastBackgroundTask(BoxStore.box<MapResult>(BoxNames.locations)).run();
+  const found = await new _NowcastBackgroundTask(Boxes.locations()).run();
   // The history writes were started without waiting; the worker may stop once the run answers.
-  if (BoxStore.isBoxOpen(BoxNames.notificationHistory)) {
-    await BoxStore.lazyBox(BoxNames.notificationHistory).flush();
-  }
+  await (await Boxes.notificationHistory()).flush();
   return found;
 }

@@ -2,6 +2,7 @@ import { appConfig } from './domain/services/app_config.ts';
 import { BoxOperations } from './domain/services/box_operations.ts';
 import { NotificationClient } from './domain/services/notification_client.ts';
 import { NotificationHistory } from './domain/services/notification_history.ts';
+import { STORE_SCHEMA } from './domain/model/store_schema.ts';
 import { BoxStore } from './platform/box_store.ts';
 import { loadEnvFile } from './platform/env.ts';
 
@@ -21,8 +22,7 @@ export async function initCommons(options: InitCommonsOptions = {}): Promise<voi
   await loadEnvFile(undefined, options.envFetch);
   // Every setting is checked here, so that a bad one stops start-up with its name.
   appConfig();
-  await BoxStore.init();
-  BoxOperations.registerAdapters();
+  await BoxStore.init(STORE_SCHEMA);
   await BoxOperations.openEagerBoxes();
   options.onStoreOpen?.();
   const history = NotificationHistory();

@@ -11,9 +11,8 @@ import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { callbackDispatcher } from '../../src/callback_dispatcher.ts';
 import { UserPreferencesKeys } from '../../src/domain/model/app/user_preferences_keys.ts';
-import { BoxNames } from '../../src/domain/model/box_names.ts';
+import { Boxes, STORE_SCHEMA } from '../../src/domain/model/store_schema.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
-import { BoxOperations } from '../../src/domain/services/box_operations.ts';
 import { NowcastClient } from '../../src/domain/services/nowcast_client.ts';
 import { setEnv } from '../../src/platform/env.ts';
 import { BoxStore } from '../../src/platform/box_store.ts';
@@ -78,12 +77,11 @@ async function forceRain(services: Services, at: MapResult): Promise<void> {
 /** A fresh store holding the places, with alerts allowed at every hour. */
 async function seed(places: readonly MapResult[]): Promise<void> {
   globalThis.indexedDB = new IDBFactory();
-  await BoxStore.init();
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
-  const locations = BoxStore.box<MapResult>(BoxNames.locations);
-  await locations.putAll(new Map(places.map((at) => [at.name, at])));
-  const preferences = BoxStore.box(BoxNames.userPreferences);
+  await BoxStore.init(STORE_SCHEMA);
+  await BoxStore.openEagerBoxes();
+  const locations = Boxes.locations();
+  await Promise.all(places.map((at) => locations.put(at.name, at)));
+  const preferences = Boxes.userPreferences();
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedFrom.storeKey, -1);
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedTo.storeKey, 24);
   await BoxStore.close();

@@ -1,6 +1,6 @@
 // Decoding a stored short-range forecast against parsing the service's JSON for the same data.
-import { BoxStore } from '../../src/platform/box_store.ts';
-import { BoxOperations } from '../../src/domain/services/box_operations.ts';
+import { schemaCodec } from '../../src/platform/box_schema.ts';
+import { STORE_SCHEMA } from '../../src/domain/model/store_schema.ts';
 import { ShortRangeForecast } from '../../src/domain/model/forecast/short_range_forecast.ts';
 import {
   ShortRangeForecastEntry,
@@ -98,31 +98,31 @@ function timeSamples(work: () => unknown, batch: number): number[] {
 }
 
 export async function run(): Promise<void> {
-  BoxOperations.registerAdapters();
+  const codec = schemaCodec(STORE_SCHEMA);
   const body = serviceBody();
   const json = JSON.stringify(body);
   const record = toRecord(body as Body);
-  const bytes = BoxStore.encode(record);
-  const decoded = BoxStore.decode(bytes) as ShortRangeForecast;
+  const bytes = codec.encode(record);
+  const decoded = codec.decode(bytes) as ShortRangeForecast;
   if (decoded.forecast.length !== HOURS || JSON.stringify(decoded) !== JSON.stringify(record)) {
     throw new Error('The stored bytes do not read back as the record');
   }
   const jsonBytes = new TextEncoder().encode(json).length;
 
   for (let i = 0; i < WARM_UP; i++) {
-    BoxStore.decode(bytes);
+    codec.decode(bytes);
     JSON.parse(json);
   }
   // Interleaved rounds, so that both see the same machine state.
   const decodeSamples: number[] = [];
   const parseSamples: number[] = [];
   for (let round = 0; round < 5; round++) {
-    decodeSamples.push(...timeSamples(() => BoxStore.decode(bytes), 20));
+    decodeSamples.push(...timeSamples(() => codec.decode(bytes), 20));
     parseSamples.push(...timeSamples(() => JSON.parse(json), 20));
   }
   const decodeTime = median(decodeSamples);
   const parseTime = median(parseSamples);
-  const encodeTime = median(timeSamples(() => BoxStore.encode(record), 20));
+  const encodeTime = median(timeSamples(() => codec.encode(record), 20));
 
   console.log(`short-range forecast, ${HOURS} hourly entries`);
   console.log(`  stored bytes:           ${bytes.length} B`);

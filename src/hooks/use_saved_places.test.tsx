@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { act, Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxNames } from '../domain/model/box_names.ts';
+import { Boxes } from '../domain/model/store_schema.ts';
 import { mapResult } from '../domain/model/record_fixtures_test_support.ts';
-import { BoxOperations } from '../domain/services/box_operations.ts';
+import { startStore } from '../domain/services/client_test_support.ts';
 import { SavedPlaces } from '../domain/services/saved_places.ts';
 import { BoxStore } from '../platform/box_store.ts';
 import { useIsSaved, usePlaceSettings, useSavedPlaces } from './use_saved_places.ts';
@@ -32,9 +30,7 @@ let container: HTMLElement;
 let root: Root;
 
 beforeEach(async () => {
-  await BoxStore.init('saved-places-hooks', new IDBFactory());
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
+  await startStore();
   container = document.createElement('div');
   root = createRoot(container);
   draws = 0;
@@ -57,7 +53,7 @@ describe('the saved-places hooks', () => {
     act(() => void SavedPlaces.setAlerts(SORIA, false));
     expect(container.textContent).toBe('Soria | saved | alerts off | tides no');
 
-    await act(() => BoxStore.box(BoxNames.locations).delete(SORIA.name));
+    await act(() => Boxes.locations().delete(SORIA.name));
     expect(container.textContent).toBe('- | not saved | alerts off | tides no');
   });
 

@@ -1,70 +1,92 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineBoxSchema, schemaCodec } from './box_schema.ts';
+import { BoxStore } from './box_store.ts';
+import type { StoreChannel } from './store_channel.ts';
+import { STORE_OBJECT_STORE_NAME, StoreUnusableError } from './store_database.ts';
 import {
-  BoxStore,
-  type BoxStoreApi,
-  createBoxStore,
   QUARANTINE_BOX_NAME,
   QUARANTINE_MAX_BYTES,
   QUARANTINE_MAX_ENTRIES,
-  STORE_OBJECT_STORE_NAME,
-  StoreUnusableError,
-  type StoreChannel,
-} from './box_store.ts';
+} from './store_set_aside.ts';
 import {
   Point,
-  PointAdapter,
-  restart,
+  TEST_SCHEMA,
+  TestBoxes,
   freshStoreEachTest,
+  openTestStore,
+  restart,
   testFactory,
 } from './store_test_support.ts';
 
 freshStoreEachTest();
 
+const codec = schemaCodec(TEST_SCHEMA);
+
 describe('opening and closing', () => {
-  it('returns the same box for a name already open or being opened, whatever its case', async () => {
-    const [first, second] = await Promise.all([
-      BoxStore.openBox('nb:userPreferences'),
-      BoxStore.openBox('NB:USERPREFERENCES'),
-    ]);
+  it('opens a box once, under its name in lower case, however often it is asked for', async () => {
+    const [first, second] = await Promise.all([TestBoxes.lazyPoints(), TestBoxes.lazyPoints()]);
     expect(second).toBe(first);
-    expect(await BoxStore.openBox('nb:userpreferences')).toBe(first);
-    expect(BoxStore.box('nb:userPreferences')).toBe(first);
-    expect(first.name).toBe('nb:userpreferences');
+    expect(await TestBoxes.lazyPoints()).toBe(first);
+    expect(first.name).toBe('test:lazypoints');
+    expect(TestBoxes.values().name).toBe('test:values');
   });
 
-  it('refuses to open or take a box as the other kind', async () => {
-    await BoxStore.openBox('eager');
-    await BoxStore.openLazyBox('lazy');
-    await expect(BoxStore.openLazyBox('eager')).rejects.toThrow(/already open/);
-    await expect(BoxStore.openBox('lazy')).rejects.toThrow(/already open/);
-    expect(() => BoxStore.lazyBox('eager')).toThrow(/already open/);
-    expect(() => BoxStore.box('missing')).toThrow(/not found/);
+  it('reads what is stored under the name in any case, and knows no box outside its schema', async () => {
+    await BoxStore.close();
+    await writeRaw('test:values', 'k', codec.encode('hola'));
+    await restart();
+    expect(TestBoxes.values().get('k')).toBe('hola');
+    const stranger = { ...TEST_SCHEMA.values };
+    expect(() => BoxStore.isOpen(stranger)).toThrow(/not one of the store's schema/);
+    expect(() =>
+      defineBoxSchema({
+        one: {
+          name: 'nb:Box',
+          open: 'eager',
+          holds: TEST_SCHEMA.values.holds,
+          adapters: [],
+          wiped: true,
+        },
+        two: {
+          name: 'NB:BOX',
+          open: 'lazy',
+          holds: TEST_SCHEMA.values.holds,
+          adapters: [],
+          wiped: true,
+        },
+      }),
+    ).toThrow(/Two boxes/);
   });
 
   it('keeps boxes apart even when one name starts with the other', async () => {
-    const short = await BoxStore.openBox<number>('nb:a');
-    const long = await BoxStore.openBox<number>('nb:ab');
-    await short.put('k', 1);
-    await long.put('k', 2);
-    await BoxStore.deleteBoxFromDisk('nb:a');
+    await TestBoxes.a().put('k', 1);
+    await TestBoxes.ab().put('k', 2);
+    await BoxStore.deleteBox(TEST_SCHEMA.a);
     await restart();
-    expect((await BoxStore.openBox<number>('nb:a')).length).toBe(0);
-    expect((await BoxStore.openBox<number>('nb:ab')).get('k')).toBe(2);
+    expect(TestBoxes.a().length).toBe(0);
+    expect(TestBoxes.ab().get('k')).toBe(2);
   });
 
   it('deletes a box from disk, closing it first when open', async () => {
-    const box = await BoxStore.openBox<number>('gone');
+    const box = TestBoxes.values();
     await box.put('k', 1);
-    const closedCopy = await BoxStore.openLazyBox<number>('closed');
-    await closedCopy.put('k', 2);
-    await closedCopy.close();
-    await BoxStore.deleteBoxFromDisk('GONE');
-    await BoxStore.deleteBoxFromDisk('closed');
+    await (await TestBoxes.lazyValues()).put('k', 2);
+    await restart();
+    await BoxStore.deleteBox(TEST_SCHEMA.values);
+    await BoxStore.deleteBox(TEST_SCHEMA.lazyValues);
+    expect(BoxStore.isOpen(TEST_SCHEMA.values)).toBe(false);
+    expect(BoxStore.isOpen(TEST_SCHEMA.lazyValues)).toBe(false);
+    expect(() => TestBoxes.values()).toThrow(/not found/);
+    await BoxStore.openEagerBoxes();
+    expect(TestBoxes.values().length).toBe(0);
+    expect((await TestBoxes.lazyValues()).length).toBe(0);
+  });
+
+  it('refuses writes to a box once it is deleted', async () => {
+    const box = TestBoxes.values();
+    await BoxStore.deleteBox(TEST_SCHEMA.values);
     expect(box.isOpen).toBe(false);
-    expect(BoxStore.isBoxOpen('gone')).toBe(false);
     await expect(box.put('k', 3)).rejects.toThrow(/closed/);
-    expect((await BoxStore.openBox<number>('gone')).length).toBe(0);
-    expect((await BoxStore.openLazyBox<number>('closed')).length).toBe(0);
   });
 });
 
@@ -118,9 +140,8 @@ async function writeRaw(box: string, key: string, value: unknown): Promise<void>
 }
 
 describe('entries that cannot be read', () => {
-  BoxStore.registerAdapter(PointAdapter);
   afterEach(() => vi.restoreAllMocks());
-  const point = () => Array.from(BoxStore.encode(new Point(1.5, 'ok')));
+  const point = () => Array.from(codec.encode(new Point(1.5, 'ok')));
   // Each is stored where a value belongs, and none decodes.
   const unreadable: [string, unknown][] = [
     ['an unknown value kind', Uint8Array.of(255)],
@@ -136,44 +157,41 @@ describe('entries that cannot be read', () => {
     '%s is set aside, stored as it was, and read as absent',
     async (_, stored) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const box = await BoxStore.openBox<Point>('nb:locations');
-      await box.put('good', new Point(2, 'fine'));
+      await TestBoxes.points().put('good', new Point(2, 'fine'));
+      await BoxStore.close();
+      await writeRaw('test:points', 'bad', stored);
       await restart();
-      await writeRaw('nb:locations', 'bad', stored);
 
-      const reopened = await BoxStore.openBox<Point>('nb:locations');
+      const reopened = TestBoxes.points();
       expect(reopened.keys).toEqual(['good']);
       expect(reopened.get('good')).toEqual(new Point(2, 'fine'));
       expect(errors).toHaveBeenCalledTimes(1);
       await vi.waitFor(async () => {
         const rows = await rawRows();
-        expect(rows.has('nb:locations|bad')).toBe(false);
-        expect(await setAsideCopies('nb:locations', 'bad')).toEqual([stored]);
+        expect(rows.has('test:points|bad')).toBe(false);
+        expect(await setAsideCopies('test:points', 'bad')).toEqual([stored]);
       });
       // Reported once: the next start no longer meets it.
       await restart();
-      await BoxStore.openBox<Point>('nb:locations');
       expect(errors).toHaveBeenCalledTimes(1);
     },
   );
 
   it('a lazy box sets an entry aside when it is read, and no longer lists its key', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await writeRaw('nb:notificationhistory', 'a__1', Uint8Array.of(255));
-    const box = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
+    await writeRaw('test:lazypoints', 'a__1', Uint8Array.of(255));
+    const box = await TestBoxes.lazyPoints();
     expect(box.keys).toEqual(['a__1']);
     expect(await box.get('a__1')).toBeUndefined();
     expect(box.keys).toEqual([]);
     await vi.waitFor(async () =>
-      expect(await setAsideCopies('nb:notificationhistory', 'a__1')).toEqual([Uint8Array.of(255)]),
+      expect(await setAsideCopies('test:lazypoints', 'a__1')).toEqual([Uint8Array.of(255)]),
     );
   });
 });
 
 describe('entries of a type their box does not hold', () => {
-  BoxStore.registerAdapter(PointAdapter);
   afterEach(() => vi.restoreAllMocks());
-  const isPoint = (value: unknown) => value instanceof Point;
 
   it.each([
     ['a text', 'hola'],
@@ -182,47 +200,43 @@ describe('entries of a type their box does not hold', () => {
     ['a long text', 'x'.repeat(100_000)],
   ])('%s in an eager box of points is set aside and read as absent', async (_, value) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await writeRaw('nb:locations', 'bad', BoxStore.encode(value));
-    await writeRaw('nb:locations', 'good', BoxStore.encode(new Point(2, 'fine')));
-    const box = await BoxStore.openBox<Point>('nb:locations', isPoint);
-    expect(box.keys).toEqual(['good']);
+    await BoxStore.close();
+    await writeRaw('test:points', 'bad', codec.encode(value));
+    await writeRaw('test:points', 'good', codec.encode(new Point(2, 'fine')));
+    await restart();
+    expect(TestBoxes.points().keys).toEqual(['good']);
     expect(errors).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () =>
-      expect(await setAsideCopies('nb:locations', 'bad')).toEqual([BoxStore.encode(value)]),
+      expect(await setAsideCopies('test:points', 'bad')).toEqual([codec.encode(value)]),
     );
-    expect((await rawRows()).has('nb:locations|bad')).toBe(false);
+    expect((await rawRows()).has('test:points|bad')).toBe(false);
   });
 
   it('a lazy box reads one as absent, and then no longer lists it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await writeRaw('nb:notificationhistory', 'a__1', BoxStore.encode('hola'));
-    const box = await BoxStore.openLazyBox<Point>('nb:notificationHistory', isPoint);
+    await writeRaw('test:lazypoints', 'a__1', codec.encode('hola'));
+    const box = await TestBoxes.lazyPoints();
     expect(await box.get('a__1')).toBeUndefined();
     expect(box.keys).toEqual([]);
-  });
-
-  it('a box that says nothing of its types takes any value', async () => {
-    await writeRaw('any', 'k', BoxStore.encode('hola'));
-    expect((await BoxStore.openBox<unknown>('any')).get('k')).toBe('hola');
   });
 });
 
 describe('the set-aside box', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  /** Damages `key` of box "nb:stations" with `bytes` and opens the box, as a start would. */
+  /** Damages `key` of the box of any values with `bytes` and starts again, as a start would. */
   async function damage(key: string, bytes: Uint8Array): Promise<void> {
-    await writeRaw('nb:stations', key, bytes);
-    await BoxStore.openBox<unknown>('nb:stations');
-    await vi.waitFor(async () => expect((await rawRows()).has(`nb:stations|${key}`)).toBe(false));
+    await BoxStore.close();
+    await writeRaw('test:values', key, bytes);
     await restart();
+    await vi.waitFor(async () => expect((await rawRows()).has(`test:values|${key}`)).toBe(false));
   }
 
   it('keeps each damage of one key as a copy of its own', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await damage('Santander', Uint8Array.of(255, 1));
     await damage('Santander', Uint8Array.of(255, 2));
-    expect(await setAsideCopies('nb:stations', 'Santander')).toEqual([
+    expect(await setAsideCopies('test:values', 'Santander')).toEqual([
       Uint8Array.of(255, 1),
       Uint8Array.of(255, 2),
     ]);
@@ -231,14 +245,14 @@ describe('the set-aside box', () => {
   it('keeps a key with "/" in it apart from its neighbours', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await damage('Ávila / Sierra', Uint8Array.of(255));
-    expect(await setAsideCopies('nb:stations', 'Ávila / Sierra')).toHaveLength(1);
-    expect(await setAsideCopies('nb:stations', 'Ávila ')).toHaveLength(0);
+    expect(await setAsideCopies('test:values', 'Ávila / Sierra')).toHaveLength(1);
+    expect(await setAsideCopies('test:values', 'Ávila ')).toHaveLength(0);
   });
 
   it(`keeps at most ${QUARANTINE_MAX_ENTRIES} copies, giving up the oldest first`, async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     for (let i = 0; i <= QUARANTINE_MAX_ENTRIES; i++) await damage('k', Uint8Array.of(255, i));
-    const copies = await setAsideCopies('nb:stations', 'k');
+    const copies = await setAsideCopies('test:values', 'k');
     expect(copies).toHaveLength(QUARANTINE_MAX_ENTRIES);
     expect(copies[0]).toEqual(Uint8Array.of(255, 1));
     expect(copies.at(-1)).toEqual(Uint8Array.of(255, QUARANTINE_MAX_ENTRIES));
@@ -250,12 +264,12 @@ describe('the set-aside box', () => {
     await damage('a', half);
     await damage('b', half);
     await damage('c', Uint8Array.of(255));
-    expect(await setAsideCopies('nb:stations', 'a')).toHaveLength(0);
-    expect(await setAsideCopies('nb:stations', 'b')).toHaveLength(1);
-    expect(await setAsideCopies('nb:stations', 'c')).toHaveLength(1);
+    expect(await setAsideCopies('test:values', 'a')).toHaveLength(0);
+    expect(await setAsideCopies('test:values', 'b')).toHaveLength(1);
+    expect(await setAsideCopies('test:values', 'c')).toHaveLength(1);
     await damage('huge', new Uint8Array(QUARANTINE_MAX_BYTES + 1).fill(255));
-    expect(await setAsideCopies('nb:stations', 'huge')).toHaveLength(0);
-    expect(await setAsideCopies('nb:stations', 'b')).toHaveLength(1);
+    expect(await setAsideCopies('test:values', 'huge')).toHaveLength(0);
+    expect(await setAsideCopies('test:values', 'b')).toHaveLength(1);
   });
 });
 
@@ -264,29 +278,30 @@ describe('databases this app cannot use', () => {
     await BoxStore.close();
     const newer = testFactory().open('newer', 5);
     await new Promise((resolve) => (newer.onsuccess = () => resolve(newer.result.close())));
-    await expect(BoxStore.init('newer', testFactory())).rejects.toMatchObject({
-      name: 'StoreUnusableError',
-      problem: 'newerVersion',
-    });
+    await expect(
+      BoxStore.init(TEST_SCHEMA, { databaseName: 'newer', indexedDB: testFactory() }),
+    ).rejects.toMatchObject({ name: 'StoreUnusableError', problem: 'newerVersion' });
     const empty = testFactory().open('empty', 1);
     await new Promise((resolve) => (empty.onsuccess = () => resolve(empty.result.close())));
-    await expect(BoxStore.init('empty', testFactory())).rejects.toBeInstanceOf(StoreUnusableError);
+    await expect(
+      BoxStore.init(TEST_SCHEMA, { databaseName: 'empty', indexedDB: testFactory() }),
+    ).rejects.toBeInstanceOf(StoreUnusableError);
   });
 
   it('deletes the whole database to start again', async () => {
-    await (await BoxStore.openBox<number>('kept')).put('k', 1);
-    await BoxStore.deleteDatabase('test', testFactory());
-    await BoxStore.init('test', testFactory());
-    expect((await BoxStore.openBox<number>('kept')).length).toBe(0);
+    await TestBoxes.values().put('k', 1);
+    await BoxStore.deleteDatabase({ databaseName: 'test', indexedDB: testFactory() });
+    await restart();
+    expect(TestBoxes.values().length).toBe(0);
   });
 });
 
 describe('a failed transaction', () => {
-  it('rejects putAll and deleteAll once each, leaving no request rejection unheard', async () => {
+  it('rejects deleteAll once, leaving no request rejection unheard', async () => {
     const unheard: unknown[] = [];
     const onUnhandled = (reason: unknown) => unheard.push(reason);
     process.on('unhandledRejection', onUnhandled);
-    const box = await BoxStore.openBox<number>('failing');
+    const box = TestBoxes.values();
     await box.put('a', 1);
     // Every write transaction of this test fails after its requests were made.
     const transaction = IDBDatabase.prototype.transaction;
@@ -299,8 +314,8 @@ describe('a failed transaction', () => {
       return tx;
     };
     try {
-      await expect(box.putAll({ b: 2, c: 3 })).rejects.toBeDefined();
       await expect(box.deleteAll(['a', 'b'])).rejects.toBeDefined();
+      // Nothing to wait for: an unheard rejection would be reported within these turns.
       await new Promise((resolve) => setTimeout(resolve, 20));
     } finally {
       IDBDatabase.prototype.transaction = transaction;
@@ -319,20 +334,28 @@ describe('changes made by another context', () => {
     ];
   }
 
-  /** The app's store open here and, over the same database, in another context. */
-  async function openedTwice(): Promise<BoxStoreApi> {
+  /**
+   * The store of the test boxes open here and, over the same database, in another context: the
+   * store's modules loaded afresh, as another tab or the service worker has them.
+   */
+  async function openedTwice() {
     const [mine, theirs] = channelPair();
-    await BoxStore.init('test', testFactory(), mine);
-    const other = createBoxStore();
-    other.registerAdapter(PointAdapter);
-    await other.init('test', testFactory(), theirs);
-    return other;
+    await openTestStore(TEST_SCHEMA, { fresh: false, channel: mine });
+    vi.resetModules();
+    const { BoxStore: other, boxAccessors } = await import('./box_store.ts');
+    await other.init(TEST_SCHEMA, {
+      databaseName: 'test',
+      indexedDB: testFactory(),
+      channel: theirs,
+    });
+    await other.openEagerBoxes();
+    return { other, boxes: boxAccessors(TEST_SCHEMA) };
   }
 
-  it('an open box follows the writes, deletions and clears of the other, watchers told', async () => {
-    const other = await openedTwice();
-    const here = await BoxStore.openBox<Point>('nb:locations');
-    const there = await other.openBox<Point>('nb:locations');
+  it('an open box follows the writes and deletions of the other, watchers told', async () => {
+    const { other, boxes } = await openedTwice();
+    const here = TestBoxes.points();
+    const there = boxes.points();
     const heard: string[] = [];
     here.watch((event) =>
       heard.push(`${event.key}:${event.deleted ? 'gone' : event.value?.label}`),
@@ -340,11 +363,14 @@ describe('changes made by another context', () => {
 
     await there.put('Santander', new Point(1, 'S'));
     await vi.waitFor(() => expect(here.get('Santander')).toEqual(new Point(1, 'S')));
-    await there.putAll({ Bilbao: new Point(2, 'B'), Laredo: new Point(3, 'L') });
+    await Promise.all([
+      there.put('Bilbao', new Point(2, 'B')),
+      there.put('Laredo', new Point(3, 'L')),
+    ]);
     await vi.waitFor(() => expect(here.keys).toEqual(['Bilbao', 'Laredo', 'Santander']));
     await there.deleteAll(['Bilbao', 'Santander']);
     await vi.waitFor(() => expect(here.keys).toEqual(['Laredo']));
-    await there.clear();
+    await there.delete('Laredo');
     await vi.waitFor(() => expect(here.length).toBe(0));
     expect(heard).toEqual([
       'Santander:S',
@@ -356,25 +382,25 @@ describe('changes made by another context', () => {
     ]);
 
     // A lazy box learns the new keys, as the app does of what the service worker records.
-    const history = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
-    await (await other.openLazyBox<Point>('nb:notificationHistory')).put('S__1', new Point(4, 'h'));
+    const history = await TestBoxes.lazyPoints();
+    await (await boxes.lazyPoints()).put('S__1', new Point(4, 'h'));
     await vi.waitFor(() => expect(history.keys).toEqual(['S__1']));
     expect(await history.get('S__1')).toEqual(new Point(4, 'h'));
     await other.close();
   });
 
   it("a worker's open boxes follow a full deletion made elsewhere", async () => {
-    const other = await openedTwice();
-    const here = await BoxStore.openBox<Point>('nb:locations');
-    const history = await BoxStore.openLazyBox<Point>('nb:notificationHistory');
+    const { other } = await openedTwice();
+    const here = TestBoxes.points();
+    const history = await TestBoxes.lazyPoints();
     await here.put('Santander', new Point(1, 'S'));
     await history.put('Santander__1', new Point(2, 'h'));
     await here.flush();
     await history.flush();
 
     // The other context deletes everything, as "Eliminar datos" does, and tells.
-    await other.deleteBoxFromDisk('nb:locations');
-    await other.deleteBoxFromDisk('nb:notificationHistory');
+    await other.deleteBox(TEST_SCHEMA.points);
+    await other.deleteBox(TEST_SCHEMA.lazyPoints);
     other.announceFullDeletion();
     await vi.waitFor(() => expect([here.keys, history.keys]).toEqual([[], []]));
     expect(here.get('Santander')).toBeUndefined();

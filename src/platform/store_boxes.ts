@@ -17,7 +17,7 @@ export type BoxListener<T> = (event: BoxEvent<T>) => void;
  * What a box holds: whether a decoded value is one of the box's record types. A value of
  * another type is set aside as undecodable bytes are.
  */
-export type BoxHolds = (value: unknown) => boolean;
+type Holds = (value: unknown) => boolean;
 
 interface BoxBase<T> {
   /** The box's name as stored: lower case. */
@@ -27,17 +27,11 @@ interface BoxBase<T> {
   readonly keys: readonly string[];
   readonly length: number;
   containsKey(key: string): boolean;
-  keyAt(index: number): string | undefined;
   put(key: string, value: T): Promise<void>;
-  putAll(entries: Readonly<Record<string, T>> | ReadonlyMap<string, T>): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(keys: Iterable<string>): Promise<void>;
-  /** Removes every entry; the result is the number of entries removed. */
-  clear(): Promise<number>;
   /** Waits until every write started so far has reached storage. */
   flush(): Promise<void>;
-  close(): Promise<void>;
-  deleteFromDisk(): Promise<void>;
   /** Tells the listener of every change (or only of changes to `key`); returns the unsubscribe. */
   watch(listener: BoxListener<T>, key?: string): () => void;
 }
@@ -47,10 +41,8 @@ export interface Box<T> extends BoxBase<T> {
   readonly lazy: false;
   get(key: string): T | undefined;
   get(key: string, defaultValue: T): T;
-  getAt(index: number): T | undefined;
   /** Values in key order. */
   readonly values: readonly T[];
-  toMap(): ReadonlyMap<string, T>;
 }
 
 /** Keys in memory, values read from storage on request. */
@@ -58,7 +50,6 @@ export interface LazyBox<T> extends BoxBase<T> {
   readonly lazy: true;
   get(key: string): Promise<T | undefined>;
   get(key: string, defaultValue: T): Promise<T>;
-  getAt(index: number): Promise<T | undefined>;
 }
 
 /**
@@ -73,20 +64,16 @@ export interface BoxHost {
    * a value the box does not: the host has then set the entry aside, and the box reads it as
    * absent.
    */
-  decodeEntry(box: string, key: string, bytes: unknown, holds?: BoxHolds): unknown;
+  decodeEntry(box: string, key: string, bytes: unknown, holds?: Holds): unknown;
   /** Tells the other contexts of the store that these keys changed, once `write` is done. */
-  announce(box: string, keys: readonly string[] | 'all', write: Promise<unknown>): void;
-  readEntry(box: string, key: string): Promise<Uint8Array | undefined>;
+  announce(box: string, keys: readonly string[], write: Promise<unknown>): void;
+  /** The stored value of an entry, as it is stored. */
+  readEntry(box: string, key: string): Promise<unknown>;
   writeEntry(box: string, key: string, bytes: Uint8Array): Promise<unknown>;
-  /** Writes every entry in one request. */
-  writeEntries(box: string, entries: readonly (readonly [string, Uint8Array])[]): Promise<unknown>;
   deleteEntry(box: string, key: string): Promise<unknown>;
   /** Deletes every key in one request. */
   deleteEntries(box: string, keys: readonly string[]): Promise<unknown>;
-  /** Deletes every entry of the box. */
-  clearEntries(box: string): Promise<unknown>;
   forget(box: AnyBox): void;
-  deleteBoxFromDisk(name: string): Promise<void>;
 }
 
 /** What `BoxHost.decodeEntry` answers for bytes that cannot be decoded. */
@@ -116,7 +103,7 @@ interface Watcher<T> {
 abstract class BoxCore<T> {
   readonly name: string;
   /** The box's record types; any value when absent. */
-  readonly holds: BoxHolds | undefined;
+  readonly holds: Holds | undefined;
   protected readonly host: BoxHost;
   private sortedKeys: string[];
   private keysSnapshot: readonly string[] | undefined;
@@ -124,7 +111,7 @@ abstract class BoxCore<T> {
   private readonly pending = new Set<Promise<unknown>>();
   private readonly watchers = new Set<Watcher<T>>();
 
-  constructor(name: string, host: BoxHost, keys: string[], holds?: BoxHolds) {
+  constructor(name: string, host: BoxHost, keys: string[], holds?: Holds) {
     this.name = name;
     this.holds = holds;
     this.host = host;
@@ -150,10 +137,6 @@ abstract class BoxCore<T> {
     return index < keys.length && keys[index] === key;
   }
 
-  keyAt(index: number): string | undefined {
-    return Number.isInteger(index) && index >= 0 ? this.sortedKeys[index] : undefined;
-  }
-
   protected checkOpen(): void {
     if (!this.open) throw new Error(`Box "${this.name}" has already been closed.`);
   }
@@ -161,7 +144,6 @@ abstract class BoxCore<T> {
   /** Holds the value in memory; only eager boxes keep it. */
   protected abstract remember(key: string, value: T): void;
   protected abstract forgetValue(key: string): void;
-  protected abstract forgetAllValues(): void;
 
   private addKey(key: string): void {
     const keys = this.sortedKeys;
@@ -218,31 +200,6 @@ abstract class BoxCore<T> {
     return this.track(write);
   }
 
-  async putAll(entries: Readonly<Record<string, T>> | ReadonlyMap<string, T>): Promise<void> {
-    this.checkOpen();
-    const list: [string, T][] =
-      entries instanceof Map ? [...entries] : Object.entries(entries as Record<string, T>);
-    const encoded = list.map(([key, value]) => {
-      checkKey(key);
-      return this.host.encode(value);
-    });
-    for (const [key, value] of list) {
-      this.remember(key, value);
-      this.addKey(key);
-    }
-    const write = this.host.writeEntries(
-      this.name,
-      list.map(([key], index) => [key, encoded[index]!] as const),
-    );
-    for (const [key, value] of list) this.emit(key, value, false);
-    this.host.announce(
-      this.name,
-      list.map(([key]) => key),
-      write,
-    );
-    return this.track(write);
-  }
-
   async delete(key: string): Promise<void> {
     this.checkOpen();
     checkKey(key);
@@ -269,19 +226,6 @@ abstract class BoxCore<T> {
     for (const key of removed) this.emit(key, undefined, true);
     this.host.announce(this.name, list, write);
     return this.track(write);
-  }
-
-  async clear(): Promise<number> {
-    this.checkOpen();
-    const removed = this.sortedKeys;
-    this.sortedKeys = [];
-    this.keysSnapshot = undefined;
-    this.forgetAllValues();
-    const write = this.host.clearEntries(this.name);
-    for (const key of removed) this.emit(key, undefined, true);
-    this.host.announce(this.name, 'all', write);
-    await this.track(write);
-    return removed.length;
   }
 
   /**
@@ -313,11 +257,6 @@ abstract class BoxCore<T> {
     await this.flush();
   }
 
-  async deleteFromDisk(): Promise<void> {
-    await this.close();
-    await this.host.deleteBoxFromDisk(this.name);
-  }
-
   watch(listener: BoxListener<T>, key?: string): () => void {
     const watcher: Watcher<T> = { listener, key };
     this.watchers.add(watcher);
@@ -332,13 +271,7 @@ export class EagerBox<T> extends BoxCore<T> implements Box<T> {
   private readonly entries: Map<string, T>;
   private valuesSnapshot: readonly T[] | undefined;
 
-  constructor(
-    name: string,
-    host: BoxHost,
-    keys: string[],
-    entries: Map<string, T>,
-    holds?: BoxHolds,
-  ) {
+  constructor(name: string, host: BoxHost, keys: string[], entries: Map<string, T>, holds?: Holds) {
     super(name, host, keys, holds);
     this.entries = entries;
   }
@@ -352,11 +285,6 @@ export class EagerBox<T> extends BoxCore<T> implements Box<T> {
     if (this.entries.delete(key)) this.valuesSnapshot = undefined;
   }
 
-  protected forgetAllValues(): void {
-    this.entries.clear();
-    this.valuesSnapshot = undefined;
-  }
-
   get(key: string): T | undefined;
   get(key: string, defaultValue: T): T;
   get(key: string, defaultValue?: T): T | undefined {
@@ -364,21 +292,10 @@ export class EagerBox<T> extends BoxCore<T> implements Box<T> {
     return this.entries.has(key) ? this.entries.get(key) : defaultValue;
   }
 
-  getAt(index: number): T | undefined {
-    this.checkOpen();
-    const key = this.keyAt(index);
-    return key === undefined ? undefined : this.entries.get(key);
-  }
-
   get values(): readonly T[] {
     this.checkOpen();
     this.valuesSnapshot ??= Object.freeze(this.keys.map((key) => this.entries.get(key) as T));
     return this.valuesSnapshot;
-  }
-
-  toMap(): ReadonlyMap<string, T> {
-    this.checkOpen();
-    return new Map(this.keys.map((key) => [key, this.entries.get(key) as T]));
   }
 }
 
@@ -387,7 +304,6 @@ export class LazyBoxImpl<T> extends BoxCore<T> implements LazyBox<T> {
 
   protected remember(): void {}
   protected forgetValue(): void {}
-  protected forgetAllValues(): void {}
 
   get(key: string): Promise<T | undefined>;
   get(key: string, defaultValue: T): Promise<T>;
@@ -402,12 +318,6 @@ export class LazyBoxImpl<T> extends BoxCore<T> implements LazyBox<T> {
     // Set aside by the host: from now on the key is absent here too.
     this.applyStored(key, undefined);
     return defaultValue;
-  }
-
-  async getAt(index: number): Promise<T | undefined> {
-    this.checkOpen();
-    const key = this.keyAt(index);
-    return key === undefined ? undefined : this.get(key);
   }
 }
 

@@ -1,7 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach } from 'vitest';
-import { BoxStore } from './box_store.ts';
+import { afterEach, beforeEach } from 'vitest';
+import { defineBoxSchema, type BoxSchema } from './box_schema.ts';
+import { BoxStore, boxAccessors, type Box, type LazyBox } from './box_store.ts';
+import { forgetContextSingletons } from './context_singleton.ts';
+import type { StoreChannel } from './store_channel.ts';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from './stored_value_format.ts';
 
 /** A small record of the store's tests: a real and a text. */
@@ -42,18 +45,72 @@ export const PointAdapter: TypeAdapter<Point> = {
   },
 };
 
-let factory: IDBFactory;
+const anyValue = (_value: unknown): _value is unknown => true;
+const isPoint = (value: unknown): value is Point => value instanceof Point;
+
+/** The boxes of the store's own tests. */
+export const TEST_SCHEMA = defineBoxSchema({
+  /** Any value, read at once. */
+  values: { name: 'Test:Values', open: 'eager', holds: anyValue, adapters: [], wiped: true },
+  /** Any value, read on request. */
+  lazyValues: { name: 'Test:Lazy', open: 'lazy', holds: anyValue, adapters: [], wiped: true },
+  /** Points only, read at once. */
+  points: {
+    name: 'Test:Points',
+    open: 'eager',
+    holds: isPoint,
+    adapters: [PointAdapter],
+    wiped: true,
+  },
+  /** Points only, read on request. */
+  lazyPoints: {
+    name: 'Test:LazyPoints',
+    open: 'lazy',
+    holds: isPoint,
+    adapters: [PointAdapter],
+    wiped: true,
+  },
+  /** Two boxes whose names start alike. */
+  a: { name: 'Test:A', open: 'eager', holds: anyValue, adapters: [], wiped: false },
+  ab: { name: 'Test:AB', open: 'eager', holds: anyValue, adapters: [], wiped: false },
+});
+
+export const TestBoxes = boxAccessors(TEST_SCHEMA);
+
+let factory = new IDBFactory();
+let databaseName = 'test';
 
 /**
- * Before each test of the calling file: the Point adapter registered and the store opened on a
- * fresh in-memory database.
+ * Starts the store of a test on an in-memory IndexedDB: a fresh, empty one, or (`fresh` false)
+ * the one the last start left, as a new start of the app would find it, its eager boxes open.
+ * The context's
+ * singletons are forgotten too, so that they read the store anew. Every unit test that opens
+ * the store starts it here.
  */
-export function freshStoreEachTest(): void {
-  beforeEach(async () => {
-    BoxStore.registerAdapter(PointAdapter);
+export async function openTestStore(
+  schema: BoxSchema,
+  options: { fresh?: boolean; name?: string; channel?: StoreChannel } = {},
+): Promise<void> {
+  await BoxStore.close();
+  forgetContextSingletons();
+  if (options.fresh ?? true) {
     factory = new IDBFactory();
-    await BoxStore.init('test', factory);
+    // The app's own start in a test (a background run, say) opens the same database.
+    globalThis.indexedDB = factory;
+  }
+  databaseName = options.name ?? databaseName;
+  await BoxStore.init(schema, {
+    databaseName,
+    indexedDB: factory,
+    ...('channel' in options ? { channel: options.channel } : {}),
   });
+  await BoxStore.openEagerBoxes();
+}
+
+/** Before each test of the calling file: the test boxes on a fresh in-memory database. */
+export function freshStoreEachTest(): void {
+  beforeEach(() => openTestStore(TEST_SCHEMA, { name: 'test' }));
+  afterEach(() => BoxStore.close());
 }
 
 /** The in-memory IndexedDB of the current test, for a second context or a raw look. */
@@ -62,7 +119,15 @@ export function testFactory(): IDBFactory {
 }
 
 /** Closes the store and opens the same database again, as a new start would. */
-export async function restart(): Promise<void> {
-  await BoxStore.close();
-  await BoxStore.init('test', factory);
+export function restart(): Promise<void> {
+  return openTestStore(TEST_SCHEMA, { fresh: false });
+}
+
+/** Stores a value of any type in a box, as a damaged store or another version might have. */
+export function putOfAnyType<T>(
+  box: Box<T> | LazyBox<T>,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  return (box as Box<unknown>).put(key, value);
 }

@@ -3,7 +3,7 @@ import type {
   BinaryWriter,
   RecordClass,
   TypeAdapter,
-} from '../../platform/box_store.ts';
+} from '../../platform/stored_value_format.ts';
 
 /*
  * Stored records declared as data. A record adapter states its type id, its record class, its

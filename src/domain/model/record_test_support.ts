@@ -1,4 +1,4 @@
-import type { BinaryWriter, TypeAdapter } from '../../platform/box_store.ts';
+import type { BinaryWriter, TypeAdapter } from '../../platform/stored_value_format.ts';
 
 // Test helpers for the record adapters: what an adapter writes, call by call.
 

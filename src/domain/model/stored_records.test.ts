@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../platform/box_store.ts';
-import { BoxOperations } from '../services/box_operations.ts';
+import { describe, expect, it } from 'vitest';
+import { schemaCodec } from '../../platform/box_schema.ts';
+import { STORE_SCHEMA } from './store_schema.ts';
 import { recordSamples } from './record_fixtures_test_support.ts';
 import storedBytes from './stored_record_samples.json';
 
@@ -12,7 +12,7 @@ function hex(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('hex');
 }
 
-beforeAll(() => BoxOperations.registerAdapters());
+const codec = schemaCodec(STORE_SCHEMA);
 
 describe('records stored by an earlier version', () => {
   const samples = Object.entries(recordSamples());
@@ -22,12 +22,12 @@ describe('records stored by an earlier version', () => {
   });
 
   it.each(samples)('reads back the stored %s', (name, record) => {
-    const read = BoxStore.decode(Buffer.from(STORED[name]!, 'hex'));
+    const read = codec.decode(Buffer.from(STORED[name]!, 'hex'));
     expect(read).toBeInstanceOf((record as object).constructor);
     expect(read).toEqual(record);
   });
 
   it.each(samples)('writes a %s as the same bytes', (name, record) => {
-    expect(hex(BoxStore.encode(record))).toBe(STORED[name]);
+    expect(hex(codec.encode(record))).toBe(STORED[name]);
   });
 });

@@ -22,5 +22,3 @@ export const StoredTypeId = {
   NotificationType: 135,
   NotificationNotSentReason: 150,
 } as const;
-
-export type StoredTypeName = keyof typeof StoredTypeId;

@@ -1,5 +1,4 @@
-import { BoxStore } from '../../platform/box_store.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { contextSingleton } from '../../platform/context_singleton.ts';
 
 const IS_FIRST_RUN_KEY = 'isFirstRun';
@@ -9,12 +8,12 @@ export class AppInternalsStore {
   isFirstRun: boolean;
 
   constructor() {
-    this.isFirstRun = BoxStore.box<boolean>(BoxNames.appInternals).get(IS_FIRST_RUN_KEY, true);
+    this.isFirstRun = Boxes.appInternals().get(IS_FIRST_RUN_KEY, true);
   }
 
   introPassed(): void {
     this.isFirstRun = false;
-    void BoxStore.box<boolean>(BoxNames.appInternals).put(IS_FIRST_RUN_KEY, false);
+    void Boxes.appInternals().put(IS_FIRST_RUN_KEY, false);
   }
 }
 

@@ -1,11 +1,6 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { AppTheme } from '../model/app/app_theme.ts';
-import type { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
-import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
-import type { NotificationHistoryEntry } from '../model/norifications/notification_history_entry.ts';
 import {
   historyEntry,
   longRangeForecast,
@@ -16,32 +11,17 @@ import {
 } from '../model/record_fixtures_test_support.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
-import type { Observations } from '../model/validation/observations.ts';
-import type { Station } from '../model/validation/station.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { AppInternals } from './app_internals.ts';
-import { BoxNames } from '../model/box_names.ts';
 import { BoxOperations } from './box_operations.ts';
+import { startStore } from './client_test_support.ts';
 import { NotificationHistory } from './notification_history.ts';
 import { UserPreferences } from './user_preferences.ts';
-import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
-import { forgetContextSingletons } from '../../platform/context_singleton.ts';
-
-let indexedDB: IDBFactory;
 
 /** A start of the app over the stored data, as far as the store is concerned. */
-async function start(): Promise<void> {
-  await BoxStore.close();
-  forgetContextSingletons();
-  await BoxStore.init('box-operations-test', indexedDB);
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
-  await NotificationHistory().initialize();
-}
+const start = () => startStore(false);
 
-beforeEach(async () => {
-  indexedDB = new IDBFactory();
-  await start();
-});
+beforeEach(() => startStore());
 
 afterEach(() => BoxStore.close());
 
@@ -51,18 +31,15 @@ const soria = mapResult('Soria', 41.76, -2.46);
 
 /** Saves a location with everything the app stores for it. */
 async function saveLocation(location: MapResult, stationCode?: string): Promise<void> {
-  await BoxStore.box<MapResult>(BoxNames.locations).put(location.name, location);
-  await BoxStore.box<LocationSettings>(BoxNames.locationSettings).put(
-    location.name,
-    new LocationSettings(location),
-  );
-  const shortRange = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
+  await Boxes.locations().put(location.name, location);
+  await Boxes.locationSettings().put(location.name, new LocationSettings(location));
+  const shortRange = await Boxes.shortRangeForecast();
   await shortRange.put(location.name, shortRangeForecast(3));
-  const longRange = await getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
+  const longRange = await Boxes.longRangeForecast();
   await longRange.put(location.name, longRangeForecast());
   if (stationCode !== undefined) {
-    await BoxStore.box<Station>(BoxNames.stations).put(location.name, station(stationCode));
-    const stored = await getSecureLazyBox<Observations>(BoxNames.observations);
+    await Boxes.stations().put(location.name, station(stationCode));
+    const stored = await Boxes.observations();
     await stored.put(stationCode, observations());
   }
   await NotificationHistory().push(historyEntry({ location, id: 1 }));
@@ -71,15 +48,14 @@ async function saveLocation(location: MapResult, stationCode?: string): Promise<
 /** What is stored after a new start, box by box. */
 async function storedKeys(): Promise<Record<string, readonly string[]>> {
   await start();
-  const lazy = async (name: string) => (await getSecureLazyBox(name)).keys;
   return {
-    locations: BoxStore.box(BoxNames.locations).keys,
-    settings: BoxStore.box(BoxNames.locationSettings).keys,
-    stations: BoxStore.box(BoxNames.stations).keys,
-    shortRange: await lazy(BoxNames.shortRangeForecast),
-    longRange: await lazy(BoxNames.longRangeForecast),
-    observations: await lazy(BoxNames.observations),
-    history: await lazy(BoxNames.notificationHistory),
+    locations: Boxes.locations().keys,
+    settings: Boxes.locationSettings().keys,
+    stations: Boxes.stations().keys,
+    shortRange: (await Boxes.shortRangeForecast()).keys,
+    longRange: (await Boxes.longRangeForecast()).keys,
+    observations: (await Boxes.observations()).keys,
+    history: (await Boxes.notificationHistory()).keys,
   };
 }
 
@@ -139,14 +115,14 @@ describe('BoxOperations.removeEverything', () => {
     preferences.setFavLocation('Santander');
     preferences.setNotificationNotAllowFrom(10);
     AppInternals().introPassed();
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await Boxes.svgMeteogramCache();
     await cache.put('https://host/svg-meteogram?date=2999-01-01', '<svg/>');
     const told: AppTheme[] = [];
     preferences.addListener(() => told.push(preferences.theme));
 
     await BoxOperations.removeEverything();
     expect(told).toEqual([AppTheme.Light, AppTheme.Light]);
-    expect(BoxStore.box(BoxNames.userPreferences).get('theme')).toBe('light');
+    expect(Boxes.userPreferences().get('theme')).toBe('light');
     preferences.setTheme(AppTheme.System);
     // The history still works over its re-created box.
     await NotificationHistory().push(historyEntry({ location: soria, id: 4 }));
@@ -161,7 +137,7 @@ describe('BoxOperations.removeEverything', () => {
       observations: [],
       history: ['Soria__4'],
     });
-    expect((await getSecureLazyBox(BoxNames.svgMeteogramCache)).length).toBe(0);
+    expect((await Boxes.svgMeteogramCache()).length).toBe(0);
     const next = UserPreferences();
     expect(next.theme).toBe(AppTheme.System);
     expect(next.favLocation).toBeUndefined();
@@ -184,30 +160,18 @@ describe('BoxOperations.cleanSvgCache', () => {
     const today = url(apiDate(new Date()));
     const tomorrow = url(apiDate(new Date(Date.now() + day)));
     const undated = 'https://weather.example/svg-meteogram?dataset=wrfSpain&days=1';
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
-    await cache.putAll({ [yesterday]: '<svg/>', [today]: '<svg/>', [tomorrow]: '<svg/>' });
-    await cache.put(undated, '<svg/>');
+    const cache = await Boxes.svgMeteogramCache();
+    await Promise.all([yesterday, today, tomorrow, undated].map((key) => cache.put(key, '<svg/>')));
 
     expect(await BoxOperations.cleanSvgCache()).toBe(2);
     await start();
-    const reopened = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const reopened = await Boxes.svgMeteogramCache();
     expect([...reopened.keys].sort()).toEqual([tomorrow, undated].sort());
   });
 
   it('removes an entry whose date cannot be read instead of failing every start', async () => {
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await Boxes.svgMeteogramCache();
     await cache.put('https://weather.example/svg-meteogram?date=not-a-date', '<svg/>');
     expect(await BoxOperations.cleanSvgCache()).toBe(1);
-  });
-});
-
-describe('getSecureBox', () => {
-  it('completes with the box already open instead of opening a second one', async () => {
-    const first = await getSecureBox<MapResult>(BoxNames.locations);
-    expect(await getSecureBox<MapResult>(BoxNames.locations)).toBe(first);
-    const lazy = await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory);
-    expect(await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory)).toBe(
-      lazy,
-    );
   });
 });

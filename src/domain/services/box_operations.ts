@@ -1,78 +1,9 @@
-import { BoxStore, type TypeAdapter } from '../../platform/box_store.ts';
-import {
-  LongRangeForecastAdapter,
-  LongRangeForecastEntryAdapter,
-  LongRangeForecastVariablesAdapter,
-  ShortRangeForecastAdapter,
-  ShortRangeForecastEntryAdapter,
-  ShortRangeForecastVariablesAdapter,
-} from '../model/forecast/forecast_adapters.ts';
-import type { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
-import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
-import {
-  NimbraNotificationAdapter,
-  NotificationHistoryEntryAdapter,
-  NotificationNotSentReasonAdapter,
-  NotificationTypeAdapter,
-} from '../model/norifications/notification_adapters.ts';
-import type { LocationSettings } from '../model/settings/location_settings.ts';
+import { BoxStore } from '../../platform/box_store.ts';
+import { wipedRows } from '../../platform/box_schema.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
-import { StoredTypeId, type StoredTypeName } from '../model/stored_records.ts';
-import {
-  LocationAdapter,
-  LocationSettingsAdapter,
-  MapResultAdapter,
-} from '../model/settings/settings_adapters.ts';
-import type { Observations } from '../model/validation/observations.ts';
-import type { Station } from '../model/validation/station.ts';
-import {
-  ObservationEntryAdapter,
-  ObservationVariablesAdapter,
-  ObservationsAdapter,
-  StationAdapter,
-  StationKeyAdapter,
-} from '../model/validation/validation_adapters.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes, STORE_SCHEMA } from '../model/store_schema.ts';
 import { NotificationHistory } from './notification_history.ts';
-import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 import { UserPreferences } from './user_preferences.ts';
-
-/** The adapter of every stored record type. */
-const ADAPTERS: { readonly [K in StoredTypeName]: new () => TypeAdapter<unknown> } = {
-  MapResult: MapResultAdapter,
-  Location: LocationAdapter,
-  LocationSettings: LocationSettingsAdapter,
-  ShortRangeForecast: ShortRangeForecastAdapter,
-  ShortRangeForecastEntry: ShortRangeForecastEntryAdapter,
-  ShortRangeForecastVariables: ShortRangeForecastVariablesAdapter,
-  LongRangeForecast: LongRangeForecastAdapter,
-  LongRangeForecastEntry: LongRangeForecastEntryAdapter,
-  LongRangeForecastVariables: LongRangeForecastVariablesAdapter,
-  Station: StationAdapter,
-  StationKey: StationKeyAdapter,
-  Observations: ObservationsAdapter,
-  ObservationEntry: ObservationEntryAdapter,
-  ObservationVariables: ObservationVariablesAdapter,
-  NimbraNotification: NimbraNotificationAdapter,
-  NotificationHistoryEntry: NotificationHistoryEntryAdapter,
-  NotificationType: NotificationTypeAdapter,
-  NotificationNotSentReason: NotificationNotSentReasonAdapter,
-};
-
-/** Every box of the app, deleted together when the user deletes all data. */
-const ALL_BOXES = [
-  BoxNames.appInternals,
-  BoxNames.userPreferences,
-  BoxNames.locations,
-  BoxNames.locationSettings,
-  BoxNames.shortRangeForecast,
-  BoxNames.longRangeForecast,
-  BoxNames.validations,
-  BoxNames.stations,
-  BoxNames.observations,
-  BoxNames.notificationHistory,
-  BoxNames.svgMeteogramCache,
-] as const;
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -99,39 +30,23 @@ function meteogramDate(url: string): number | undefined {
 export class BoxOperations {
   private constructor() {}
 
-  /** Registers the adapter of every stored record type, in the order of their type ids' list. */
-  static registerAdapters(): void {
-    for (const name of Object.keys(StoredTypeId) as StoredTypeName[]) {
-      const adapter = new ADAPTERS[name]();
-      if (adapter.typeId !== StoredTypeId[name]) {
-        throw new Error(`The adapter of ${name} has type id ${adapter.typeId}`);
-      }
-      BoxStore.registerAdapter(adapter);
-    }
-  }
-
+  /** Opens the eager boxes of the store's schema, all at once. */
   static async openEagerBoxes(): Promise<void> {
-    await Promise.all([
-      getSecureBox<unknown>(BoxNames.appInternals),
-      getSecureBox<unknown>(BoxNames.userPreferences),
-      getSecureBox<MapResult>(BoxNames.locations),
-      getSecureBox<Station>(BoxNames.stations),
-      getSecureBox<LocationSettings>(BoxNames.locationSettings),
-    ]);
+    await BoxStore.openEagerBoxes();
   }
 
   /** Removes everything stored for a location; a station that another location uses stays. */
   static async removeLocation(location: MapResult): Promise<void> {
     const key = location.name;
-    const locations = BoxStore.box<MapResult>(BoxNames.locations);
-    const stations = BoxStore.box<Station>(BoxNames.stations);
-    const locationSettings = BoxStore.box<LocationSettings>(BoxNames.locationSettings);
+    const locations = Boxes.locations();
+    const stations = Boxes.stations();
+    const locationSettings = Boxes.locationSettings();
     const history = NotificationHistory().removeLocationHistory(location);
     // Held until the end so that a failure of any part reaches the caller, as one result.
     history.catch(() => undefined);
-    const shortRange = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
-    const longRange = await getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
-    const observations = await getSecureLazyBox<Observations>(BoxNames.observations);
+    const shortRange = await Boxes.shortRangeForecast();
+    const longRange = await Boxes.longRangeForecast();
+    const observations = await Boxes.observations();
     const station = stations.get(key);
     const deletions: Promise<void>[] = [
       locations.delete(key),
@@ -151,7 +66,7 @@ export class BoxOperations {
 
   /** Deletes every box, re-creates the eager ones empty and resets the theme. */
   static async removeEverything(): Promise<void> {
-    await Promise.all(ALL_BOXES.map((name) => BoxStore.deleteBoxFromDisk(name)));
+    await Promise.all(wipedRows(STORE_SCHEMA).map((row) => BoxStore.deleteBox(row)));
     // Other tabs would go on with the old values in memory and write them back: they restart.
     BoxStore.announceFullDeletion();
     await BoxOperations.openEagerBoxes();
@@ -160,7 +75,7 @@ export class BoxOperations {
 
   /** Drops cached meteograms whose date has passed; the result is how many were dropped. */
   static async cleanSvgCache(): Promise<number> {
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await Boxes.svgMeteogramCache();
     const now = Date.now();
     const stale = cache.keys.filter((url) => {
       const date = meteogramDate(url);

@@ -2,16 +2,14 @@
  * For client tests: a configuration that points every service at a test host, the box store
  * over a fresh in-memory IndexedDB, and a start of the app as far as the clients need it.
  */
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
+import { openTestStore } from '../../platform/store_test_support.ts';
+import { STORE_SCHEMA } from '../model/store_schema.ts';
 import { type AppConfig, configFromEnv, setAppConfig } from './app_config.ts';
-import { BoxOperations } from './box_operations.ts';
 import { NotificationHistory } from './notification_history.ts';
-import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 export const WEATHER = 'https://weather.test';
 export const GEOCODING = 'https://geocoding.test';
@@ -36,19 +34,13 @@ export function testConfig(values: Record<string, string> = {}): AppConfig {
   );
 }
 
-let factory = new IDBFactory();
-
 /**
- * A start of the app as far as the store goes: adapters, eager boxes, notification history.
- * A fresh start has an empty store; a restart reads what the last one left on disk.
+ * A start of the app as far as the store goes: the app's boxes on an in-memory database, the
+ * eager ones open, the notification history ready. A fresh start has an empty store; a restart
+ * reads what the last one left on disk.
  */
 export async function startStore(fresh = true): Promise<void> {
-  await BoxStore.close();
-  forgetContextSingletons();
-  if (fresh) factory = new IDBFactory();
-  await BoxStore.init('client-test', factory);
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
+  await openTestStore(STORE_SCHEMA, { fresh, name: 'app-test' });
   await NotificationHistory().initialize();
 }
 

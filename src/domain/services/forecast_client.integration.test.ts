@@ -1,12 +1,10 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { describe, expect, it } from 'vitest';
 import { ForecastType } from '../model/forecast/forecast_type.ts';
-import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { ForecastClient } from './forecast_client.ts';
 import { localServicesForFile } from './local_services_test_support.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 import { tableTexts } from '../model/forecast/forecast_test_support.ts';
 
 const services = localServicesForFile({ fixedClock: true, store: true });
@@ -35,7 +33,7 @@ describe('ForecastClient against the local weather service', () => {
     builder.build(response.shortRangeForecast, dates[0]!.date);
     expect(builder.cells.length).toBeGreaterThan(0);
 
-    const box = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
+    const box = await Boxes.shortRangeForecast();
     await box.flush();
     const again = await new ForecastClient().getFullForecast(soria);
     expect(services.requests).toHaveLength(2);

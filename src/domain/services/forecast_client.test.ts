@@ -3,15 +3,13 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LazyBox } from '../../platform/box_store.ts';
 import { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
-import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
 import { ForecastFailure } from './kept_forecast.ts';
 import { ServiceError } from './service_request.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 
 const NOW = new Date('2024-03-05T10:30:00Z');
 const GENERATED = '2024-03-05T00:00:00Z';
@@ -52,8 +50,8 @@ beforeEach(() => {
   seen = [];
 });
 
-const shortBox = () => getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
-const longBox = () => getSecureLazyBox<LongRangeForecast>(BoxNames.longRangeForecast);
+const shortBox = () => Boxes.shortRangeForecast();
+const longBox = () => Boxes.longRangeForecast();
 
 /** What the box holds for the location once every started write has landed. */
 async function stored<T>(box: LazyBox<T>, key = santander.name): Promise<T | undefined> {

@@ -6,14 +6,13 @@ import { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import {
   getWeatherServiceJson,
   lonLatQuery,
   type Query,
   UnfitAnswerError,
 } from './service_request.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 import { type KeptForecast, keepingLast } from './kept_forecast.ts';
 
 const POINT = '/point';
@@ -49,10 +48,12 @@ type ForecastOf<K extends ForecastType> = K extends typeof ForecastType.ShortRan
   ? ShortRangeForecast
   : LongRangeForecast;
 
-function boxName(kind: ForecastType): string {
-  return kind === ForecastType.ShortRange
-    ? BoxNames.shortRangeForecast
-    : BoxNames.longRangeForecast;
+/** The box of the forecast kind, opened if it is not open yet. */
+function forecastBox<K extends ForecastType>(kind: K): Promise<LazyBox<ForecastOf<K>>> {
+  // The conditional type cannot follow the comparison: each branch is the box of its kind.
+  return (
+    kind === ForecastType.ShortRange ? Boxes.shortRangeForecast() : Boxes.longRangeForecast()
+  ) as Promise<LazyBox<ForecastOf<K>>>;
 }
 
 /**
@@ -165,9 +166,7 @@ export class ForecastClient {
     ];
     const json = await getWeatherServiceJson(POINT, query, POINT_ERROR);
     const shortRange = dataset === Dataset.WRF;
-    const box = await getSecureLazyBox<ShortRangeForecast | LongRangeForecast>(
-      shortRange ? BoxNames.shortRangeForecast : BoxNames.longRangeForecast,
-    );
+    const box = await forecastBox(shortRange ? ForecastType.ShortRange : ForecastType.LongRange);
     const forecast = shortRange
       ? ShortRangeForecast.fromServer(json)
       : LongRangeForecast.fromJson(json);
@@ -212,7 +211,7 @@ export class ForecastClient {
     location: MapResult,
     kind: K,
   ): Promise<ForecastOf<K> | undefined> {
-    const box: LazyBox<ForecastOf<K>> = await getSecureLazyBox<ForecastOf<K>>(boxName(kind));
+    const box = await forecastBox(kind);
     const record = await box.get(location.name);
     if (record === undefined) return undefined;
     if (record.forecast.length > 0) return record;

@@ -1,16 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../platform/box_store.ts';
-import type { ShortRangeForecast } from '../model/forecast/short_range_forecast.ts';
 import { shortRangeForecast } from '../model/record_fixtures_test_support.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { GEOCODING, startStore, setUpClientTests } from './client_test_support.ts';
 import { answer, santanderResult } from './geocoding_test_support.ts';
 import { LocationClient } from './location_client.ts';
 import { UserPreferences } from './user_preferences.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 
 let requests: URL[] = [];
 const server = setUpClientTests({
@@ -31,8 +28,8 @@ afterEach(() => {
 
 const laredo = new MapResult('Laredo', new Location(43.41, -3.41));
 const soria = new MapResult('Soria', new Location(41.76, -2.46));
-const locations = () => BoxStore.box<MapResult>(BoxNames.locations);
-const settings = () => BoxStore.box<LocationSettings>(BoxNames.locationSettings);
+const locations = () => Boxes.locations();
+const settings = () => Boxes.locationSettings();
 
 describe('LocationClient.getLocationByName', () => {
   it('gives a saved place exactly as saved, without a request even offline', async () => {
@@ -58,7 +55,7 @@ describe('LocationClient.addLocationToFavs', () => {
     expect(settings().get('Laredo')).toEqual(new LocationSettings(laredo, true, true));
     expect(UserPreferences().favLocation).toBe('Laredo');
 
-    const forecasts = await getSecureLazyBox<ShortRangeForecast>(BoxNames.shortRangeForecast);
+    const forecasts = await Boxes.shortRangeForecast();
     await forecasts.put('Laredo', shortRangeForecast());
 
     expect(await client.addLocationToFavs(laredo)).toBe(false);

@@ -1,27 +1,20 @@
 import '../utils/madrid_time_zone_test_support.ts';
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
-import { BoxNames } from '../model/box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { Boxes } from '../model/store_schema.ts';
+import { startStore } from './client_test_support.ts';
 import { NotificationClient } from './notification_client.ts';
 import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
 async function withHours(from: number, to: number): Promise<void> {
-  const preferences = BoxStore.box(BoxNames.userPreferences);
+  const preferences = Boxes.userPreferences();
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedFrom.storeKey, from);
   await preferences.put(UserPreferencesKeys.NotificationsDisallowedTo.storeKey, to);
   forgetContextSingletons();
 }
 
-beforeEach(async () => {
-  await BoxStore.init('notification-client-test', new IDBFactory());
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
-  forgetContextSingletons();
-});
+beforeEach(() => startStore());
 
 afterEach(async () => {
   await BoxStore.close();

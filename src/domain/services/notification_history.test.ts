@@ -1,27 +1,16 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { historyEntry, mapResult } from '../model/record_fixtures_test_support.ts';
-import { BoxNames } from '../model/box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { Boxes } from '../model/store_schema.ts';
+import { putOfAnyType } from '../../platform/store_test_support.ts';
+import { startStore } from './client_test_support.ts';
 import { NotificationHistory } from './notification_history.ts';
 import { forgetContextSingletons } from '../../platform/context_singleton.ts';
 
-let indexedDB: IDBFactory;
+/** A new start of the app over the same stored data. */
+const start = () => startStore(false);
 
-async function start(): Promise<void> {
-  await BoxStore.close();
-  forgetContextSingletons();
-  await BoxStore.init('history-test', indexedDB);
-  BoxOperations.registerAdapters();
-  await NotificationHistory().initialize();
-}
-
-beforeEach(async () => {
-  indexedDB = new IDBFactory();
-  await start();
-});
+beforeEach(() => startStore());
 
 afterEach(() => BoxStore.close());
 
@@ -30,7 +19,7 @@ const santander = mapResult('Santander');
 
 async function storedKeys(): Promise<readonly string[]> {
   await start();
-  return BoxStore.lazyBox(BoxNames.notificationHistory).keys;
+  return (await Boxes.notificationHistory()).keys;
 }
 
 describe('NotificationHistory', () => {
@@ -85,7 +74,7 @@ describe('NotificationHistory', () => {
     ['a name that contains "__"', ['Villa__Nueva__7', 'Santa__2'], 7],
     ['only a non-numeric tail', ['Santa__x1'], 0],
   ])('getLastId over %s', async (_name, keys, lastId) => {
-    const box = BoxStore.lazyBox(BoxNames.notificationHistory);
+    const box = await Boxes.notificationHistory();
     for (const key of keys) await box.put(key, historyEntry({}));
     expect(await NotificationHistory().getLastId()).toBe(lastId);
   });
@@ -134,7 +123,7 @@ describe('NotificationHistory', () => {
     await history.push(historyEntry({ location: santa, id: 3, date: now }));
     // Under the first key, a record that decodes but is no history entry: a text, then a place.
     for (const stranger of ['hola', santander]) {
-      await BoxStore.lazyBox<unknown>(BoxNames.notificationHistory).put('Santa__1', stranger);
+      await putOfAnyType(await Boxes.notificationHistory(), 'Santa__1', stranger);
       await start();
       await NotificationHistory().removeOldNotifications(now);
       expect(await storedKeys()).toEqual(['Santa__3']);

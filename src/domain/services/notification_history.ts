@@ -2,8 +2,7 @@ import type { LazyBox } from '../../platform/box_store.ts';
 import { NotificationType } from '../model/norifications/nimbra_notification.ts';
 import type { NotificationHistoryEntry } from '../model/norifications/notification_history_entry.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
-import { BoxNames } from '../model/box_names.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { contextSingleton } from '../../platform/context_singleton.ts';
 
 const SEPARATOR = '__';
@@ -22,7 +21,7 @@ export class NotificationHistoryService {
   private box: LazyBox<NotificationHistoryEntry> | undefined;
 
   async initialize(): Promise<void> {
-    this.box = await getSecureLazyBox<NotificationHistoryEntry>(BoxNames.notificationHistory);
+    this.box = await Boxes.notificationHistory();
   }
 
   /** The held box; after all data is deleted it is closed, so the re-created one is taken. */

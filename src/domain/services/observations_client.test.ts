@@ -1,17 +1,14 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../platform/box_store.ts';
 import { wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { Observations } from '../model/validation/observations.ts';
-import type { Station } from '../model/validation/station.ts';
 import { observationsBody, stationJson } from '../model/validation/validation_test_support.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { startStore, WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ObservationsClient } from './observations_client.ts';
 import { ServiceError } from './service_request.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 
 const NOW = new Date('2024-03-05T10:30:00Z');
 const santander = new MapResult('Santander', new Location(43.46, -3.80375));
@@ -61,7 +58,7 @@ beforeEach(() => {
   seen.length = 0;
 });
 
-const observationsBox = () => getSecureLazyBox<Observations>(BoxNames.observations);
+const observationsBox = () => Boxes.observations();
 const paths = () => seen.map((url) => url.split('?')[0]);
 
 describe('ObservationsClient.getValidationData', () => {
@@ -80,7 +77,7 @@ describe('ObservationsClient.getValidationData', () => {
     const box = await observationsBox();
     await box.flush();
     expect((await box.get('SIM0001'))?.observation).toHaveLength(72);
-    expect(BoxStore.box<Station>(BoxNames.stations).get('Santander')?.code).toBe('SIM0001');
+    expect(Boxes.stations().get('Santander')?.code).toBe('SIM0001');
   });
 
   it('decodes a station whose name holds the letters NaN, with bare NaN measurements', async () => {
@@ -161,7 +158,7 @@ describe('ObservationsClient.getValidationData', () => {
   ] as const)('fails when %s fails', async (_case, answers, message, stationStored) => {
     answer(answers);
     await expect(new ObservationsClient().getValidationData(santander)).rejects.toThrow(message);
-    const stored = BoxStore.box<Station>(BoxNames.stations).get('Santander');
+    const stored = Boxes.stations().get('Santander');
     expect(stored !== undefined).toBe(stationStored);
   });
 });

@@ -2,11 +2,10 @@ import type { MapResult } from '../model/settings/map_result.ts';
 import { Observations } from '../model/validation/observations.ts';
 import { Station } from '../model/validation/station.ts';
 import { ValidationData } from '../model/validation/validation_data.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { parseJsonWithBareNaN } from '../utils/bare_nan_json.ts';
-import { BoxNames } from '../model/box_names.ts';
 import { ForecastClient } from './forecast_client.ts';
 import { getWeatherServiceJson, getWeatherServiceText, lonLatQuery } from './service_request.ts';
-import { getSecureBox, getSecureLazyBox } from './secure_boxes.ts';
 
 const STATION = '/station';
 const OBSERVATION = '/observation';
@@ -35,8 +34,7 @@ export class ObservationsClient {
 
   /** The stored station of the place, without a request, or the one the service assigns. */
   async _getStation(location: MapResult): Promise<Station> {
-    const stations = await getSecureBox<Station>(BoxNames.stations);
-    return stations.get(location.name) ?? this._fetchStation(location);
+    return Boxes.stations().get(location.name) ?? this._fetchStation(location);
   }
 
   async _fetchStation(location: MapResult): Promise<Station> {
@@ -46,7 +44,7 @@ export class ObservationsClient {
       `Error finding station for ${location.name}`,
     );
     const station = Station.fromJson(json);
-    const stations = await getSecureBox<Station>(BoxNames.stations);
+    const stations = Boxes.stations();
     // Started, not awaited: the page has its station now.
     void stations.put(location.name, station).catch((error: unknown) => {
       console.log('Cannot store station', error);
@@ -60,7 +58,7 @@ export class ObservationsClient {
    * fetched again.
    */
   async _getObservations(station: Station): Promise<Observations> {
-    const box = await getSecureLazyBox<Observations>(BoxNames.observations);
+    const box = await Boxes.observations();
     const code = station.key.code;
     const stored = await box.get(code);
     if (stored !== undefined) {
@@ -77,7 +75,7 @@ export class ObservationsClient {
       `Error loading observations for ${station.name}`,
     );
     const observations = Observations.fromJson(parseJsonWithBareNaN(text));
-    const box = await getSecureLazyBox<Observations>(BoxNames.observations);
+    const box = await Boxes.observations();
     void box.put(station.key.code, observations).catch((error: unknown) => {
       console.log('Cannot store observations', error);
     });

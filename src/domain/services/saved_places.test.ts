@@ -1,28 +1,17 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { mapResult } from '../model/record_fixtures_test_support.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
-import { BoxOperations } from './box_operations.ts';
+import { startStore } from './client_test_support.ts';
 import { SavedPlaces } from './saved_places.ts';
 
-let indexedDB: IDBFactory;
+/** A new start of the app over the same stored data. */
+const start = () => startStore(false);
 
-async function start(): Promise<void> {
-  await BoxStore.close();
-  await BoxStore.init('saved-places', indexedDB);
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
-}
+const storedSettings = () => Boxes.locationSettings();
 
-const storedSettings = () => BoxStore.box<LocationSettings>(BoxNames.locationSettings);
-
-beforeEach(async () => {
-  indexedDB = new IDBFactory();
-  await start();
-});
+beforeEach(() => startStore());
 
 afterEach(() => BoxStore.close());
 

@@ -1,11 +1,10 @@
-import { BoxStore } from '../../platform/box_store.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { BoxOperations } from './box_operations.ts';
 
-const places = () => BoxStore.box<MapResult>(BoxNames.locations);
-const settings = () => BoxStore.box<LocationSettings>(BoxNames.locationSettings);
+const places = Boxes.locations;
+const settings = Boxes.locationSettings;
 
 /**
  * The saved places and their settings, the one way the app reads and changes them. Records are

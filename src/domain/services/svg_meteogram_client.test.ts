@@ -2,11 +2,10 @@ import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dataset } from '../model/forecast/dataset.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { startStore, WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
 import { MAX_METEOGRAM_BYTES, SvgMeteogramClient } from './svg_meteogram_client.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 
 let seen: string[] = [];
 let status = 200;
@@ -32,7 +31,7 @@ beforeEach(() => {
 });
 
 const MARCH_5 = new Date(2024, 2, 5, 1);
-const cache = () => getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+const cache = () => Boxes.svgMeteogramCache();
 
 function get(
   overrides: Partial<{

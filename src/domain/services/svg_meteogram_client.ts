@@ -1,7 +1,7 @@
 import { Dataset } from '../model/forecast/dataset.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
 import { isSvgDocument } from '../utils/svg_document.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import {
   getWeatherServiceUrlText,
   lonLatQuery,
@@ -9,7 +9,6 @@ import {
   UnfitAnswerError,
   weatherServiceUrl,
 } from './service_request.ts';
-import { getSecureLazyBox } from './secure_boxes.ts';
 
 const METEOGRAM = '/svg-meteogram';
 const METEOGRAM_ERROR = 'Error retrieving svg meteogram';
@@ -96,7 +95,7 @@ export class SvgMeteogramClient {
 
   /** The stored image; one that could not stand as a meteogram is dropped and reads as absent. */
   private async _getSvgMeteogramFromStore(url: string): Promise<string | undefined> {
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await Boxes.svgMeteogramCache();
     const svg = await cache.get(url);
     if (svg === undefined || isFitMeteogram(svg)) return svg;
     await cache.delete(url);
@@ -104,12 +103,12 @@ export class SvgMeteogramClient {
   }
 
   private async _saveMeteogram(url: string, svg: string): Promise<void> {
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await Boxes.svgMeteogramCache();
     await cache.put(url, svg);
   }
 
   private async _dropMeteogram(url: string): Promise<void> {
-    const cache = await getSecureLazyBox<string>(BoxNames.svgMeteogramCache);
+    const cache = await Boxes.svgMeteogramCache();
     await cache.delete(url);
   }
 }

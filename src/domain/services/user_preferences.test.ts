@@ -1,33 +1,20 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { AppTheme } from '../model/app/app_theme.ts';
 import { AppInternals } from './app_internals.ts';
-import { BoxNames } from '../model/box_names.ts';
-import { BoxOperations } from './box_operations.ts';
+import { Boxes } from '../model/store_schema.ts';
+import { putOfAnyType } from '../../platform/store_test_support.ts';
+import { startStore } from './client_test_support.ts';
 import { UserPreferences } from './user_preferences.ts';
-import { forgetContextSingletons } from '../../platform/context_singleton.ts';
-
-let indexedDB: IDBFactory;
 
 /** A new start of the app over the same stored data. */
-async function start(): Promise<void> {
-  await BoxStore.close();
-  forgetContextSingletons();
-  await BoxStore.init('preferences-test', indexedDB);
-  BoxOperations.registerAdapters();
-  await BoxOperations.openEagerBoxes();
-}
+const start = () => startStore(false);
 
 function stored(key: string): unknown {
-  return BoxStore.box<unknown>(BoxNames.userPreferences).get(key);
+  return Boxes.userPreferences().get(key);
 }
 
-beforeEach(async () => {
-  indexedDB = new IDBFactory();
-  await start();
-});
+beforeEach(() => startStore());
 
 afterEach(async () => {
   await BoxStore.close();
@@ -91,20 +78,22 @@ describe('UserPreferences', () => {
   });
 
   it('reads a theme name it never writes as the light theme', async () => {
-    await BoxStore.box<unknown>(BoxNames.userPreferences).put('theme', 'sepia');
+    await Boxes.userPreferences().put('theme', 'sepia');
     await start();
     expect(UserPreferences().theme).toBe(AppTheme.Light);
   });
 
   it('reads a value of another type than its preference as the default', async () => {
-    const box = BoxStore.box<unknown>(BoxNames.userPreferences);
-    await box.putAll({
-      theme: 3,
-      notificationsEnabled: 'sí',
-      favLocation: true,
-      notificationsDisallowedFrom: 'siete',
-      notificationsDisallowedTo: false,
-    });
+    const box = Boxes.userPreferences();
+    await Promise.all(
+      Object.entries({
+        theme: 3,
+        notificationsEnabled: 'sí',
+        favLocation: true,
+        notificationsDisallowedFrom: 'siete',
+        notificationsDisallowedTo: false,
+      }).map(([key, value]) => box.put(key, value)),
+    );
     await start();
     expect(read()).toEqual(DEFAULTS);
   });
@@ -120,7 +109,7 @@ describe('AppInternals', () => {
   });
 
   it('reads a first-run flag that is not a bool as a first run', async () => {
-    await BoxStore.box<unknown>(BoxNames.appInternals).put('isFirstRun', 'no');
+    await putOfAnyType(Boxes.appInternals(), 'isFirstRun', 'no');
     await start();
     expect(AppInternals().isFirstRun).toBe(true);
   });

@@ -1,7 +1,7 @@
-import { BoxStore, type Box } from '../../platform/box_store.ts';
+import type { Box } from '../../platform/box_store.ts';
 import { AppTheme, appThemeFromName } from '../model/app/app_theme.ts';
 import { UserPreferencesKeys } from '../model/app/user_preferences_keys.ts';
-import { BoxNames } from '../model/box_names.ts';
+import { Boxes } from '../model/store_schema.ts';
 import { contextSingleton } from '../../platform/context_singleton.ts';
 
 export type PreferencesListener = () => void;
@@ -52,8 +52,8 @@ export class UserPreferencesStore {
 
   // Taken by name at every write, so that after all data is deleted the values go to the
   // re-created box.
-  private static box(): Box<unknown> {
-    return BoxStore.box<unknown>(BoxNames.userPreferences);
+  private static box(): Box<string | boolean | number> {
+    return Boxes.userPreferences();
   }
 
   addListener(listener: PreferencesListener): () => void {
@@ -91,7 +91,7 @@ export class UserPreferencesStore {
     this._notify();
   }
 
-  private _store(key: UserPreferencesKeys, value: unknown): void {
+  private _store(key: UserPreferencesKeys, value: string | boolean | number): void {
     void UserPreferencesStore.box().put(key.storeKey, value);
     this._notify();
   }

@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxOperations } from '../../services/box_operations.ts';
+import { describe, expect, it } from 'vitest';
+import { schemaCodec } from '../../../platform/box_schema.ts';
+import { STORE_SCHEMA } from '../store_schema.ts';
 import {
   longRangeForecast,
   shortRangeForecast,
@@ -18,7 +18,7 @@ import {
 import { LongRangeForecast } from './long_range_forecast.ts';
 import { ShortRangeForecast } from './short_range_forecast.ts';
 
-beforeAll(() => BoxOperations.registerAdapters());
+const codec = schemaCodec(STORE_SCHEMA);
 
 describe('forecast record layouts', () => {
   it.each([
@@ -80,31 +80,31 @@ describe('forecast record layouts', () => {
     ['ShortRangeForecastVariables', shortRangeVariables(9)],
     ['LongRangeForecastVariables', longRangeForecast().forecast[0]!.variables],
   ])('reads back a %s', (_name, record) => {
-    const read = BoxStore.decode(BoxStore.encode(record));
+    const read = codec.decode(codec.encode(record));
     expect(read).toBeInstanceOf(record.constructor);
     expect(read).toEqual(record);
   });
 
   it('reads back whole-number and ensemble value lists as lists of reals', () => {
     const forecast = new ShortRangeForecast('g', 'm', []);
-    expect(BoxStore.decode(BoxStore.encode(forecast))).toEqual(forecast);
-    const read = BoxStore.decode(BoxStore.encode(longRangeForecast())) as LongRangeForecast;
+    expect(codec.decode(codec.encode(forecast))).toEqual(forecast);
+    const read = codec.decode(codec.encode(longRangeForecast())) as LongRangeForecast;
     expect(read.forecast[0]!.variables.temperature).toEqual([10.1, 7.4, 13.9]);
   });
 
   it('ignores a stored field 1, which the forecast layout leaves out', () => {
-    const bytes = [...BoxStore.encode(shortRangeForecast(1))];
+    const bytes = [...codec.encode(shortRangeForecast(1))];
     // After the record kind and type id comes the count: one field more, put in first.
     expect(bytes.slice(0, 3)).toEqual([10, 30, 3]);
     const withField1 = [10, 30, 4, 1, ...textBytes('extra'), ...bytes.slice(3)];
-    expect(BoxStore.decode(Uint8Array.from(withField1))).toEqual(shortRangeForecast(1));
+    expect(codec.decode(Uint8Array.from(withField1))).toEqual(shortRangeForecast(1));
   });
 
   it('fails with "Not enough bytes available." on a forecast cut inside its entries', () => {
-    const bytes = BoxStore.encode(shortRangeForecast(3));
-    expect(() => BoxStore.decode(bytes.subarray(0, bytes.length - 1))).toThrow(
+    const bytes = codec.encode(shortRangeForecast(3));
+    expect(() => codec.decode(bytes.subarray(0, bytes.length - 1))).toThrow(
       'Not enough bytes available.',
     );
-    expect(() => BoxStore.decode(bytes.subarray(0, 3))).toThrow('Not enough bytes available.');
+    expect(() => codec.decode(bytes.subarray(0, 3))).toThrow('Not enough bytes available.');
   });
 });

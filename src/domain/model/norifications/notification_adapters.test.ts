@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxOperations } from '../../services/box_operations.ts';
+import { describe, expect, it } from 'vitest';
+import { schemaCodec } from '../../../platform/box_schema.ts';
+import { STORE_SCHEMA } from '../store_schema.ts';
 import { historyEntry, nowcastNotification } from '../record_fixtures_test_support.ts';
 import { recordShape, writerCalls } from '../record_test_support.ts';
 import { NimbraNotification, NotificationType } from './nimbra_notification.ts';
@@ -13,7 +13,7 @@ import {
   NotificationNotSentReason,
 } from './notification_history_entry.ts';
 
-beforeAll(() => BoxOperations.registerAdapters());
+const codec = schemaCodec(STORE_SCHEMA);
 
 describe('notification record layouts', () => {
   it('writes a NimbraNotification with fields 1 to 4 (no field 0)', () => {
@@ -24,13 +24,13 @@ describe('notification record layouts', () => {
   });
 
   it('writes the enumerations as the byte 1 after their type id', () => {
-    expect([...BoxStore.encode(NotificationType.Nowcast)]).toEqual([10, 135, 1]);
-    expect([...BoxStore.encode(NotificationNotSentReason.WeatherNotChanged)]).toEqual([10, 150, 1]);
+    expect([...codec.encode(NotificationType.Nowcast)]).toEqual([10, 135, 1]);
+    expect([...codec.encode(NotificationNotSentReason.WeatherNotChanged)]).toEqual([10, 150, 1]);
   });
 
   it('reads an enumeration whatever its byte, and fails when the byte is missing', () => {
-    expect(BoxStore.decode(Uint8Array.of(10, 135, 7))).toBe(NotificationType.Nowcast);
-    expect(() => BoxStore.decode(Uint8Array.of(10, 150))).toThrow('Not enough bytes available.');
+    expect(codec.decode(Uint8Array.of(10, 135, 7))).toBe(NotificationType.Nowcast);
+    expect(() => codec.decode(Uint8Array.of(10, 150))).toThrow('Not enough bytes available.');
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('notification record layouts', () => {
     ['a withheld notification', false, NotificationNotSentReason.WeatherNotChanged],
   ])('reads back the history entry of %s', (_name, sent, reason) => {
     const entry = historyEntry({ sent, id: 2 ** 33, date: new Date('2024-03-05T09:59:59.123Z') });
-    const read = BoxStore.decode(BoxStore.encode(entry)) as NotificationHistoryEntry;
+    const read = codec.decode(codec.encode(entry)) as NotificationHistoryEntry;
     expect(read).toBeInstanceOf(NotificationHistoryEntry);
     expect(read).toEqual(entry);
     expect(read.sent).toBe(sent);
@@ -63,6 +63,6 @@ describe('notification record layouts', () => {
     ['NotificationType', NotificationType.Nowcast],
     ['NotificationNotSentReason', NotificationNotSentReason.WeatherNotChanged],
   ])('reads back a %s', (_name, record) => {
-    expect(BoxStore.decode(BoxStore.encode(record))).toEqual(record);
+    expect(codec.decode(codec.encode(record))).toEqual(record);
   });
 });

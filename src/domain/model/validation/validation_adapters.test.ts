@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../../platform/box_store.ts';
-import { BoxOperations } from '../../services/box_operations.ts';
+import { describe, expect, it } from 'vitest';
+import { schemaCodec } from '../../../platform/box_schema.ts';
+import { STORE_SCHEMA } from '../store_schema.ts';
 import { observations, station } from '../record_fixtures_test_support.ts';
 import { recordShape, writerCalls } from '../record_test_support.ts';
 import { ObservationEntry, ObservationVariables, Observations } from './observations.ts';
@@ -13,7 +13,7 @@ import {
   StationKeyAdapter,
 } from './validation_adapters.ts';
 
-beforeAll(() => BoxOperations.registerAdapters());
+const codec = schemaCodec(STORE_SCHEMA);
 
 describe('validation record layouts', () => {
   it('writes a Station with fields 0 to 7 and the altitude as an integer', () => {
@@ -44,7 +44,7 @@ describe('validation record layouts', () => {
     ['ObservationEntry', observations().observation[0]!],
     ['ObservationVariables', observations().observation[0]!.variables],
   ])('reads back a %s', (_name, record) => {
-    const read = BoxStore.decode(BoxStore.encode(record));
+    const read = codec.decode(codec.encode(record));
     expect(read).toBeInstanceOf(record.constructor);
     expect(read).toEqual(record);
   });
@@ -55,16 +55,16 @@ describe('validation record layouts', () => {
       relativeHumidity: 64,
       precipitation: 0,
     });
-    const read = BoxStore.decode(BoxStore.encode(variables)) as ObservationVariables;
+    const read = codec.decode(codec.encode(variables)) as ObservationVariables;
     expect(read.windSpeed).toBeUndefined();
     expect(read.temperature).toBeNaN();
     const stored = new Observations([new ObservationEntry('a', 'b', variables)], station());
-    const back = BoxStore.decode(BoxStore.encode(stored)) as Observations;
+    const back = codec.decode(codec.encode(stored)) as Observations;
     expect(back.observation[0]!.variables.windSpeed).toBeUndefined();
   });
 
   it('refuses a stored station whose altitude is not a whole number', () => {
-    const bytes = [...BoxStore.encode(station())];
+    const bytes = [...codec.encode(station())];
     // Field 6, then the int32 kind and the altitude 5.
     const altitude = bytes.findIndex((_, i) => bytes.slice(i, i + 6).join() === '6,3,5,0,0,0') + 1;
     expect(altitude).toBeGreaterThan(0);
@@ -74,6 +74,6 @@ describe('validation record layouts', () => {
       ...new Uint8Array(new Float64Array([5.5]).buffer),
     ];
     real.push(...bytes.slice(altitude + 5));
-    expect(() => BoxStore.decode(Uint8Array.from(real))).toThrow(/Station.altitude/);
+    expect(() => codec.decode(Uint8Array.from(real))).toThrow(/Station.altitude/);
   });
 });

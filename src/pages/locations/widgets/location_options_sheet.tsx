@@ -17,7 +17,7 @@ import { orange, red } from '@mui/material/colors';
 import { useState } from 'react';
 import { UserPreferencesKeys } from '../../../domain/model/app/user_preferences_keys.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { BoxNames } from '../../../domain/model/box_names.ts';
+import { Boxes } from '../../../domain/model/store_schema.ts';
 import { NotificationClient } from '../../../domain/services/notification_client.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { UserPreferences } from '../../../domain/services/user_preferences.ts';
@@ -39,10 +39,7 @@ const ICON_SX = { fontSize: 32 } as const;
  */
 export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheetProps) {
   const [settings, setSettings] = useState(() => SavedPlaces.settingsOf(location));
-  const favLocation = useBoxEntry<string>(
-    BoxNames.userPreferences,
-    UserPreferencesKeys.FavLocation.storeKey,
-  );
+  const favLocation = useBoxEntry(Boxes.userPreferences, UserPreferencesKeys.FavLocation.storeKey);
   const favorite = favLocation === location.name;
 
   const setFav = () => {

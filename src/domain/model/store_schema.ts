@@ -1,0 +1,156 @@
+import { defineBoxSchema, type BoxHolds } from '../../platform/box_schema.ts';
+import { boxAccessors } from '../../platform/box_store.ts';
+import type { TypeAdapter } from '../../platform/stored_value_format.ts';
+import {
+  LongRangeForecastAdapter,
+  LongRangeForecastEntryAdapter,
+  LongRangeForecastVariablesAdapter,
+  ShortRangeForecastAdapter,
+  ShortRangeForecastEntryAdapter,
+  ShortRangeForecastVariablesAdapter,
+} from './forecast/forecast_adapters.ts';
+import { LongRangeForecast } from './forecast/long_range_forecast.ts';
+import { ShortRangeForecast } from './forecast/short_range_forecast.ts';
+import {
+  NimbraNotificationAdapter,
+  NotificationHistoryEntryAdapter,
+  NotificationNotSentReasonAdapter,
+  NotificationTypeAdapter,
+} from './norifications/notification_adapters.ts';
+import { NotificationHistoryEntry } from './norifications/notification_history_entry.ts';
+import { LocationSettings } from './settings/location_settings.ts';
+import { MapResult } from './settings/map_result.ts';
+import {
+  LocationAdapter,
+  LocationSettingsAdapter,
+  MapResultAdapter,
+} from './settings/settings_adapters.ts';
+import { Observations } from './validation/observations.ts';
+import { Station } from './validation/station.ts';
+import {
+  ObservationEntryAdapter,
+  ObservationVariablesAdapter,
+  ObservationsAdapter,
+  StationAdapter,
+  StationKeyAdapter,
+} from './validation/validation_adapters.ts';
+
+function instanceOf<T>(recordClass: abstract new (...args: never[]) => T): BoxHolds<T> {
+  return (value): value is T => value instanceof recordClass;
+}
+
+const isBool: BoxHolds<boolean> = (value) => typeof value === 'boolean';
+const isText: BoxHolds<string> = (value) => typeof value === 'string';
+const isPreference = (value: unknown): value is string | boolean | number =>
+  isText(value) || isBool(value) || (typeof value === 'number' && Number.isInteger(value));
+
+function adapters(
+  ...classes: readonly (new () => TypeAdapter<unknown>)[]
+): readonly TypeAdapter<unknown>[] {
+  return classes.map((adapterClass) => new adapterClass());
+}
+
+/**
+ * Every box of the app. A stored value of another type than its box holds, even one that
+ * decodes (a station where places belong, a text in the notification history), is set aside on
+ * reading instead of reaching code that expects the box's type. The names, and the type ids of
+ * the records' adapters, are part of the data on the user's device: they never change.
+ */
+export const STORE_SCHEMA = defineBoxSchema({
+  appInternals: {
+    name: 'nb:appInternals',
+    open: 'eager',
+    holds: isBool,
+    adapters: [],
+    wiped: true,
+  },
+  userPreferences: {
+    name: 'nb:userPreferences',
+    open: 'eager',
+    holds: isPreference,
+    adapters: [],
+    wiped: true,
+  },
+  locations: {
+    name: 'nb:locations',
+    open: 'eager',
+    holds: instanceOf(MapResult),
+    adapters: adapters(MapResultAdapter, LocationAdapter),
+    wiped: true,
+  },
+  stations: {
+    name: 'nb:stations',
+    open: 'eager',
+    holds: instanceOf(Station),
+    adapters: adapters(StationAdapter, StationKeyAdapter),
+    wiped: true,
+  },
+  locationSettings: {
+    name: 'nb:locationSettings',
+    open: 'eager',
+    holds: instanceOf(LocationSettings),
+    adapters: adapters(LocationSettingsAdapter, MapResultAdapter, LocationAdapter),
+    wiped: true,
+  },
+  shortRangeForecast: {
+    name: 'nb:shortRangeForecast',
+    open: 'lazy',
+    holds: instanceOf(ShortRangeForecast),
+    adapters: adapters(
+      ShortRangeForecastAdapter,
+      ShortRangeForecastEntryAdapter,
+      ShortRangeForecastVariablesAdapter,
+    ),
+    wiped: true,
+  },
+  longRangeForecast: {
+    name: 'nb:longRangeForecast',
+    open: 'lazy',
+    holds: instanceOf(LongRangeForecast),
+    adapters: adapters(
+      LongRangeForecastAdapter,
+      LongRangeForecastEntryAdapter,
+      LongRangeForecastVariablesAdapter,
+    ),
+    wiped: true,
+  },
+  observations: {
+    name: 'nb:observations',
+    open: 'lazy',
+    holds: instanceOf(Observations),
+    adapters: adapters(
+      ObservationsAdapter,
+      ObservationEntryAdapter,
+      ObservationVariablesAdapter,
+      StationAdapter,
+      StationKeyAdapter,
+    ),
+    wiped: true,
+  },
+  notificationHistory: {
+    name: 'nb:notificationHistory',
+    open: 'lazy',
+    holds: instanceOf(NotificationHistoryEntry),
+    adapters: adapters(
+      NotificationHistoryEntryAdapter,
+      NimbraNotificationAdapter,
+      NotificationTypeAdapter,
+      NotificationNotSentReasonAdapter,
+      MapResultAdapter,
+      LocationAdapter,
+    ),
+    wiped: true,
+  },
+  svgMeteogramCache: {
+    name: 'nb:svgMeteogramCache',
+    open: 'lazy',
+    holds: isText,
+    adapters: [],
+    wiped: true,
+  },
+  // Of an earlier version: nothing reads or writes it; deleting all data deletes what it holds.
+  validations: { name: 'nb:validations', open: 'retired', wiped: true },
+});
+
+/** Each box of the app with its record type: `Boxes.locations()`, `await Boxes.observations()`. */
+export const Boxes = boxAccessors(STORE_SCHEMA);
