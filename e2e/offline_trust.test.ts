@@ -290,6 +290,43 @@ test.describe('pull to refresh', () => {
     await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
   });
 
+  test('brings a new forecast in place of a kept one, on the page and on the cards', async ({
+    page,
+    touch,
+  }) => {
+    await seedStore(
+      page,
+      seeds(
+        saved(TOLEDO, MADRID),
+        await storedRun(TOLEDO, YESTERDAYS_RUN),
+        await storedRun(MADRID, YESTERDAYS_RUN),
+      ),
+    );
+    await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto(forecastPath('Toledo'));
+    await expect(banner(page)).toHaveText(`Servicio no disponible · ${KEPT_AGE}`);
+    await page.unroute('**/point?**');
+    await touch.swipe(page.getByTestId('now-card'), 0, 320, { steps: 16 });
+    await expect(page.getByTestId('forecast-age')).toHaveText('Actualizado a la 01:00');
+    await expect(banner(page)).toHaveCount(0);
+
+    const madridPoint = (url: URL) =>
+      url.pathname === '/point' && url.searchParams.get('lat') === String(MADRID.location.lat);
+    await page.route(madridPoint, (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto('/');
+    const cards = page.getByTestId('location-card');
+    await expect(cards.getByTestId('forecast-banner')).toHaveText([
+      `Servicio no disponible · ${KEPT_AGE}`,
+    ]);
+    await page.unroute(madridPoint);
+    await touch.swipe(cards.first(), 0, 320, { steps: 16 });
+    await expect(cards.getByTestId('forecast-banner')).toHaveCount(0);
+    await expect(cards.getByTestId('forecast-age')).toHaveText([
+      'Actualizado a la 01:00',
+      'Actualizado a la 01:00',
+    ]);
+  });
+
   test('a sideways swipe is no pull', async ({ page, touch }) => {
     await openFreshToledo(page);
     const requests = countPointRequests(page);

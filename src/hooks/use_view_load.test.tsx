@@ -167,6 +167,49 @@ describe('a page load', () => {
     expect(container.textContent).toBe('newer forecast of Madrid');
   });
 
+  it('on refresh keeps the shown answer, replaces it with what came, and hands back a failure', async () => {
+    const answers: { resolve(value: string): void; reject(error: Error): void }[] = [];
+    const given: (string | undefined)[] = [];
+    const loader = viewLoader(
+      async (key: string) => `forecast of ${key}`,
+      (_key: string, shown: string | undefined) => {
+        given.push(shown);
+        return new Promise<string>((resolve, reject) => answers.push({ resolve, reject }));
+      },
+    );
+    let refresh: () => Promise<void> = async () => undefined;
+    function Refreshing() {
+      const page = useViewLoad(loader, 'Madrid');
+      refresh = page.refresh;
+      return <p>{page.status === 'done' ? page.value : page.status}</p>;
+    }
+    await act(async () =>
+      root.render(
+        <MemoryRouter>
+          <Refreshing />
+        </MemoryRouter>,
+      ),
+    );
+    expect(container.textContent).toBe('forecast of Madrid');
+
+    let failure: unknown;
+    await act(async () => {
+      refresh().catch((error: unknown) => (failure = error));
+    });
+    expect(given).toEqual(['forecast of Madrid']);
+    await settle(() => answers[0]!.reject(new Error('offline')));
+    expect(failure).toEqual(new Error('offline'));
+    expect(container.textContent).toBe('forecast of Madrid');
+
+    // A refresh asked by another (the list, for all its cards) reaches the view too.
+    const asked = loader.refresh('Madrid');
+    await settle(() => answers[1]!.resolve('newer forecast of Madrid'));
+    await asked;
+    expect(container.textContent).toBe('newer forecast of Madrid');
+    await act(async () => void refresh());
+    expect(given).toEqual(['forecast of Madrid', undefined, 'newer forecast of Madrid']);
+  });
+
   it('drops the answer for a key the page no longer shows', async () => {
     const { loader, asked } = manualLoad();
     await show(loader, 'Madrid');

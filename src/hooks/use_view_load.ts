@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { type AsyncResult, useAsyncResult } from './use_async_result.ts';
 
@@ -25,13 +25,29 @@ export interface ViewLoader<K, T> {
   take(entry: string, key: K): Promise<T>;
   /** Marks `key` as shown by a view until the returned release is called. */
   hold(key: K): () => void;
+  /**
+   * Asks for `key` anew, past any cache (a pull to refresh), given what is shown of it; the
+   * answer replaces what every view of `key` shows, and a failure is handed back to the caller
+   * alone: what is shown stays.
+   */
+  refresh(key: K, shown?: T): Promise<T>;
+  /** Calls `listener` with each answer of a refresh of `key`, until the returned stop. */
+  watchRefreshes(key: K, listener: (value: T) => void): () => void;
 }
 
-export function viewLoader<K, T>(load: (key: K) => Promise<T>): ViewLoader<K, T> {
+/**
+ * A view's load of `load`; `refresh` asks anew past the caches, given what the view shows (the
+ * first load again when it has nothing).
+ */
+export function viewLoader<K, T>(
+  load: (key: K) => Promise<T>,
+  refresh: (key: K, shown: T | undefined) => Promise<T> = load,
+): ViewLoader<K, T> {
   // Keys are told apart as Object.is does, which a Map's keys are.
   let aheadEntry: string | undefined;
   const ahead = new Map<K, Promise<T>>();
   const held = new Map<K, number>();
+  const refreshListeners = new Map<K, Set<(value: T) => void>>();
   const begin = (key: K): Promise<T> => Promise.resolve(key).then(load);
   return {
     start(entry, key) {
@@ -60,10 +76,24 @@ export function viewLoader<K, T>(load: (key: K) => Promise<T>): ViewLoader<K, T>
         else held.delete(key);
       };
     },
+    async refresh(key, shown) {
+      const value = await refresh(key, shown);
+      for (const listener of refreshListeners.get(key) ?? []) listener(value);
+      return value;
+    },
+    watchRefreshes(key, listener) {
+      const listeners = refreshListeners.get(key) ?? new Set();
+      listeners.add(listener);
+      refreshListeners.set(key, listeners);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) refreshListeners.delete(key);
+      };
+    },
   };
 }
 
-/** What a view shows, as it loads; `reload` runs the load again. */
+/** What a view shows, as it loads; `reload` runs the load again, `refresh` asks anew. */
 export type ViewLoad<T> = AsyncResult<T> & {
   /**
    * True while a load started by `reload` is under way: the previous answer (shown, or
@@ -72,6 +102,11 @@ export type ViewLoad<T> = AsyncResult<T> & {
   readonly reloading: boolean;
   /** Runs the load again from the start, as a "try again" does. */
   readonly reload: () => void;
+  /**
+   * Asks anew past the caches, as a pull to refresh does: what is shown stays until the answer
+   * replaces it; a failure leaves it shown and is handed back.
+   */
+  readonly refresh: () => Promise<void>;
 };
 
 interface Shown<K, T> {
@@ -99,9 +134,41 @@ export function useViewLoad<K, T>(loader: ViewLoader<K, T>, key: K): ViewLoad<T>
   }
   const reload = useCallback(() => setRun((count) => count + 1), []);
 
-  if (answer.status !== 'pending') return { ...answer, reloading: false, reload };
-  if (shown !== undefined && shown.loader === loader && Object.is(shown.key, key)) {
-    return { ...shown.result, reloading: true, reload };
+  // What a refresh brought, for the answer it replaces: a new load drops it.
+  const [refreshed, setRefreshed] = useState<Refreshed<T> | undefined>(undefined);
+  const latest = useRef<{ answer: AsyncResult<T>; value: T | undefined }>(undefined);
+  const value =
+    refreshed?.of === answer
+      ? refreshed.value
+      : answer.status === 'done'
+        ? answer.value
+        : undefined;
+  useEffect(() => {
+    latest.current = { answer, value };
+  });
+  useEffect(
+    () =>
+      loader.watchRefreshes(key, (next) => {
+        const of = latest.current?.answer;
+        if (of !== undefined && of.status !== 'pending') setRefreshed({ of, value: next });
+      }),
+    [loader, key],
+  );
+  const refresh = useCallback(async () => {
+    await loader.refresh(key, latest.current?.value);
+  }, [loader, key]);
+
+  if (refreshed?.of === answer) {
+    return { status: 'done', value: refreshed.value, reloading: false, reload, refresh };
   }
-  return { status: 'pending', reloading: false, reload };
+  if (answer.status !== 'pending') return { ...answer, reloading: false, reload, refresh };
+  if (shown !== undefined && shown.loader === loader && Object.is(shown.key, key)) {
+    return { ...shown.result, reloading: true, reload, refresh };
+  }
+  return { status: 'pending', reloading: false, reload, refresh };
+}
+
+interface Refreshed<T> {
+  readonly of: AsyncResult<T>;
+  readonly value: T;
 }

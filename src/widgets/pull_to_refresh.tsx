@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Paper, type SxProps, type Theme } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { LazySnackbar } from './lazy_snackbar.tsx';
 
 /** How far the finger pulls, in pixels of the page, before a lift refreshes. */
 const PULL_THRESHOLD = 140;
@@ -26,8 +27,12 @@ function scrolledAbove(target: EventTarget | null, container: HTMLElement): bool
 }
 
 export interface PullToRefreshProps {
-  /** Runs the refresh; the indicator spins until it settles, whether it succeeds or fails. */
+  /**
+   * Runs the refresh; the indicator spins until it settles, whether it succeeds or fails. A
+   * failure is said in a snack bar, in the words of `failureText`.
+   */
   readonly onRefresh: () => Promise<unknown>;
+  readonly failureText: (error: unknown) => string;
   readonly children: ReactNode;
   readonly sx?: SxProps<Theme>;
 }
@@ -37,11 +42,13 @@ export interface PullToRefreshProps {
  * pull and spins while the refresh runs; what is shown stays meanwhile. A pull that starts where
  * something is scrolled down, or that goes sideways, is left to that content.
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, failureText, children, sx }: PullToRefreshProps) {
   const container = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [refreshStarted, setRefreshStarted] = useState(false);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -75,8 +82,9 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     setPull(0);
     if (pulled < PULL_THRESHOLD) return;
     setRefreshing(true);
+    setRefreshStarted(true);
     void onRefresh()
-      .catch(() => undefined)
+      .catch((error: unknown) => setSnack(failureText(error)))
       .finally(() => setRefreshing(false));
   };
 
@@ -128,6 +136,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
         </Paper>
       )}
       {children}
+      <LazySnackbar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import { AppError } from '../../widgets/app_error.tsx';
 import {
@@ -11,19 +11,9 @@ import {
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { useViewLoad } from '../../hooks/use_view_load.ts';
-import { LazySnackbar } from '../../widgets/lazy_snackbar.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { type ForecastPageLoad, forecastPageLoader } from './forecast_page_load.ts';
-import type { ForecastResponse } from '../../domain/model/forecast/forecast_response.ts';
-import { ForecastClient } from '../../domain/services/forecast_client.ts';
+import { forecastPageLoader } from './forecast_page_load.ts';
 import { refreshFailureText } from '../../domain/services/kept_forecast.ts';
-
-interface Refreshed {
-  /** The load this refresh replaces; a new load drops it. */
-  readonly of: ForecastPageLoad;
-  readonly forecast: ForecastResponse;
-  readonly count: number;
-}
 
 export interface ForecastPageProps {
   readonly locationName: string;
@@ -42,25 +32,9 @@ export interface ForecastPageProps {
  * leads to is the first screen: back from it leaves the app.
  */
 export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
-  const page = useViewLoad(forecastPageLoader, locationName);
-  const loaded = page.status === 'done' ? page.value : undefined;
   // A pull to refresh asks the service anew past the freshness window; what it brings replaces
   // what the load gave, and a failure leaves that shown and says so.
-  const [refreshed, setRefreshed] = useState<Refreshed | undefined>(undefined);
-  const [snack, setSnack] = useState<string | undefined>(undefined);
-  const [refreshStarted, setRefreshStarted] = useState(false);
-  const current = refreshed !== undefined && refreshed.of === loaded ? refreshed : undefined;
-
-  const refresh = async () => {
-    if (loaded === undefined) return;
-    setRefreshStarted(true);
-    try {
-      const forecast = await new ForecastClient().refreshFullForecast(loaded.response.location);
-      setRefreshed({ of: loaded, forecast, count: (current?.count ?? 0) + 1 });
-    } catch (error) {
-      setSnack(refreshFailureText(error));
-    }
-  };
+  const page = useViewLoad(forecastPageLoader, locationName);
 
   return (
     <GradientBackground
@@ -77,19 +51,22 @@ export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
       {page.status === 'pending' && <FullScreenLoadingAnimation />}
       {page.status === 'failed' && <AppError onRetry={page.reload} retrying={page.reloading} />}
       {page.status === 'done' && (
-        <PullToRefresh onRefresh={refresh} sx={{ height: '100%' }}>
+        <PullToRefresh
+          onRefresh={page.refresh}
+          failureText={refreshFailureText}
+          sx={{ height: '100%' }}
+        >
           <page.value.content.ForecastContent
             // A refreshed forecast is a new content: its days are computed again.
-            key={current?.count ?? 0}
-            response={current?.forecast ?? page.value.response.forecast}
+            key={page.value.generation}
+            response={page.value.response.forecast}
             location={page.value.response.location}
             requests={page.value.response.requests}
-            failure={current ? undefined : page.value.response.failure}
+            failure={page.value.response.failure}
             closeAction={closeAction}
           />
         </PullToRefresh>
       )}
-      <LazySnackbar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </GradientBackground>
   );
 }

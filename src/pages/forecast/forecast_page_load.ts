@@ -19,6 +19,8 @@ interface _ForecastPageResponse {
 export interface ForecastPageLoad {
   readonly response: _ForecastPageResponse;
   readonly content: typeof import('./widgets/forecast_content.tsx');
+  /** Counts the refreshes that brought this answer: a refreshed forecast is a new content. */
+  readonly generation: number;
 }
 
 /**
@@ -33,14 +35,30 @@ async function loadPageResponse(locationName: string): Promise<_ForecastPageResp
   return { forecast, location, requests, failure };
 }
 
-/** The forecast page's load, keyed by the place's name as the path gives it. */
+async function loadPage(locationName: string): Promise<ForecastPageLoad> {
+  const [response, content] = await Promise.all([
+    loadPageResponse(locationName),
+    forecastContent.load(),
+  ]);
+  return { response, content, generation: 0 };
+}
+
+/**
+ * The forecast page's load, keyed by the place's name as the path gives it. A refresh asks the
+ * service for both forecasts anew, past the freshness window, for the place already found; the
+ * sections' requests stay those of the first load.
+ */
 export const forecastPageLoader = viewLoader(
-  async (locationName: string): Promise<ForecastPageLoad> => {
-    const [response, content] = await Promise.all([
-      loadPageResponse(locationName),
-      forecastContent.load(),
-    ]);
-    return { response, content };
+  loadPage,
+  async (locationName: string, shown: ForecastPageLoad | undefined) => {
+    if (shown === undefined) return loadPage(locationName);
+    const { location } = shown.response;
+    const forecast = await new ForecastClient().refreshFullForecast(location);
+    return {
+      ...shown,
+      response: { ...shown.response, forecast, failure: undefined },
+      generation: shown.generation + 1,
+    };
   },
 );
 

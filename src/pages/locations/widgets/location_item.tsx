@@ -1,7 +1,6 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
 import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
@@ -16,8 +15,6 @@ interface LocationItemProps {
   readonly open: () => void;
   /** Opens the location's options sheet. */
   readonly openOptions: () => void;
-  /** A forecast that a pull to refresh of the list has brought, which replaces the loaded one. */
-  readonly refreshed?: ShortRangeForecast | undefined;
 }
 
 /**
@@ -25,10 +22,10 @@ interface LocationItemProps {
  * The forecast is asked for once per card; without the service the last stored one shows, with
  * the banner that says why; with nothing stored the name stays alone, with nothing said.
  */
-export function LocationItem({ location, open, openOptions, refreshed }: LocationItemProps) {
+export function LocationItem({ location, open, openOptions }: LocationItemProps) {
+  // A pull to refresh of the list replaces what the card loaded with what it brings.
   const load = useViewLoad(todayForecastLoader, location);
-  const loaded = load.status === 'done' ? load.value : undefined;
-  const shown = refreshed ? { forecast: refreshed, failure: undefined } : loaded;
+  const shown = load.status === 'done' ? load.value : undefined;
   const press = useLongPress(openOptions);
   const ids = useId();
 

@@ -10,11 +10,9 @@ import { useSavedPlaces } from '../../../hooks/use_saved_places.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useChunk } from '../../../hooks/use_chunk.ts';
 import { LocationItem } from './location_item.tsx';
-import type { ShortRangeForecast } from '../../../domain/model/forecast/short_range_forecast.ts';
-import { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import { refreshFailureText } from '../../../domain/services/kept_forecast.ts';
-import { LazySnackbar } from '../../../widgets/lazy_snackbar.tsx';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh.tsx';
+import { todayForecastLoader } from './today_forecast_load.ts';
 
 // The options sheet and its frame load on the first long press, not with the list.
 const optionsSheet = chunk(() =>
@@ -40,26 +38,14 @@ export function LocationsContent() {
   // Counts the openings: each one reads the location's settings afresh.
   const [opening, setOpening] = useState(0);
   const [sheetModule, optionsModule] = useChunk(optionsSheet, optionsFor !== undefined) ?? [];
-  // What the last pull to refresh brought, by place; a card shows it instead of what it loaded.
-  const [refreshed, setRefreshed] = useState<ReadonlyMap<string, ShortRangeForecast>>(new Map());
-  const [snack, setSnack] = useState<string | undefined>(undefined);
-  const [refreshStarted, setRefreshStarted] = useState(false);
-
   // Every card's forecast asked for anew; those that came replace what their cards show, and
   // a failure of any leaves the rest as they are and says so.
   const refresh = async () => {
-    setRefreshStarted(true);
-    const client = new ForecastClient();
     const answers = await Promise.allSettled(
-      locations.map((location) => client.refreshTodayForecast(location)),
+      locations.map((location) => todayForecastLoader.refresh(location)),
     );
-    const next = new Map(refreshed);
-    answers.forEach((answer, index) => {
-      if (answer.status === 'fulfilled') next.set(locations[index]!.name, answer.value);
-    });
-    setRefreshed(next);
     const failed = answers.find((answer) => answer.status === 'rejected');
-    if (failed) setSnack(refreshFailureText(failed.reason));
+    if (failed) throw failed.reason;
   };
 
   const openForecast = (location: MapResult) => {
@@ -75,7 +61,11 @@ export function LocationsContent() {
   };
 
   return (
-    <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    <PullToRefresh
+      onRefresh={refresh}
+      failureText={refreshFailureText}
+      sx={{ flex: 1, minHeight: 0, display: 'flex' }}
+    >
       <GradientBackground sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A column whose rows' margins add up (8 below one card and 8 above the next draw 16
             between them), as a block list's would not: there they would fold into 8. */}
@@ -99,7 +89,6 @@ export function LocationsContent() {
                     location={location}
                     open={() => openForecast(location)}
                     openOptions={() => openOptions(location)}
-                    refreshed={refreshed.get(location.name)}
                   />
                 </Box>
               </CardTransition>
@@ -122,7 +111,6 @@ export function LocationsContent() {
           </sheetModule.BottomSheet>
         )}
       </GradientBackground>
-      <LazySnackbar text={snack} wanted={refreshStarted} onClose={() => setSnack(undefined)} />
     </PullToRefresh>
   );
 }
