@@ -177,12 +177,16 @@ describe('a page load', () => {
         return new Promise<string>((resolve, reject) => answers.push({ resolve, reject }));
       },
     );
-    let refresh: () => Promise<void> = async () => undefined;
+    const failures: unknown[] = [];
     function Refreshing() {
       const page = useViewLoad(loader, 'Madrid');
-      refresh = page.refresh;
-      return <p>{page.status === 'done' ? page.value : page.status}</p>;
+      return (
+        <button onClick={() => void page.refresh().catch((error) => failures.push(error))}>
+          {page.status === 'done' ? page.value : page.status}
+        </button>
+      );
     }
+    const pull = () => act(async () => container.querySelector('button')!.click());
     await act(async () =>
       root.render(
         <MemoryRouter>
@@ -192,13 +196,10 @@ describe('a page load', () => {
     );
     expect(container.textContent).toBe('forecast of Madrid');
 
-    let failure: unknown;
-    await act(async () => {
-      refresh().catch((error: unknown) => (failure = error));
-    });
+    await pull();
     expect(given).toEqual(['forecast of Madrid']);
     await settle(() => answers[0]!.reject(new Error('offline')));
-    expect(failure).toEqual(new Error('offline'));
+    expect(failures).toEqual([new Error('offline')]);
     expect(container.textContent).toBe('forecast of Madrid');
 
     // A refresh asked by another (the list, for all its cards) reaches the view too.
@@ -206,7 +207,7 @@ describe('a page load', () => {
     await settle(() => answers[1]!.resolve('newer forecast of Madrid'));
     await asked;
     expect(container.textContent).toBe('newer forecast of Madrid');
-    await act(async () => void refresh());
+    await pull();
     expect(given).toEqual(['forecast of Madrid', undefined, 'newer forecast of Madrid']);
   });
 
