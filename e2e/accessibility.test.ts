@@ -99,23 +99,32 @@ const FIXED_COLOR_ELEMENTS = [
   '[data-testid="location-item-name"]',
 ];
 
-async function seriousViolations(page: Page, allowFixedColors: boolean): Promise<string[]> {
+/**
+ * Surfaces that stay white in both themes, with their own dark ink: the help sheets and the
+ * meteogram image with its legend. The dark theme excuses nothing else.
+ */
+const WHITE_SURFACES = ['[data-testid="help-sheet"]', '[data-testid="meteogram"]'];
+
+/** What a contrast finding is excused on: the fixed colours in the light theme by default. */
+function excusedIn(theme: 'light' | 'dark', contrast: 'no-preference' | 'more'): readonly string[] {
+  if (theme === 'dark') return WHITE_SURFACES;
+  return contrast === 'no-preference' ? FIXED_COLOR_ELEMENTS : [];
+}
+
+async function seriousViolations(page: Page, excused: readonly string[]): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
-      if (allowFixedColors && violation.id === 'color-contrast') {
-        const fixed = await page
+      if (excused.length > 0 && violation.id === 'color-contrast') {
+        const within = await page
           .locator(selector)
           .first()
-          .evaluate(
-            (element, within) => element.closest(within.join(',')) !== null,
-            FIXED_COLOR_ELEMENTS,
-          )
+          .evaluate((element, within) => element.closest(within.join(',')) !== null, excused)
           .catch(() => false);
-        if (fixed) continue;
+        if (within) continue;
       }
       found.push(`${violation.id}: ${node.html.slice(0, 120)} ${node.failureSummary ?? ''}`.trim());
     }
@@ -140,7 +149,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
           await expect(screen.ready(page)).toBeVisible();
           // Past the entry animations, so that colours are read at rest.
           await animationsSettled(page);
-          expect(await seriousViolations(page, contrast === 'no-preference')).toEqual([]);
+          expect(await seriousViolations(page, excusedIn(theme, contrast))).toEqual([]);
         });
       }
     });
@@ -272,11 +281,15 @@ const OVERLAYS: readonly Overlay[] = [
   },
 ];
 
-for (const theme of ['light', 'dark'] as const) {
-  test.describe(`${theme} theme, contrast more, over the screens`, () => {
+for (const [theme, contrast] of [
+  ['light', 'more'],
+  ['dark', 'more'],
+  ['dark', 'no-preference'],
+] as const) {
+  test.describe(`${theme} theme, contrast ${contrast}, over the screens`, () => {
     for (const overlay of OVERLAYS) {
       test(overlay.name, async ({ page, touch }) => {
-        await page.emulateMedia({ contrast: 'more' });
+        await page.emulateMedia({ contrast });
         await seedStore(page, {
           ...INTRO_PASSED,
           ...overlay.seed,
@@ -285,7 +298,7 @@ for (const theme of ['light', 'dark'] as const) {
         await page.goto(overlay.path);
         await overlay.open(page, touch);
         await animationsSettled(page);
-        expect(await seriousViolations(page, false)).toEqual([]);
+        expect(await seriousViolations(page, excusedIn(theme, contrast))).toEqual([]);
       });
     }
   });

@@ -1,3 +1,8 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+
+type SxFunction = Extract<SxProps<Theme>, (theme: Theme) => unknown>;
+type StyleObject = ReturnType<SxFunction>;
+
 /**
  * The media query of a user who asks the system for more contrast. The app's own colours stay
  * as they are by default; under it, a text that falls short of 4.5:1 on its ground takes a
@@ -16,3 +21,17 @@ export const MoreContrastColors = {
   /** The red of a destructive action, on the dark theme's dialogs (7.2:1). */
   redOnDark: '#EF9A9A',
 } as const;
+
+/**
+ * The styles a text takes where the design's own colour falls short of 4.5:1: under more
+ * contrast in the light theme, and always in the dark theme, whose dark grounds the design's
+ * light-theme colours were not drawn for. An entry of an `sx` array.
+ */
+export function moreContrastOrDark(
+  styles: StyleObject | ((theme: Theme) => StyleObject),
+): SxFunction {
+  return (theme) => {
+    const shown = typeof styles === 'function' ? styles(theme) : styles;
+    return theme.palette.mode === 'dark' ? shown : { [MORE_CONTRAST]: shown };
+  };
+}

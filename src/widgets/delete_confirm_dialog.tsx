@@ -7,7 +7,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { useId } from 'react';
-import { MORE_CONTRAST, MoreContrastColors } from '../theme/more_contrast.ts';
+import { MoreContrastColors } from '../theme/more_contrast.ts';
 
 interface DeleteConfirmDialogProps {
   readonly open: boolean;
@@ -49,14 +49,10 @@ export function DeleteConfirmDialog({
         <Button
           color="error"
           onClick={onConfirm}
-          sx={{
-            [MORE_CONTRAST]: {
-              color: (theme) =>
-                theme.palette.mode === 'dark'
-                  ? MoreContrastColors.redOnDark
-                  : theme.palette.error.main,
-            },
-          }}
+          // The error red falls short on the dark theme's dialog: a lighter red there.
+          sx={(theme) =>
+            theme.palette.mode === 'dark' ? { color: MoreContrastColors.redOnDark } : {}
+          }
         >
           Confirmar
         </Button>

@@ -1,8 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { inkColor } from '../../../theme/ink.ts';
 
-// The explanation keeps its near-black ink on either theme's gradient.
-const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
-const EMAIL_COLOR = 'rgba(0, 0, 0, 0.54)';
+// Near-black ink on the light gradient, near-white on the dark one.
+const TEXT_COLOR = (theme: Theme) => inkColor(theme.palette.mode, 0.87);
+const EMAIL_COLOR = (theme: Theme) => inkColor(theme.palette.mode, 0.54);
 const TEXT_SIZE = 18;
 const LINE_HEIGHT = 1.5;
 const BOLD = 700;

@@ -1,12 +1,14 @@
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Box, ButtonBase } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { inkColor } from '../../../theme/ink.ts';
 import type { ForecastSection } from './forecast_section.ts';
 
-const TITLE_COLOR = 'rgba(0, 0, 0, 0.45)';
+const TITLE_OPACITY = 0.45;
 
-/** The paragraphs of the help sheets. */
-export const helpTextStyle = { color: TITLE_COLOR, fontSize: 16 } as const;
+/** The paragraphs of the help sheets, which are white in both themes. */
+export const helpTextStyle = { color: inkColor('light', TITLE_OPACITY), fontSize: 16 } as const;
 
 // Plain styles where nothing depends on the theme.
 const lineStyle = {
@@ -35,7 +37,8 @@ const FINGER_LINE_SX = {
 const headingStyle = { margin: 0, lineHeight: 1, fontSize: 'inherit', fontWeight: 400 } as const;
 const buttonSx = {
   gap: '10px',
-  color: TITLE_COLOR,
+  // On the page's gradient, which is dark in the dark theme.
+  color: (theme: Theme) => inkColor(theme.palette.mode, TITLE_OPACITY),
   fontSize: 12,
   letterSpacing: 2,
   '&::after': { display: 'none' },

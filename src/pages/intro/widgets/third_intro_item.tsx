@@ -3,7 +3,10 @@ import { Button, Typography } from '@mui/material';
 import { LottieAnimation } from '../../../widgets/lottie_animation.tsx';
 import { TextStyles } from '../../../widgets/text_styles.ts';
 import { IntroItemColumn } from './intro_item_column.tsx';
-import { MORE_CONTRAST } from '../../../theme/more_contrast.ts';
+import { moreContrastOrDark } from '../../../theme/more_contrast.ts';
+
+// Black on the amber in both themes (12.9:1).
+const BLACK_INK = { color: '#000000' } as const;
 
 const ANIMATION = 'assets/lottie/wind.json';
 const ANIMATION_SIZE = 240;
@@ -36,23 +39,22 @@ export function ThirdIntroItem({ near, onStart }: ThirdIntroItemProps) {
         color="primary"
         onClick={onStart}
         endIcon={
-          <ArrowForwardIcon
-            sx={{ color: 'secondary.main', [MORE_CONTRAST]: { color: '#000000' } }}
-          />
+          <ArrowForwardIcon sx={[{ color: 'secondary.main' }, moreContrastOrDark(BLACK_INK)]} />
         }
-        sx={{
-          height: StartButton.height,
-          borderRadius: StartButton.radius,
-          boxShadow: StartButton.elevation,
-          '&:hover': { boxShadow: StartButton.elevation },
-          color: 'secondary.main',
-          fontSize: StartButton.fontSize,
-          letterSpacing: StartButton.letterSpacing,
-          textTransform: 'uppercase',
-          '& .MuiButton-endIcon': { ml: StartButton.iconGap },
-          // Black on the amber in both themes (12.9:1).
-          [MORE_CONTRAST]: { color: '#000000' },
-        }}
+        sx={[
+          {
+            height: StartButton.height,
+            borderRadius: StartButton.radius,
+            boxShadow: StartButton.elevation,
+            '&:hover': { boxShadow: StartButton.elevation },
+            color: 'secondary.main',
+            fontSize: StartButton.fontSize,
+            letterSpacing: StartButton.letterSpacing,
+            textTransform: 'uppercase',
+            '& .MuiButton-endIcon': { ml: StartButton.iconGap },
+          },
+          moreContrastOrDark(BLACK_INK),
+        ]}
       >
         Comenzar
       </Button>

@@ -13,6 +13,8 @@ import {
   type ValidationSeries,
 } from '../../../domain/model/validation/validation_chart_builder.ts';
 import { hourMinuteText } from './validation_chart_time.ts';
+import { useTheme } from '@mui/material/styles';
+import { themedColor } from '../../../theme/ink.ts';
 
 // The chart library is the heaviest part of this page: this module is its own chunk, loaded
 // only when the validation page opens.
@@ -35,6 +37,7 @@ const gapsForNaN = (series: ValidationSeries) =>
  * bars on the right axis, over yesterday's paired hours.
  */
 export function ValidationChart({ series }: { series: readonly ValidationSeries[] }) {
+  const { mode } = useTheme().palette;
   const hours = series[0]?.data.map((point) => point.time) ?? [];
   if (hours.length === 0) {
     return (
@@ -49,7 +52,8 @@ export function ValidationChart({ series }: { series: readonly ValidationSeries[
           type: 'line',
           id: s.id,
           label: s.displayName,
-          color: s.color,
+          // The observed line's black would vanish on the dark theme's card.
+          color: themedColor(mode, s.color),
           data: gapsForNaN(s),
           yAxisId: TEMPERATURE_AXIS_ID,
           showMark: false,
@@ -61,7 +65,7 @@ export function ValidationChart({ series }: { series: readonly ValidationSeries[
           type: 'bar',
           id: s.id,
           label: s.displayName,
-          color: s.color,
+          color: themedColor(mode, s.color),
           data: gapsForNaN(s),
           yAxisId: s.measureAxisId ?? SECONDARY_MEASURE_AXIS_ID,
         },

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { blue, grey, red } from '@mui/material/colors';
+import { themedColor } from '../../../theme/ink.ts';
 
 // Fixed labels, not the series' own names.
 const GROUPS = [
@@ -31,7 +32,13 @@ export function ValidationChartLegend() {
             >
               <Box
                 aria-hidden
-                sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: item.color, mr: '4px' }}
+                sx={{
+                  width: 12,
+                  height: 12,
+                  borderRadius: '50%',
+                  bgcolor: (theme) => themedColor(theme.palette.mode, item.color),
+                  mr: '4px',
+                }}
               />
               <Typography sx={{ fontSize: 12, lineHeight: '12px' }}>{item.label}</Typography>
             </Box>

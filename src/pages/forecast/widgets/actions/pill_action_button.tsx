@@ -3,6 +3,9 @@ import { Button, type SxProps, type Theme } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { ThemeUtils } from '../../../../domain/utils/theme_utils.ts';
 import { fingerArea } from '../../../../theme/finger_area.ts';
+import { MORE_CONTRAST } from '../../../../theme/more_contrast.ts';
+
+const MORE_CONTRAST_LABEL = 'rgba(0, 0, 0, 0.87)';
 
 export interface PillActionButtonProps {
   readonly icon: SvgIconComponent;
@@ -15,7 +18,9 @@ export interface PillActionButtonProps {
 /** One of the amber pill buttons in the row at the foot of the forecast page. */
 export function PillActionButton({ icon: Icon, label, onClick, sx }: PillActionButtonProps) {
   const theme = useTheme();
-  const labelColor = ThemeUtils.isDarkTheme(theme) ? 'rgba(255, 255, 255, 0.7)' : '#FFFFFF';
+  // The design's white label on amber; in the dark theme the dark ink that more contrast takes,
+  // as its white at 70 % cannot be read there.
+  const labelColor = ThemeUtils.isDarkTheme(theme) ? MORE_CONTRAST_LABEL : '#FFFFFF';
   return (
     <Button
       variant="contained"
@@ -28,7 +33,7 @@ export function PillActionButton({ icon: Icon, label, onClick, sx }: PillActionB
           boxShadow: 12,
           color: labelColor,
           // The design's light label on amber; dark text for a user who asks for more contrast.
-          '@media (prefers-contrast: more)': { color: 'rgba(0, 0, 0, 0.87)' },
+          [MORE_CONTRAST]: { color: MORE_CONTRAST_LABEL },
           fontSize: 14,
           letterSpacing: 2,
           textTransform: 'none',

@@ -3,7 +3,12 @@ import type { Tide, TideEvent } from '../../../../domain/model/forecast/tide.ts'
 import { appConfig } from '../../../../domain/services/app_config.ts';
 import { openLink } from '../../../../platform/url_opener.ts';
 import { TideEventRow } from './tide_event_row.tsx';
-import { MORE_CONTRAST, MoreContrastColors } from '../../../../theme/more_contrast.ts';
+import { inkColor } from '../../../../theme/ink.ts';
+import {
+  MORE_CONTRAST,
+  MoreContrastColors,
+  moreContrastOrDark,
+} from '../../../../theme/more_contrast.ts';
 
 /** The events by hour alone; a stable sort keeps the service's order within an hour. */
 export function sortedByHour(events: readonly TideEvent[]): TideEvent[] {
@@ -30,15 +35,10 @@ export function TideInfo({ tide }: TideInfoProps) {
       <Typography
         component="h2"
         id="tide-info-title"
-        sx={{
-          fontSize: 16,
-          lineHeight: 1.15,
-          letterSpacing: 2,
-          color: '#757575',
-          px: 2,
-          m: 0,
-          [MORE_CONTRAST]: { color: 'text.primary' },
-        }}
+        sx={[
+          { fontSize: 16, lineHeight: 1.15, letterSpacing: 2, color: '#757575', px: 2, m: 0 },
+          moreContrastOrDark({ color: 'text.primary' }),
+        ]}
       >
         Datos de mareas del puerto más cercano
       </Typography>
@@ -54,7 +54,7 @@ export function TideInfo({ tide }: TideInfoProps) {
           fontSize: 12,
           lineHeight: 1.15,
           px: 2,
-          color: 'rgba(0, 0, 0, 0.87)',
+          color: (theme) => inkColor(theme.palette.mode, 0.87),
           [MORE_CONTRAST]: { color: 'text.primary' },
         }}
       >

@@ -1,8 +1,10 @@
+import { useTheme } from '@mui/material/styles';
 import type { DateForecast } from '../../../../domain/model/forecast/date_forecast.ts';
 import type { LongRangeForecast } from '../../../../domain/model/forecast/long_range_forecast.ts';
 import { DateUtilities } from '../../../../domain/utils/date_utilities.ts';
 import { WeatherGlyphs } from '../../../../domain/utils/weather_glyphs.ts';
 import { WeatherIcon } from '../../../../widgets/weather_icon.tsx';
+import { inkColor } from '../../../../theme/ink.ts';
 import { DateCard, LIGHT_BLUE, LIGHT_RED, SPREAD_COLOR } from './date_card.tsx';
 
 export interface LongRangeDateSelectorProps {
@@ -35,13 +37,16 @@ export function getVariableText(
   valueText: string,
   spread: number,
   color: string,
-  { align = 'start' }: { align?: 'start' | 'center' | 'end' } = {},
+  {
+    align = 'start',
+    spreadColor = SPREAD_COLOR,
+  }: { align?: 'start' | 'center' | 'end'; spreadColor?: string } = {},
 ) {
   return (
     <span style={{ display: 'flex', alignItems: 'baseline', gap: 2, justifyContent: align }}>
       <span style={{ color: color }}>{valueText}</span>
       <span style={{ fontSize: 12 }}>±</span>
-      <span style={{ fontSize: 10, color: SPREAD_COLOR }}>{spread.toFixed(1)}</span>
+      <span style={{ fontSize: 10, color: spreadColor }}>{spread.toFixed(1)}</span>
     </span>
   );
 }
@@ -54,6 +59,9 @@ export function LongRangeDateSelector({
   forecast,
 }: LongRangeDateSelectorProps) {
   const summary = forecast.getSummaryVariables(date.date);
+  // The spread's black is white on the dark theme's card; the selected card is amber in both.
+  const { mode } = useTheme().palette;
+  const spreadColor = selected ? SPREAD_COLOR : inkColor(mode, 0.54);
   return (
     <DateCard selected={selected} onTap={() => onDateChange(date)}>
       <span style={columnStyle}>
@@ -64,11 +72,13 @@ export function LongRangeDateSelector({
               summary.minTemperature.toFixed(0),
               summary.minTemperatureStdDev,
               LIGHT_BLUE,
+              { spreadColor },
             )}
             {getVariableText(
               summary.maxTemperature.toFixed(0),
               summary.maxTemperatureStdDev,
               LIGHT_RED,
+              { spreadColor },
             )}
           </span>
           <span style={rainStyle}>
@@ -78,7 +88,7 @@ export function LongRangeDateSelector({
                 summary.precipitation.toFixed(1),
                 summary.precipitationStdDev,
                 LIGHT_BLUE,
-                { align: 'center' },
+                { align: 'center', spreadColor },
               )}
             </span>
           </span>

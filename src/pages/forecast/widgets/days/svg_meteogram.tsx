@@ -7,6 +7,7 @@ import type { MapResult } from '../../../../domain/model/settings/map_result.ts'
 import { SvgMeteogramClient } from '../../../../domain/services/svg_meteogram_client.ts';
 import { DateUtilities } from '../../../../domain/utils/date_utilities.ts';
 import { ThemeColors } from '../../../../theme/app_themes.ts';
+import { inkColor } from '../../../../theme/ink.ts';
 import { useAsyncResult } from '../../../../hooks/use_async_result.ts';
 import { MeteogramLegend } from './meteogram_legend.tsx';
 
@@ -88,7 +89,13 @@ export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
 
   if (svgFuture.status === 'failed' || failedToDraw) {
     return centered(
-      <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
+      <Typography
+        sx={{
+          fontSize: 12,
+          color: (theme) => inkColor(theme.palette.mode, 0.54),
+          textAlign: 'center',
+        }}
+      >
         Ha ocurrido un error, por favor, vuelva a intentarlo
       </Typography>,
     );

@@ -6,6 +6,7 @@ import WavesIcon from '@mui/icons-material/Waves';
 import { Paper } from '@mui/material';
 import { blue, lightBlue, lightGreen, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
+import { inkColor } from '../../../../theme/ink.ts';
 import { DataUtils } from '../../../../domain/utils/data_utils.ts';
 import { DataPosition } from '../../../../domain/model/forecast/data_position.ts';
 import type { ShortRangeForecastEntry } from '../../../../domain/model/forecast/short_range_forecast_entry.ts';
@@ -111,7 +112,7 @@ export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps)
           textStyle={textStyle}
         />
         <VariableSummary
-          icon={<AirIcon titleAccess="Viento" style={iconStyle('rgba(0, 0, 0, 0.54)')} />}
+          icon={<AirIcon titleAccess="Viento" style={iconStyle(inkColor(palette.mode, 0.54))} />}
           value={mean(variables.windSpeed)}
           unit="Km/h"
           decimals={0}

@@ -8,6 +8,7 @@ import { type AsyncResult, useAsyncResult } from '../../../../hooks/use_async_re
 import { fingerArea } from '../../../../theme/finger_area.ts';
 import { ForecastRainSpot } from './forecast_rain_spot.tsx';
 import { RainSpotLoop } from './rain_spot_loop.tsx';
+import { inkColor } from '../../../../theme/ink.ts';
 
 // A card (75 of image, 4 of gap, a 16 line, 8 of padding around) and 8 above and below it, so
 // that the section keeps one height through loading, failure and the strip.
@@ -84,7 +85,13 @@ function RainSpotStrip({
           justifyContent: 'center',
         }}
       >
-        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center' }}>
+        <Typography
+          sx={{
+            fontSize: 12,
+            color: (theme) => inkColor(theme.palette.mode, 0.54),
+            textAlign: 'center',
+          }}
+        >
           Ha ocurrido un error. Por favor, vuelva a intentarlo
         </Typography>
       </Box>
