@@ -266,10 +266,10 @@ test.describe('a new version deployed under an open app', () => {
 
       deployment.deployNext();
       await row.click();
-      // The tap brings the new version in, on the same page, instead of an error view.
+      // The tap brings the new version in, on the same page, instead of an error view; the
+      // dialog it asked for is an entry of the page's history, so the new version opens it.
       await expect.poll(() => runningVersion(page)).toBe('next');
       await expect(page.getByText('Configuración')).toBeVisible();
-      await row.click();
       await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
       expect(await errorViewShown()).toBe(false);

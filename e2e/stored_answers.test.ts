@@ -114,7 +114,9 @@ test.describe('the forecast cache', () => {
       await route.fulfill({ response, json: { ...body, forecast: [] } });
     });
     await openForecast(page, SANTANDER);
-    await expect(page.getByText('¡Rayos!')).toBeVisible();
+    // The short-range days are shown without it.
+    await expect(page.getByText('Próximos días')).toBeVisible();
+    await expect(page.getByText('¡Rayos!')).toHaveCount(0);
     expect(
       await readStored(page, STORE_SCHEMA.longRangeForecast.name, SANTANDER.name),
     ).toBeUndefined();
