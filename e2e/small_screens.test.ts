@@ -161,6 +161,14 @@ for (const phone of PHONES) {
       );
       await attachScreenshot(page, testInfo, `validation-${size}`);
       await expectNothingWider(page);
+      // The legend's dots and labels, wrapped where the width is short, never run into each
+      // other, nor out of the chart's card.
+      await expectApart(page.getByTestId('legend-item').locator(':scope > *'));
+      const card = (await page.getByTestId('validation-chart-card').boundingBox())!;
+      for (const item of await page.getByTestId('legend-item').all()) {
+        const box = (await item.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+      }
 
       await open(page, '/settings', {}, page.getByText('Configuración'));
       await attachScreenshot(page, testInfo, `settings-${size}`);

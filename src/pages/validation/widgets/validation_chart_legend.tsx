@@ -23,12 +23,14 @@ export function ValidationChartLegend() {
       sx={{ display: 'flex', justifyContent: 'space-around', gap: '16px', m: 0, p: 0 }}
     >
       {GROUPS.map((group) => (
-        <Box component="li" key={group[0].label} sx={{ listStyle: 'none' }}>
+        <Box component="li" key={group[0].label} sx={{ listStyle: 'none', minWidth: 0 }}>
           {group.map((item) => (
             <Box
               key={item.label}
               data-testid="legend-item"
-              sx={{ display: 'flex', alignItems: 'center', height: 12, mb: '4px' }}
+              // At least a line high: a label that does not fit on one line wraps, and the
+              // item grows with it rather than run into the next.
+              sx={{ display: 'flex', alignItems: 'center', minHeight: 12, mb: '4px' }}
             >
               <Box
                 aria-hidden
@@ -38,6 +40,7 @@ export function ValidationChartLegend() {
                   borderRadius: '50%',
                   bgcolor: (theme) => themedColor(theme.palette.mode, item.color),
                   mr: '4px',
+                  flexShrink: 0,
                 }}
               />
               <Typography sx={{ fontSize: 12, lineHeight: '12px' }}>{item.label}</Typography>

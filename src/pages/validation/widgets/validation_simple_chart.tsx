@@ -27,6 +27,7 @@ export function ValidationSimpleChart({ series }: { series: readonly ValidationS
   return (
     <Paper
       elevation={8}
+      data-testid="validation-chart-card"
       sx={{
         flex: 1,
         minHeight: 0,
@@ -48,7 +49,16 @@ export function ValidationSimpleChart({ series }: { series: readonly ValidationS
         {chart?.validationChartElement(series)}
       </Box>
       <ValidationChartTable series={series} />
-      <Box sx={{ flex: 1, minHeight: 32, display: 'flex', alignItems: 'center', pt: '8px' }}>
+      {/* A tenth of the card, or what the legend needs when its labels wrap. */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 'min-content',
+          display: 'flex',
+          alignItems: 'center',
+          pt: '8px',
+        }}
+      >
         <Box sx={{ flex: 1 }}>
           <ValidationChartLegend />
         </Box>
