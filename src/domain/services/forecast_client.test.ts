@@ -46,8 +46,28 @@ const raw = (text: string) => () =>
   new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } });
 
 const server = setUpClientTests({ now: NOW, store: true });
+// The long range that the list's forecast stores behind the short range is awaited before the
+// test's store and services go, so that it never lands in the next test.
+let behind: Promise<unknown>[] = [];
 beforeEach(() => {
   seen = [];
+  behind = [];
+  const prototype = ForecastClient.prototype as unknown as {
+    _storeLongRangeBehind(...args: unknown[]): Promise<void>;
+  };
+  const storeBehind = prototype._storeLongRangeBehind;
+  vi.spyOn(prototype, '_storeLongRangeBehind').mockImplementation(function (
+    this: unknown,
+    ...args: unknown[]
+  ) {
+    const work = storeBehind.apply(this, args);
+    behind.push(work);
+    return work;
+  });
+});
+afterEach(async () => {
+  await Promise.all(behind);
+  vi.restoreAllMocks();
 });
 
 const shortBox = () => Boxes.shortRangeForecast();
@@ -242,12 +262,18 @@ describe('an answer without entries', () => {
 });
 
 describe('ForecastClient.getTodayForecast', () => {
+  /** The long range of the place once its write behind the short range has landed. */
+  const storedLongRange = async () => {
+    await vi.waitFor(async () => expect((await longBox()).containsKey(santander.name)).toBe(true));
+    return stored(await longBox());
+  };
+
   it("stores the long range beside the short range, for the place's page offline", async () => {
     server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
     const today = await new ForecastClient().getTodayForecast(santander);
     expect(today.forecast).toHaveLength(72);
     expect((await stored(await shortBox()))?.forecast).toHaveLength(72);
-    expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+    expect((await storedLongRange())?.forecast).toHaveLength(40);
     // Both are in the store now: the page is served from it without a request.
     seen = [];
     server.use(pointHandler({}));
@@ -255,13 +281,27 @@ describe('ForecastClient.getTodayForecast', () => {
     expect(seen).toEqual([]);
   });
 
-  it('fetches only the long range when the short range is fresh in the store', async () => {
+  it('gives the stored short range at once, while the missing long range is still on its way', async () => {
     await storeBoth(GENERATED, GENERATED);
     await (await longBox()).delete(santander.name);
-    server.use(pointHandler({ gefsSpain: ok(gefsBody()) }));
-    await new ForecastClient().getTodayForecast(santander);
-    expect(seen.map(({ url }) => url.searchParams.get('dataset'))).toEqual(['gefsSpain']);
-    expect((await stored(await longBox()))?.forecast).toHaveLength(40);
+    let answerLongRange = () => {};
+    const longRangeAnswered = new Promise<void>((resolve) => (answerLongRange = resolve));
+    server.use(
+      pointHandler({
+        gefsSpain: async () => {
+          await longRangeAnswered;
+          return HttpResponse.json(gefsBody());
+        },
+      }),
+    );
+    const today = await new ForecastClient().getTodayForecast(santander);
+    expect(today.generationDate).toBe(GENERATED);
+    await vi.waitFor(() =>
+      expect(seen.map(({ url }) => url.searchParams.get('dataset'))).toEqual(['gefsSpain']),
+    );
+    expect((await longBox()).containsKey(santander.name)).toBe(false);
+    answerLongRange();
+    expect((await storedLongRange())?.forecast).toHaveLength(40);
   });
 
   it('serves the short range when the long range fails', async () => {
@@ -269,8 +309,10 @@ describe('ForecastClient.getTodayForecast', () => {
     server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: status(503) }));
     const today = await new ForecastClient().getTodayForecast(santander);
     expect(today.forecast).toHaveLength(72);
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Cannot fetch the long-range forecast', expect.anything()),
+    );
     expect(await stored(await longBox())).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Cannot fetch the long-range forecast', expect.anything());
     log.mockRestore();
   });
 });

@@ -118,22 +118,28 @@ export class ForecastClient {
   }
 
   /**
-   * The short range, with the long range fetched beside it when it is not in the store: the
-   * place's forecast page needs both, and offline it has only what the list stored. The long
-   * range failing leaves the short range served.
+   * The short range, from the store when fresh; the long range is stored behind it when it is
+   * not in the store (the place's page needs both, and offline it has only what the list
+   * stored), but nothing waits for it: the list's card shows as soon as its short range is had,
+   * and the long range failing costs it nothing.
    */
   private async _getTodayForecast(location: MapResult, anew = false): Promise<ShortRangeForecast> {
-    const [shortRange, longRange] = anew
-      ? [undefined, undefined]
-      : await this._getBothFromStore(location);
-    const [today] = await Promise.all([
-      shortRange ?? this._fetchForecast(location, Dataset.WRF),
-      longRange ??
-        this._fetchForecast(location, Dataset.GEFS).catch((error: unknown) => {
-          console.log('Cannot fetch the long-range forecast', error);
-        }),
-    ]);
+    const shortRange = anew
+      ? undefined
+      : await this._getForecastFromStore(location, ForecastType.ShortRange);
+    const today = shortRange ?? this._fetchForecast(location, Dataset.WRF);
+    void this._storeLongRangeBehind(location, anew);
     return today;
+  }
+
+  /** Fetches and stores the long range unless a fresh one is stored; failures are only logged. */
+  private async _storeLongRangeBehind(location: MapResult, anew: boolean): Promise<void> {
+    try {
+      if (!anew && (await this._getForecastFromStore(location, ForecastType.LongRange))) return;
+      await this._fetchForecast(location, Dataset.GEFS);
+    } catch (error) {
+      console.log('Cannot fetch the long-range forecast', error);
+    }
   }
 
   /**
