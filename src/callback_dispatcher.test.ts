@@ -39,6 +39,8 @@ let asked: string[];
 /** What the notification tray shows. */
 let tray: { title: string; body: string | undefined; tag: string | undefined; data: unknown }[];
 let printed: string[];
+/** The settings file the run reads. */
+let settings: string;
 let onRequest: ((place: MapResult) => Promise<void>) | undefined;
 
 function placeAt(lat: number, lon: number): MapResult {
@@ -51,7 +53,7 @@ function placeAt(lat: number, lon: number): MapResult {
 
 async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const url = String(input);
-  if (url === '/.env') return new Response(ENV);
+  if (url === '/.env') return new Response(settings);
   if (url !== 'http://127.0.0.1:2/graphql') return new Response('', { status: 404 });
   const { variables } = JSON.parse(String(init?.body)) as {
     variables: { lat: number; lon: number };
@@ -115,6 +117,7 @@ async function storedHistory(): Promise<[string, number, boolean, string | undef
 
 beforeEach(async () => {
   await openTestStore(STORE_SCHEMA, { name: STORE_DATABASE_NAME });
+  settings = ENV;
   nowcasts = new Map();
   asked = [];
   tray = [];
@@ -188,6 +191,15 @@ describe('the background rain check', () => {
     expect(await runAt('2026-01-15T10:00:00')).toBe(found);
     expect(tray.map((shown) => shown.body?.slice(-12))).toEqual(bodies);
     expect((await storedHistory()).length).toBe(found);
+  });
+
+  it('runs without a geocoding key: it never geocodes', async () => {
+    settings = ENV.replace('GOOGLE_MAPS_API_KEY=key', '');
+    await seed({ locations: [santander] });
+    nowcasts.set('Santander', [[0.4, '2026-01-15T10:10:00']]);
+    expect(await runAt('2026-01-15T10:00:00')).toBe(1);
+    expect(tray.map((shown) => shown.title)).toEqual(['Lluvia en Santander la próxima hora']);
+    expect(await storedHistory()).toEqual([['Santander', 1, true, undefined]]);
   });
 
   it('counts a NaN step as rain', async () => {

@@ -11,7 +11,7 @@ import { forgetContextSingletons } from './platform/context_singleton.ts';
  */
 export async function callbackDispatcher(options: InitCommonsOptions = {}): Promise<number> {
   forgetContextSingletons();
-  await initCommons(options);
+  await initCommons({ ...options, geocodes: false });
   const found = await new _NowcastBackgroundTask(Boxes.locations()).run();
   // The history writes were started without waiting; the worker may stop once the run answers.
   await (await Boxes.notificationHistory()).flush();

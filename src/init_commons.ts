@@ -1,4 +1,4 @@
-import { appConfig } from './domain/services/app_config.ts';
+import { appConfig, geocodingKey } from './domain/services/app_config.ts';
 import { BoxOperations } from './domain/services/box_operations.ts';
 import { NotificationClient } from './domain/services/notification_client.ts';
 import { NotificationHistory } from './domain/services/notification_history.ts';
@@ -11,6 +11,11 @@ export interface InitCommonsOptions {
   readonly envFetch?: typeof fetch;
   /** Called once the store's eager boxes are open, while the rest of start-up goes on. */
   readonly onStoreOpen?: () => void;
+  /**
+   * Whether the context geocodes (the app does; the background rain check never does, so a
+   * missing geocoding key must not stop it). True unless said.
+   */
+  readonly geocodes?: boolean;
 }
 
 /**
@@ -20,8 +25,10 @@ export interface InitCommonsOptions {
 export async function initCommons(options: InitCommonsOptions = {}): Promise<void> {
   // The document is ready when the modules run: the settings are the first thing to load.
   await loadEnvFile(undefined, options.envFetch);
-  // Every setting is checked here, so that a bad one stops start-up with its name.
+  // Every setting the context uses is checked here, so that a bad one stops start-up with its
+  // name.
   appConfig();
+  if (options.geocodes ?? true) geocodingKey();
   await BoxStore.init(STORE_SCHEMA);
   await BoxOperations.openEagerBoxes();
   options.onStoreOpen?.();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseEnvFile } from '../../platform/env.ts';
-import { ConfigurationError, configFromEnv, parseHostSetting } from './app_config.ts';
+import { ConfigurationError, configFromEnv, geocodingKey, parseHostSetting } from './app_config.ts';
 
 describe('host settings', () => {
   it.each([
@@ -97,10 +97,13 @@ GOOGLE_MAPS_API_KEY=key
     );
   });
 
-  it('fails without a geocoding key, as for any other setting', () => {
-    expect(() =>
-      configFromEnv(parseEnvFile(file.replace('GOOGLE_MAPS_API_KEY=key', 'GOOGLE_MAPS_API_KEY='))),
-    ).toThrow(
+  it('has no geocoding key when the setting is missing, which only geocoding refuses', () => {
+    const config = configFromEnv(
+      parseEnvFile(file.replace('GOOGLE_MAPS_API_KEY=key', 'GOOGLE_MAPS_API_KEY=')),
+    );
+    expect(config.googleMapsApiKey).toBeUndefined();
+    expect(geocodingKey(configFromEnv(parseEnvFile(file)))).toBe('key');
+    expect(() => geocodingKey(config)).toThrow(
       new ConfigurationError(
         'Missing setting GOOGLE_MAPS_API_KEY',
         'GOOGLE_MAPS_API_KEY',

@@ -16,7 +16,11 @@ export interface AppConfig {
   /** HTTP Basic credentials of the weather data and nowcasting services. */
   readonly serviceUser: string;
   readonly servicePassword: string;
-  readonly googleMapsApiKey: string;
+  /**
+   * The geocoding service's key; none when the setting is missing, which only a context that
+   * geocodes refuses (`geocodingKey`): the background rain check never does.
+   */
+  readonly googleMapsApiKey: string | undefined;
   readonly contactEmail: string;
   readonly contactWebHost: string;
   readonly contactTwitterPath: string;
@@ -127,7 +131,7 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
     tileAttribution: values.TILE_ATTRIBUTION || DEFAULT_TILE_ATTRIBUTION,
     serviceUser: userName(values, 'SERVICE_USER'),
     servicePassword: required(values, 'SERVICE_PASSWORD'),
-    googleMapsApiKey: required(values, 'GOOGLE_MAPS_API_KEY'),
+    googleMapsApiKey: values.GOOGLE_MAPS_API_KEY || undefined,
     contactEmail: values.CONTACT_EMAIL ?? '',
     contactWebHost: values.CONTACT_WEB_HOST ?? '',
     contactTwitterPath: values.CONTACT_TWITTER_PATH ?? '',
@@ -152,6 +156,19 @@ export function appConfig(): AppConfig {
   const values = env();
   if (fromEnv?.values !== values) fromEnv = { values, config: configFromEnv(values) };
   return fromEnv.config;
+}
+
+/** The geocoding key of the configuration; without one no place can be searched or named. */
+export function geocodingKey(config: AppConfig = appConfig()): string {
+  const key = config.googleMapsApiKey;
+  if (key === undefined) {
+    throw new ConfigurationError(
+      'Missing setting GOOGLE_MAPS_API_KEY',
+      'GOOGLE_MAPS_API_KEY',
+      'missing',
+    );
+  }
+  return key;
 }
 
 export function setAppConfig(config: AppConfig | undefined): void {

@@ -4,7 +4,7 @@ import {
   LocationPermission,
 } from '../../platform/geolocation.ts';
 import { Location, type MapResult } from '../model/settings/map_result.ts';
-import { appConfig } from './app_config.ts';
+import { geocodingKey } from './app_config.ts';
 import { GeocodigClient } from './geocoding_client.ts';
 import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
@@ -24,7 +24,7 @@ export class LocationClient {
   private readonly geocoding: GeocodigClient;
 
   constructor() {
-    this.geocoding = new GeocodigClient(appConfig().googleMapsApiKey);
+    this.geocoding = new GeocodigClient(geocodingKey());
   }
 
   /** A saved place exactly as saved (no request), any other name geocoded again. */
