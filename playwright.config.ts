@@ -12,8 +12,12 @@ const outDir = process.env.OUT_DIR ?? 'dist';
 // ENV_FILE names the settings file that the build packaged and the local services read (their
 // ports among them), so that runs side by side do not share one set of services.
 const envFile = process.env.ENV_FILE ?? '.env';
-const geocodingPort =
-  parseEnvLines(readFileSync(envFile, 'utf8')).SIMULATOR_GEOCODING_PORT ?? '8703';
+const envValues = parseEnvLines(readFileSync(envFile, 'utf8'));
+const geocodingPort = envValues.SIMULATOR_GEOCODING_PORT ?? '8703';
+const pushPort = envValues.SIMULATOR_PUSH_PORT ?? '8706';
+const alertService = envValues.ALERT_SERVICE_HOST ?? 'http://127.0.0.1:8705';
+// The alert service's data of this run: a fresh database and VAPID keys each time.
+const alertData = `.out/alerts-e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -59,6 +63,31 @@ export default defineConfig({
       url: `http://127.0.0.1:${geocodingPort}/maps/api/geocode/json`,
       env: { SIMULATOR_CONTROL: 'true', SIMULATOR_NOW: FIXED_NOW, ENV_FILE: envFile },
       reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // The push service stand-in: a headless browser reaches no real push service.
+      command: 'npx tsx simulator/push/main.ts',
+      url: `http://127.0.0.1:${pushPort}/__control/messages`,
+      env: { ENV_FILE: envFile },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The alert service, posting only to the stand-in, its clock standing with the services',
+      // its rounds run by the tests (control endpoint) rather than every fifteen minutes.
+      command: `rm -rf ${alertData} && npx tsx alerts/main.ts`,
+      url: `${alertService}/health`,
+      env: {
+        ENV_FILE: envFile,
+        ALERTS_DATA_DIR: alertData,
+        ALERTS_PUSH_HOSTS: `http://127.0.0.1:${pushPort}`,
+        ALERTS_CONTROL: 'true',
+        ALERTS_SCHEDULE: 'false',
+        ALERTS_NOW: FIXED_NOW,
+        ALERTS_REQUESTS_PER_MINUTE: '100000',
+      },
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

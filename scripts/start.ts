@@ -1,5 +1,9 @@
-// "npm start": builds the app and serves the build, beside the four local stand-in services.
-// The services run in a process of their own, so that their work never delays the app's files.
+// "npm start": builds the app and serves the build, beside the four local stand-in services and
+// our alert service. The services run in processes of their own, so that their work never
+// delays the app's files.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { startChildServices } from '../simulator/launch/child_services.ts';
 import { printServicesBanner, stopOnSignals } from '../simulator/launch/console_launch.ts';
@@ -13,9 +17,22 @@ const services = await startChildServices({
   preload: true,
   tileProcesses: SERVER_TILE_PROCESSES,
 }).catch(() => process.exit(1));
+// The alert service, as "npm run alerts" starts it; it says itself why it could not start.
+const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+const alerts = spawn(
+  process.execPath,
+  ['--import', tsx, new URL('../alerts/main.ts', import.meta.url).pathname],
+  { stdio: 'inherit' },
+);
+const alertsExited = new Promise<number | null>((resolve) => alerts.once('exit', resolve));
+const stopAlerts = async () => {
+  if (alerts.exitCode !== null || alerts.signalCode !== null) return;
+  alerts.kill('SIGTERM');
+  await alertsExited;
+};
 const server = await preview({ preview: { port, strictPort: true, host: 'localhost' } }).catch(
   async (error: unknown) => {
-    await services.close();
+    await Promise.all([services.close(), stopAlerts()]);
     throw error;
   },
 );
@@ -29,7 +46,12 @@ void services.exited.then((status) => {
   console.error(`The local services stopped (exit code ${status}).`);
   process.exit(1);
 });
+void alertsExited.then((status) => {
+  if (stopping) return;
+  console.error(`The alert service stopped (exit code ${status}).`);
+  process.exit(1);
+});
 stopOnSignals(() => {
   stopping = true;
-  return Promise.all([server.close(), services.close()]);
+  return Promise.all([server.close(), services.close(), stopAlerts()]);
 });

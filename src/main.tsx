@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { backgroundCallback } from './background_callback.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
 import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
+import { PushAlerts } from './domain/services/push_alerts.ts';
 import { keepStoreOnceAPlaceIsSaved } from './domain/services/storage_persistence.ts';
 import { initCommons } from './init_commons.ts';
 import { currentEntryValue, startHistory } from './platform/history_root.ts';
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
   AppInternals();
   startHistory(() => locationsPageRouteGuard(undefined));
   keepStoreOnceAPlaceIsSaved();
+  // Changes of places and settings reach the alert service, also those made offline.
+  PushAlerts.start();
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   await firstScreen;

@@ -8,6 +8,8 @@ import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { callbackDispatcher } from './callback_dispatcher.ts';
 import { NOWCAST_TASK_NAME } from './domain/services/nowcast_task_registration.ts';
 import { focusOrOpenApp } from './platform/app_window.ts';
+import type { LocalNotificationData } from './platform/notifications.ts';
+import { pushDispatcher, readRainPush } from './push_dispatcher.ts';
 import { isPeriodicTaskRequest, type PeriodicTaskReply } from './platform/scheduler.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -63,17 +65,38 @@ const cachedSettings: typeof fetch = async (input, init) =>
   })) ?? fetch(input, init);
 
 let nowcastRun: Promise<number> | undefined;
+/** The run in progress, a check or a pushed alert: each starts its context afresh. */
+let running: Promise<unknown> = Promise.resolve();
+
+function afterRunning<T>(work: () => Promise<T>): Promise<T> {
+  const next = running.then(work);
+  running = next.catch(() => undefined);
+  return next;
+}
 
 /**
  * One rain check at a time in this worker: a request that arrives while one is running (the
  * periodic sync and an open app asking together) shares its result.
  */
 function runNowcastTask(): Promise<number> {
-  nowcastRun ??= callbackDispatcher({ envFetch: cachedSettings }).finally(() => {
-    nowcastRun = undefined;
-  });
+  nowcastRun ??= afterRunning(() => callbackDispatcher({ envFetch: cachedSettings })).finally(
+    () => {
+      nowcastRun = undefined;
+    },
+  );
   return nowcastRun;
 }
+
+// A rain alert from our alert service, which checks the places with the app closed.
+self.addEventListener('push', (event) => {
+  const message = readRainPush(event.data?.text());
+  if (message === undefined) return;
+  event.waitUntil(
+    afterRunning(() => pushDispatcher(message, { envFetch: cachedSettings })).catch(
+      (error: unknown) => console.error('Rain alert not shown:', error),
+    ),
+  );
+});
 
 self.addEventListener('periodicsync', (event) => {
   const sync = event as PeriodicSyncEvent;
@@ -99,8 +122,10 @@ self.addEventListener('message', (event) => {
   );
 });
 
-// A tap on a notification brings the app forward: an open window of it, else a new one.
+// A tap on a notification brings the app forward: an open window of it, else a new one; an
+// alert pushed for a place opens that place's forecast.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(focusOrOpenApp(self.clients, self.location.origin));
+  const path = (event.notification.data as LocalNotificationData | null)?.path;
+  event.waitUntil(focusOrOpenApp(self.clients, self.location.origin, path));
 });

@@ -43,6 +43,19 @@ export interface AlertRoundsOptions {
   readonly retryDelaySeconds?: number;
 }
 
+/** Runs `work` over the items, at most `limit` at a time. */
+async function eachLimited<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
 /** A job list of the queue, sent in slices so that a round of many places is many small writes. */
 const INSERT_SLICE = 1000;
 
@@ -57,6 +70,8 @@ const INSERT_SLICE = 1000;
 export class AlertRounds {
   private readonly options: AlertRoundsOptions;
   private readonly boss: PgBoss;
+  /** This process's workers by queue, woken at once when there is work for them. */
+  private readonly workers = new Map<string, string>();
 
   constructor(options: AlertRoundsOptions) {
     this.options = options;
@@ -83,22 +98,52 @@ export class AlertRounds {
       retryBackoff: true,
     });
     const pollingIntervalSeconds = this.options.pollingSeconds ?? 2;
-    await this.boss.work<RoundJob>(QUEUES.round, { pollingIntervalSeconds }, async (jobs) => {
-      for (const job of jobs) await this.runRound(job.data);
-    });
-    await this.boss.work<CellJob>(
-      QUEUES.cell,
-      { pollingIntervalSeconds, batchSize: this.options.cellConcurrency ?? 8 },
-      (jobs) => Promise.all(jobs.map((job) => this.checkCell(job.data))),
+    const cellConcurrency = this.options.cellConcurrency ?? 8;
+    const pushConcurrency = this.options.pushConcurrency ?? 32;
+    this.workers.set(
+      QUEUES.round,
+      await this.boss.work<RoundJob>(QUEUES.round, { pollingIntervalSeconds }, async (jobs) => {
+        for (const job of jobs) await this.runRound(job.data);
+      }),
     );
-    await this.boss.work<PushJob>(
+    this.workers.set(
+      QUEUES.cell,
+      await this.boss.work<CellJob>(
+        QUEUES.cell,
+        { pollingIntervalSeconds, batchSize: cellConcurrency * 4 },
+        async (jobs) => {
+          await eachLimited(jobs, cellConcurrency, (job) => this.checkCell(job.data));
+          this.wakeWhenFull(QUEUES.cell, jobs.length, cellConcurrency * 4);
+        },
+      ),
+    );
+    this.workers.set(
       QUEUES.push,
-      { pollingIntervalSeconds, batchSize: this.options.pushConcurrency ?? 32 },
-      (jobs) => Promise.all(jobs.map((job) => this.pushOrRetry(job.id, job.data))),
+      await this.boss.work<PushJob>(
+        QUEUES.push,
+        { pollingIntervalSeconds, batchSize: pushConcurrency * 4 },
+        async (jobs) => {
+          await eachLimited(jobs, pushConcurrency, (job) => this.pushOrRetry(job.id, job.data));
+          this.wakeWhenFull(QUEUES.push, jobs.length, pushConcurrency * 4);
+        },
+      ),
     );
     if (this.options.schedule ?? true) {
       await this.boss.schedule(QUEUES.round, '*/15 * * * *', {}, { tz: 'UTC' });
     }
+  }
+
+  /**
+   * A full batch means more may wait: the worker goes on at once instead of sleeping until its
+   * next poll. So does a worker of this process that was just given jobs.
+   */
+  private wakeWhenFull(queue: string, taken: number, batchSize: number): void {
+    if (taken >= batchSize) this.wake(queue);
+  }
+
+  private wake(queue: string): void {
+    const worker = this.workers.get(queue);
+    if (worker !== undefined) this.boss.notifyWorker(worker);
   }
 
   async stop(): Promise<void> {
@@ -109,6 +154,7 @@ export class AlertRounds {
   async startRound(now: Date = this.options.clock()): Promise<string> {
     const roundId = roundIdOf(now);
     await this.boss.send(QUEUES.round, { now: now.toISOString() }, { id: jobId('round', roundId) });
+    this.wake(QUEUES.round);
     return roundId;
   }
 
@@ -137,6 +183,7 @@ export class AlertRounds {
           data: { roundId, cell, now: now.toISOString() } satisfies CellJob,
         })),
       );
+      this.wake(QUEUES.cell);
     }
     const dayAgo = new Date(now.getTime() - 24 * 60 * 60 * 1000);
     await RoundCellsTable.prune(db, roundIdOf(dayAgo));
@@ -182,6 +229,7 @@ export class AlertRounds {
           data: key,
         })),
       );
+      this.wake(QUEUES.push);
     }
   }
 

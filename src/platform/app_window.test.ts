@@ -11,6 +11,7 @@ function browser(urls: string[]) {
       urls.map((url) => ({
         url,
         focus: async () => seen.push(`focus ${url}`),
+        navigate: async (to: string) => seen.push(`navigate ${url} to ${to}`),
       })),
     openWindow: async (url) => seen.push(`open ${url}`),
   };
@@ -30,6 +31,19 @@ describe('a tap on a notification', () => {
   ])('%s', async (_name, urls, expected) => {
     const { windows, seen } = browser(urls);
     await focusOrOpenApp(windows, ORIGIN);
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'leads the open window to the place',
+      [`${ORIGIN}/settings`],
+      [`navigate ${ORIGIN}/settings to /forecast/Santander/forecast`, `focus ${ORIGIN}/settings`],
+    ],
+    ['opens the place when no window is open', [], ['open /forecast/Santander/forecast']],
+  ])('of a place %s', async (_name, urls, expected) => {
+    const { windows, seen } = browser(urls);
+    await focusOrOpenApp(windows, ORIGIN, '/forecast/Santander/forecast');
     expect(seen).toEqual(expected);
   });
 });

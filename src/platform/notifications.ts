@@ -11,6 +11,10 @@ export interface LocalNotificationOptions {
   readonly body?: string | undefined;
   readonly channelId: string;
   readonly payload?: string | undefined;
+  /** Replaces the per-id tag: a later notification of the same tag takes the earlier's place. */
+  readonly tag?: string | undefined;
+  /** The app's path a tap on the notification opens. */
+  readonly path?: string | undefined;
 }
 
 /** What a posted notification carries in its `data`, read back when it is tapped. */
@@ -18,6 +22,7 @@ export interface LocalNotificationData {
   readonly id: number;
   readonly channelId: string;
   readonly payload: string | undefined;
+  readonly path?: string | undefined;
 }
 
 interface NotificationPoster {
@@ -71,12 +76,14 @@ export const LocalNotifications = {
       id: options.id,
       channelId: options.channelId,
       payload: options.payload,
+      ...(options.path === undefined ? {} : { path: options.path }),
     };
     await (
       await poster()
     ).showNotification(options.title ?? '', {
       body: options.body,
-      tag: notificationTag(options.channelId, options.id),
+      tag: options.tag ?? notificationTag(options.channelId, options.id),
+      icon: '/icons/icon-192.png',
       data,
     });
   },

@@ -8,6 +8,7 @@ const samples = recordSamples();
 // What each box holds, as the app stores it: a record of each kind, or a plain value.
 const HELD: Readonly<Record<string, readonly unknown[]>> = {
   appInternals: [false],
+  pushAlerts: ['{"id":"x"}', true],
   userPreferences: ['dark', true, 9],
   locations: [samples.MapResult],
   stations: [samples.Station],

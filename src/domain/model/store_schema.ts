@@ -64,6 +64,15 @@ export const STORE_SCHEMA = defineBoxSchema({
     adapters: [],
     wiped: true,
   },
+  // This browser's registration with the alert service and what is still to send it, as JSON
+  // texts and flags.
+  pushAlerts: {
+    name: 'nb:pushAlerts',
+    open: 'eager',
+    holds: (value): value is string | boolean => isText(value) || isBool(value),
+    adapters: [],
+    wiped: true,
+  },
   userPreferences: {
     name: 'nb:userPreferences',
     open: 'eager',

@@ -39,6 +39,11 @@ export class NotificationClientService {
     return this.permissionAnswer;
   }
 
+  /** Whether the user allows notifications now, without asking. */
+  permissionGranted(): boolean {
+    return LocalNotifications.permission() === 'granted';
+  }
+
   async requestPermissions(): Promise<boolean> {
     this.permissionAsked = true;
     this.permissionAnswer = await LocalNotifications.requestPermission();
@@ -66,7 +71,11 @@ export class NotificationClientService {
     );
   }
 
-  async pushNotification(notification: NimbraNotification): Promise<number> {
+  /** Shows the notification under a new id; `tag` and `path` as the platform's `show` takes them. */
+  async pushNotification(
+    notification: NimbraNotification,
+    shown: { readonly tag?: string; readonly path?: string } = {},
+  ): Promise<number> {
     const id = this._nextId();
     await LocalNotifications.show({
       id,
@@ -74,6 +83,7 @@ export class NotificationClientService {
       body: notification.body,
       payload: notification.payload,
       channelId: NotificationChannel.id,
+      ...shown,
     });
     return id;
   }

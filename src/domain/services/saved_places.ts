@@ -52,6 +52,11 @@ export class SavedPlaces {
     return settings().watch(onChange, name);
   }
 
+  /** Calls `onChange` whenever any place's settings are written or removed. */
+  static watchAllSettings(onChange: () => void): () => void {
+    return settings().watch(onChange);
+  }
+
   /** The stored settings of the location, or new ones (both flags on) that are not stored. */
   static settingsOf(location: MapResult): LocationSettings {
     return SavedPlaces.storedSettings(location.name) ?? new LocationSettings(location, true, true);

@@ -16,7 +16,7 @@ const DEFAULT_DISALLOWED_TO = 23;
  */
 export class UserPreferencesStore {
   theme: AppTheme;
-  readonly notificationsEnabled: boolean;
+  notificationsEnabled: boolean;
   favLocation: string | undefined;
   notificationsDisallowedFrom: number;
   notificationsDisallowedTo: number;
@@ -73,6 +73,12 @@ export class UserPreferencesStore {
   setFavLocation(name: string): void {
     this.favLocation = name;
     this._store(UserPreferencesKeys.FavLocation, name);
+  }
+
+  /** The rain alerts' global switch (the settings page's "Avisos de lluvia"). */
+  setNotificationsEnabled(enabled: boolean): void {
+    this.notificationsEnabled = enabled;
+    this._store(UserPreferencesKeys.NotificationsEnabled, enabled);
   }
 
   setNotificationNotAllowFrom(hour: number): void {

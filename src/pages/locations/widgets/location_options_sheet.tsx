@@ -18,7 +18,7 @@ import { useState } from 'react';
 import { UserPreferencesKeys } from '../../../domain/model/app/user_preferences_keys.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { Boxes } from '../../../domain/model/store_schema.ts';
-import { NotificationClient } from '../../../domain/services/notification_client.ts';
+import { PushAlerts } from '../../../domain/services/push_alerts.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { UserPreferences } from '../../../domain/services/user_preferences.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
@@ -49,7 +49,7 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
 
   const _updateNotifications = () => {
     // Turning a place's alerts on is interest in them: the browser asks only on a user's tap.
-    if (!settings.notificationsEnabled) void NotificationClient().requestPermissionsOnInterest();
+    if (!settings.notificationsEnabled) void PushAlerts.onInterest();
     setSettings(SavedPlaces.setAlerts(location, !settings.notificationsEnabled));
   };
 

@@ -2,7 +2,7 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { ListItemButton, ListItemText } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useRef, useState } from 'react';
-import { BoxOperations } from '../../../domain/services/box_operations.ts';
+import { PushAlerts } from '../../../domain/services/push_alerts.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useAppNavigation } from '../../../hooks/app_navigation.ts';
 import { useChunk } from '../../../hooks/use_chunk.ts';
@@ -32,7 +32,7 @@ export function DeleteDataSettings() {
     if (deleting.current) return;
     deleting.current = true;
     try {
-      await BoxOperations.removeEverything();
+      await PushAlerts.removeEverything();
     } catch (error) {
       // The dialog stays open and nothing is navigated: the user can try again.
       console.error('Deleting all data failed', error);

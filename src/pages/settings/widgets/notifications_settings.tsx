@@ -1,5 +1,6 @@
-import { ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { PushAlerts } from '../../../domain/services/push_alerts.ts';
 import type { UserPreferencesStore } from '../../../domain/services/user_preferences.ts';
 import { showTimePicker } from '../../../platform/time_picker.ts';
 import { useUserPreferences } from '../../../providers/user_preferences_provider.tsx';
@@ -40,6 +41,7 @@ function hourText(hour: number): string {
  */
 export function NotificationsSettings() {
   const preferences = useUserPreferences();
+  const [alertsOn, setAlertsOn] = useState(preferences.notificationsEnabled);
   const [hours, setHours] = useState<Record<HourKey, number>>(() => ({
     from: preferences.notificationsDisallowedFrom,
     to: preferences.notificationsDisallowedTo,
@@ -63,8 +65,52 @@ export function NotificationsSettings() {
     setHours((current) => ({ ...current, [row.key]: time.hour }));
   };
 
+  // Turning alerts on is the user's tap the browser needs to ask for notifications and push.
+  const toggleAlerts = () => {
+    const next = !alertsOn;
+    preferences.setNotificationsEnabled(next);
+    setAlertsOn(next);
+    if (next) void PushAlerts.onInterest();
+  };
+
   return (
     <SettingsCard title="Notificaciones">
+      <ListItemButton role="switch" aria-checked={alertsOn} onClick={toggleAlerts} sx={{ gap: 2 }}>
+        <ListItemText
+          primary="Avisos de lluvia"
+          secondary="Te avisaremos cuando se espere lluvia la próxima hora en tus ubicaciones, también con la aplicación cerrada"
+        />
+        {/* Drawn as a switch; the whole row is the control, so the drawing holds no input. */}
+        <Box
+          component="span"
+          aria-hidden
+          data-testid="rain-alerts-switch"
+          sx={{
+            flexShrink: 0,
+            position: 'relative',
+            width: 36,
+            height: 14,
+            borderRadius: 7,
+            bgcolor: alertsOn ? 'primary.main' : 'action.disabled',
+            opacity: alertsOn ? 0.6 : 1,
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              position: 'absolute',
+              top: -3,
+              left: alertsOn ? 16 : 0,
+              width: 20,
+              height: 20,
+              borderRadius: '50%',
+              bgcolor: alertsOn ? 'primary.main' : 'grey.50',
+              boxShadow: 1,
+              transition: 'left 150ms',
+            }}
+          />
+        </Box>
+      </ListItemButton>
       {ROWS.map((row) => (
         <ListItemButton
           key={row.key}

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { Tide } from '../../../../domain/model/forecast/tide.ts';
 import type { MapResult } from '../../../../domain/model/settings/map_result.ts';
 import { LocationClient } from '../../../../domain/services/location_client.ts';
-import { NotificationClient } from '../../../../domain/services/notification_client.ts';
+import { PushAlerts } from '../../../../domain/services/push_alerts.ts';
 import { buildValidationRoute } from '../../../../domain/utils/route_paths.ts';
 import { useAppNavigation } from '../../../../hooks/app_navigation.ts';
 import { useIsSaved, usePlaceSettings } from '../../../../hooks/use_saved_places.ts';
@@ -45,7 +45,7 @@ export function ForecastActions({ location, tides }: ForecastActionsProps) {
 
   const onLocationFavChange = async () => {
     // Saving a place is interest in its rain alerts: the browser asks only on a user's tap.
-    if (!saved) void NotificationClient().requestPermissionsOnInterest();
+    if (!saved) void PushAlerts.onInterest();
     setSnackWanted(true);
     let added: boolean;
     try {
