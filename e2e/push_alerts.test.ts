@@ -196,8 +196,6 @@ test.describe('rain alerts pushed with the app closed', () => {
 
     await context.setOffline(false);
     await expect.poll(() => onService(subscription.endpoint)).toBeUndefined();
-    await expect
-      .poll(() => readStored(page, 'nb:pushAlerts', 'alertSyncPending'))
-      .toBeUndefined();
+    await expect.poll(() => readStored(page, 'nb:pushAlerts', 'alertSyncPending')).toBeUndefined();
   });
 });
