@@ -200,6 +200,42 @@ test.describe('first opening', () => {
   });
 });
 
+test.describe('zooming in', () => {
+  // The local tile server's deepest level, the packaged setting's value: it has no tile below.
+  const DEEPEST = 12;
+
+  const deepestAsked = (tiles: readonly TileRequest[]) => Math.max(...tiles.map((t) => t.z));
+
+  test('by pinch stops at the deepest zoom the tile server draws', async ({ page, touch }) => {
+    const tiles = watchTiles(page);
+    await openMap(page);
+    // From zoom 6, each spread of the fingers from 40 to 320 px zooms in about three levels:
+    // four go well past the deepest.
+    for (let spread = 0; spread < 4; spread++) {
+      await touch.pinch(CENTER, 40, 320);
+      await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+    }
+    await expect.poll(() => deepestAsked(tiles)).toBe(DEEPEST);
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+    expect(deepestAsked(tiles)).toBe(DEEPEST);
+  });
+
+  test('by the "+" key stops there too', async ({ page }) => {
+    const tiles = watchTiles(page);
+    await openMap(page);
+    await page.getByTestId('tile-map').focus();
+    // One level a press, each waited for until its tiles are asked: ten go four past the deepest.
+    for (let press = 1; press <= 10; press++) {
+      await page.keyboard.press('+');
+      await expect
+        .poll(() => deepestAsked(tiles))
+        .toBeGreaterThanOrEqual(Math.min(6 + press, DEEPEST));
+    }
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+    expect(deepestAsked(tiles)).toBe(DEEPEST);
+  });
+});
+
 test.describe('a tap on the map', () => {
   test('on land: the marker on the tapped point, zoom 9 there, the locality offered', async ({
     page,

@@ -41,6 +41,8 @@ function settingDetail(error: ConfigurationError): string {
       return `${setting} usa "http://", que solo se admite para este mismo equipo (localhost): debe usar "https://" o solo el nombre del servidor.`;
     case 'notAUserName':
       return `${setting} no puede contener ":".`;
+    case 'notAZoom':
+      return `${setting} debe ser un nivel de zoom, un número entero de 0 a 30.`;
   }
 }
 

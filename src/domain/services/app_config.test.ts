@@ -91,6 +91,24 @@ GOOGLE_MAPS_API_KEY=key
     ).toBe('Natural Earth');
   });
 
+  it.each([
+    ["absent: the local tile server's", '', 12],
+    ['set', 'TILE_SERVER_MAX_ZOOM=18\n', 18],
+    ['zero', 'TILE_SERVER_MAX_ZOOM=0\n', 0],
+  ])("stops the map at the tile server's deepest zoom, %s", (_, line, zoom) => {
+    expect(configFromEnv(parseEnvFile(`${file}${line}`)).tileServerMaxZoom).toBe(zoom);
+  });
+
+  it.each(['31', '-1', '12.5', 'doce'])('fails on a deepest zoom of "%s"', (value) => {
+    expect(() => configFromEnv(parseEnvFile(`${file}TILE_SERVER_MAX_ZOOM=${value}\n`))).toThrow(
+      new ConfigurationError(
+        'Setting TILE_SERVER_MAX_ZOOM must be a zoom level from 0 to 30',
+        'TILE_SERVER_MAX_ZOOM',
+        'notAZoom',
+      ),
+    );
+  });
+
   it('fails on a missing service setting', () => {
     expect(() => configFromEnv(parseEnvFile('SERVICE_USER=nimbra'))).toThrow(
       'Missing setting TILE_SERVER_HOST',

@@ -11,6 +11,8 @@ export interface AppConfig {
   /** Scheme and host of the tile server, for example "https://" and "tiles.example.com". */
   readonly tileServerScheme: string;
   readonly tileServerHost: string;
+  /** The deepest zoom the tile server draws: the map goes no closer (it would show no tiles). */
+  readonly tileServerMaxZoom: number;
   /** The credit of the map tiles, shown in the map's corner. */
   readonly tileAttribution: string;
   /** HTTP Basic credentials of the weather data and nowcasting services. */
@@ -33,7 +35,7 @@ export interface AppConfig {
 }
 
 /** What is wrong with one setting, for the message shown instead of the first screen. */
-export type SettingProblem = 'missing' | 'notAHost' | 'plainHttp' | 'notAUserName';
+export type SettingProblem = 'missing' | 'notAHost' | 'plainHttp' | 'notAUserName' | 'notAZoom';
 
 export class ConfigurationError extends Error {
   /** The setting at fault, as it is named in ".env". */
@@ -47,6 +49,9 @@ export class ConfigurationError extends Error {
     this.problem = problem;
   }
 }
+
+/** The deepest zoom of the local tile server, when the setting is absent. */
+export const DEFAULT_TILE_SERVER_MAX_ZOOM = 12;
 
 /** The credit of the public tile server the app is made for. */
 export const DEFAULT_TILE_ATTRIBUTION = 'OpenStreetMap contributors & CARTO';
@@ -114,6 +119,21 @@ function userName(values: EnvValues, key: string): string {
   return value;
 }
 
+// A web-mercator zoom level: a whole number from 0 to 30.
+function zoomLevel(values: EnvValues, key: string, fallback: number): number {
+  const value = values[key];
+  if (value === undefined || value === '') return fallback;
+  const zoom = /^\d{1,2}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(zoom <= 30)) {
+    throw new ConfigurationError(
+      `Setting ${key} must be a zoom level from 0 to 30`,
+      key,
+      'notAZoom',
+    );
+  }
+  return zoom;
+}
+
 function baseUrl(values: EnvValues, key: string): string {
   const { scheme, host } = parseHostSetting(key, required(values, key));
   return scheme + host;
@@ -128,6 +148,7 @@ export function configFromEnv(values: EnvValues, fetchFn: typeof fetch = fetch):
     alertServiceUrl: values.ALERT_SERVICE_HOST ? baseUrl(values, 'ALERT_SERVICE_HOST') : undefined,
     tileServerScheme: tile.scheme,
     tileServerHost: tile.host,
+    tileServerMaxZoom: zoomLevel(values, 'TILE_SERVER_MAX_ZOOM', DEFAULT_TILE_SERVER_MAX_ZOOM),
     tileAttribution: values.TILE_ATTRIBUTION || DEFAULT_TILE_ATTRIBUTION,
     serviceUser: userName(values, 'SERVICE_USER'),
     servicePassword: required(values, 'SERVICE_PASSWORD'),

@@ -166,6 +166,7 @@ export function MapPage() {
         controller={controller}
         tileUrl={tileUrlTemplate(config.tileServerScheme, config.tileServerHost, dark)}
         attribution={config.tileAttribution}
+        maxZoom={config.tileServerMaxZoom}
         marker={marker}
         onTap={_onMapTap}
       />

@@ -25,6 +25,8 @@ interface TileMapProps {
   /** The URL template of the tile set to show; a new template swaps the tiles at once. */
   readonly tileUrl: string;
   readonly attribution: string;
+  /** The deepest zoom of the tiles: no gesture or key zooms closer, where no tile would come. */
+  readonly maxZoom: number;
   /** The place of the marker, if any. */
   readonly marker: Location | undefined;
   /**
@@ -62,14 +64,21 @@ function loadTileWithinLimit(tile: Tile, src: string): void {
  * marker. The map library's default interactions are all on: drag with fling, pinch and wheel
  * zoom, double-tap zoom, two-finger rotation, and keys while the map has the focus.
  */
-export function TileMap({ controller, tileUrl, attribution, marker, onTap }: TileMapProps) {
+export function TileMap({
+  controller,
+  tileUrl,
+  attribution,
+  maxZoom,
+  marker,
+  onTap,
+}: TileMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const [markerElement] = useState(() => document.createElement('div'));
   const [parts, setParts] = useState<MapParts>();
   const [loading, setLoading] = useState(true);
   const onTapRef = useRef(onTap);
   // The tiles the map starts with, so that its first drawing is already of tiles.
-  const firstTiles = useRef({ tileUrl, attribution });
+  const firstTiles = useRef({ tileUrl, attribution, maxZoom });
   const shownTiles = useRef(tileUrl);
   useEffect(() => {
     onTapRef.current = onTap;
@@ -90,7 +99,7 @@ export function TileMap({ controller, tileUrl, attribution, marker, onTap }: Til
       positioning: 'center-center',
       stopEvent: false,
     });
-    const view = new View();
+    const view = new View({ maxZoom: firstTiles.current.maxZoom });
     const map = new OlMap({
       target: target.current!,
       layers: [new TileLayer({ source })],
