@@ -266,8 +266,8 @@ const OVERLAYS: readonly Overlay[] = [
     path: '/map',
     seed: {},
     open: async (page) => {
-      await page.getByRole('textbox', { name: 'Busque una localidad' }).fill('Santander');
-      await page.getByRole('textbox', { name: 'Busque una localidad' }).press('Enter');
+      await page.getByRole('combobox', { name: 'Busque una localidad' }).fill('Santander');
+      await page.getByRole('combobox', { name: 'Busque una localidad' }).press('Enter');
       await expect(page.getByRole('button', { name: /^Santander/ })).toBeInViewport();
     },
   },

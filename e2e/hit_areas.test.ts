@@ -115,7 +115,7 @@ const SCREENS: readonly Screen[] = [
       button('Buscar mi posición'),
       {
         name: 'the search field',
-        find: (page) => page.getByRole('textbox', { name: 'Busque una localidad' }).locator('..'),
+        find: (page) => page.getByRole('combobox', { name: 'Busque una localidad' }).locator('..'),
       },
     ],
   },

@@ -85,7 +85,7 @@ test.describe('the list', () => {
   }) => {
     await openList(page, saved(ZAMORA, AVILA));
     await page.getByRole('button', { name: 'Añadir ubicación' }).click();
-    const field = page.getByRole('textbox', { name: 'Busque una localidad' });
+    const field = page.getByRole('combobox', { name: 'Busque una localidad' });
     await field.fill('Toledo');
     await field.press('Enter');
     await page.getByRole('button', { name: 'Toledo', exact: true }).click();

@@ -98,7 +98,7 @@ async function openMap(page: Page, boxes: SeedBoxes = {}) {
   await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
 }
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'Busque una localidad' });
+const field = (page: Page) => page.getByRole('combobox', { name: 'Busque una localidad' });
 const banner = (page: Page) => page.getByTestId('map-hint');
 const marker = (page: Page) => page.getByTestId('map-marker');
 const resultButton = (page: Page, name: string | RegExp) =>

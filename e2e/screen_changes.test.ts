@@ -100,7 +100,7 @@ test.describe('changing screens', () => {
 
   test("the forecast opened from the map's result leaves no blank frame", async ({ page }) => {
     await page.goto('/map');
-    const field = page.getByRole('textbox', { name: 'Busque una localidad' });
+    const field = page.getByRole('combobox', { name: 'Busque una localidad' });
     await field.fill('Toledo');
     await field.press('Enter');
     await page.getByRole('button', { name: 'Toledo', exact: true }).click();

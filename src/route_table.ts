@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { locationNameFromPath, type RouteName } from './domain/utils/route_paths.ts';
+import { chosenPlaceOf, type NavigationExtra } from './hooks/app_navigation.ts';
 import { type Chunk, chunk, whenLoaded } from './platform/code_chunk.ts';
 
 /** What a navigation knows when it starts a screen's loads ahead of the screen. */
@@ -7,6 +8,7 @@ export interface RouteNavigation {
   /** The history entry the navigation shows. */
   readonly entry: string;
   readonly pathname: string;
+  readonly extra: NavigationExtra | undefined;
 }
 
 export interface AppRoute {
@@ -35,9 +37,10 @@ function dataLoad<M>(
 
 const forecastData = dataLoad(
   chunk(() => import('./pages/forecast/forecast_page_load.ts')),
-  (module, { entry, pathname }) => {
+  (module, { entry, pathname, extra }) => {
     const name = locationNameFromPath(pathname);
-    if (name !== undefined) module.startForecastPage(entry, name);
+    if (name === undefined) return;
+    module.startForecastPage(entry, module.forecastPlaceKey(name, chosenPlaceOf(extra, name)));
   },
 );
 

@@ -93,8 +93,8 @@ export function locationsPageRouteGuard(extra: NavigationExtra | undefined): str
  * nothing new.
  */
 function useStartAhead(route: AppRoute, start: boolean): void {
-  const { key, pathname } = useLocation();
-  if (start) route.startAhead?.({ entry: key, pathname });
+  const { key, pathname, state } = useLocation();
+  if (start) route.startAhead?.({ entry: key, pathname, extra: navigationExtraOf(state) });
 }
 
 // Evaluated anew on every navigation to "/". A new version of the app waiting in the

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { Location, MapResult } from '../domain/model/settings/map_result.ts';
 import { locationNameFromPath, RoutePaths } from '../domain/utils/route_paths.ts';
 import { hasPageBelow, markGo } from '../platform/history_root.ts';
 
@@ -25,10 +26,21 @@ export interface MapView {
  * - `true`, on "/": show the list of locations, without the redirect of "/";
  * - `openedFromList`, on a forecast: the page was opened from its card in the list, and closes
  *   back into it;
- * - `mapView`, on the map's own entry: the view it showed when it opened a forecast.
+ * - `mapView`, on the map's own entry: the view it showed when it opened a forecast;
+ * - `chosenPlace`, on a forecast opened from the map: the place the user chose there, whose
+ *   coordinates the page takes rather than look its name up again (which could land on
+ *   another place of the same name).
  */
 export type NavigationExtra =
-  true | { readonly kind: 'openedFromList' } | { readonly kind: 'mapView'; readonly view: MapView };
+  | true
+  | { readonly kind: 'openedFromList' }
+  | { readonly kind: 'mapView'; readonly view: MapView }
+  | { readonly kind: 'chosenPlace'; readonly place: ChosenPlace };
+
+/** A place chosen on the map, as history keeps it. */
+export interface ChosenPlace extends PlainPoint {
+  readonly name: string;
+}
 
 /** The extra of a forecast opened from its card in the list. */
 export const OPENED_FROM_LIST: NavigationExtra = { kind: 'openedFromList' };
@@ -56,7 +68,33 @@ export function navigationExtraOf(state: unknown): NavigationExtra | undefined {
   if (!isObject(extra)) return undefined;
   if (extra.kind === 'openedFromList') return OPENED_FROM_LIST;
   if (extra.kind === 'mapView' && isObject(extra.view)) return extra as NavigationExtra;
+  if (extra.kind === 'chosenPlace' && isChosenPlace(extra.place)) return extra as NavigationExtra;
   return undefined;
+}
+
+function isChosenPlace(value: unknown): value is ChosenPlace {
+  return (
+    isObject(value) &&
+    typeof value.name === 'string' &&
+    Number.isFinite(value.lat) &&
+    Number.isFinite(value.lng)
+  );
+}
+
+/** The extra that opens the forecast of `place`, chosen on the map, with its coordinates. */
+export function chosenPlaceExtra(place: MapResult): NavigationExtra {
+  const { lat, lng } = place.location;
+  return { kind: 'chosenPlace', place: { name: place.name, lat, lng } };
+}
+
+/** The place an extra carries for the forecast of `name`; none for another name's. */
+export function chosenPlaceOf(
+  extra: NavigationExtra | undefined,
+  name: string,
+): MapResult | undefined {
+  if (typeof extra !== 'object' || extra.kind !== 'chosenPlace') return undefined;
+  const { place } = extra;
+  return place.name === name ? new MapResult(name, new Location(place.lat, place.lng)) : undefined;
 }
 
 /** The panel open on the entry of `state`, if any. */

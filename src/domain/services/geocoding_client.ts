@@ -39,6 +39,14 @@ export class GeocodingStatusError extends Error {
 /** The statuses of an answer that was looked up: found something, or found nothing. */
 const ANSWERED_STATUSES: ReadonlySet<unknown> = new Set([undefined, 'OK', 'ZERO_RESULTS']);
 
+/** A place that a forward lookup answered, with what tells it apart from others of its name. */
+export interface FoundPlace {
+  readonly place: MapResult;
+  /** Whether the result is a locality (a town, a city), not a province or a region. */
+  readonly isLocality: boolean;
+  readonly province: string | undefined;
+}
+
 function firstResult(response: GeocodingResponse): GeocodingResult {
   const first = response.results[0];
   if (first === undefined) throw new NoGeocodingResultError();
@@ -61,11 +69,28 @@ export class GeocodigClient {
    * letter case; the place is named after its locality, or else after the text as sent.
    */
   async getLocation(name: string): Promise<MapResult> {
+    const [first] = await this.getLocations(name);
+    if (first === undefined) throw new NoGeocodingResultError();
+    return first.place;
+  }
+
+  /**
+   * Every place the lookup of a name answers, in the service's order, each named as
+   * `getLocation` names the first; an empty list when none. `signal` cancels the request.
+   */
+  async getLocations(name: string, signal?: AbortSignal): Promise<FoundPlace[]> {
     // A typed or pasted text can hold a lone surrogate, which would become the place's key.
     const text = name.toWellFormed();
     const address = text.toLowerCase().includes(COUNTRY) ? text : `${text} España`;
-    const result = firstResult(await this._geocode(address));
-    return new MapResult(result.getLocality() ?? address, result.geometry.location);
+    const response = await this._geocode(address, signal);
+    return response.results.map((result) => {
+      const locality = result.getLocality();
+      return {
+        place: new MapResult(locality ?? address, result.geometry.location),
+        isLocality: locality !== undefined,
+        province: result.getProvince(),
+      };
+    });
   }
 
   /** The locality at a point, keeping the point itself; "" when the place has no locality. */
@@ -77,8 +102,8 @@ export class GeocodigClient {
     );
   }
 
-  private async _geocode(text: string): Promise<GeocodingResponse> {
-    return this._get(this._getGeocodeUrl(text), 'Failed to geocode');
+  private async _geocode(text: string, signal?: AbortSignal): Promise<GeocodingResponse> {
+    return this._get(this._getGeocodeUrl(text), 'Failed to geocode', signal);
   }
 
   private async _reverse(lat: number, lng: number): Promise<GeocodingResponse> {
@@ -104,10 +129,14 @@ export class GeocodigClient {
     return serviceUrl(appConfig().geocodingServiceUrl, GEOCODE_PATH, query);
   }
 
-  private async _get(url: string, errorText: string): Promise<GeocodingResponse> {
+  private async _get(
+    url: string,
+    errorText: string,
+    signal?: AbortSignal,
+  ): Promise<GeocodingResponse> {
     const { status, body } = await requestWithinLimits(
       url,
-      { method: 'GET' },
+      signal ? { method: 'GET', signal } : { method: 'GET' },
       async (response) => ({
         status: response.status,
         body: await readTextWithin(response, MAX_ANSWER_BYTES),

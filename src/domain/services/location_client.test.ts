@@ -5,7 +5,13 @@ import { LocationSettings } from '../model/settings/location_settings.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { Boxes } from '../model/store_schema.ts';
 import { GEOCODING, startStore, setUpClientTests } from './client_test_support.ts';
-import { answer, santanderResult } from './geocoding_test_support.ts';
+import {
+  answer,
+  cantabriaResult,
+  component,
+  result,
+  santanderResult,
+} from './geocoding_test_support.ts';
 import { LocationClient } from './location_client.ts';
 import { UserPreferences } from './user_preferences.ts';
 
@@ -44,6 +50,86 @@ describe('LocationClient.getLocationByName', () => {
       new MapResult('Santander', new Location(43.4623, -3.80998)),
     );
     expect(requests[0]!.searchParams.get('address')).toBe('Santander España');
+  });
+});
+
+describe('finding the places of a name, to choose among', () => {
+  const villanueva = (name: string, province: string, lat: number) =>
+    result(
+      [
+        component(name, ['locality', 'political']),
+        component(province, ['administrative_area_level_2', 'political']),
+        component('España', ['country', 'political']),
+      ],
+      lat,
+      -4,
+    );
+  const answered = [
+    villanueva('Villanueva de la Serena', 'Badajoz', 38.97),
+    cantabriaResult,
+    villanueva('Villanueva de la Cañada', 'Madrid', 40.45),
+    villanueva('Villanueva del Pardillo', 'Madrid', 40.49),
+    villanueva('Villanueva de Córdoba', 'Córdoba', 38.32),
+    villanueva('Villanueva del Arzobispo', 'Jaén', 38.17),
+    villanueva('Villanueva de Castellón', 'Valencia', 39.08),
+  ];
+  beforeEach(() => {
+    server.use(
+      http.get(`${GEOCODING}/maps/api/geocode/json`, ({ request }) => {
+        requests.push(new URL(request.url));
+        return HttpResponse.json(answer(...answered));
+      }),
+    );
+  });
+
+  it('gives every place of the answer in its order, each with its province', async () => {
+    const found = await new LocationClient().getLocationsByName('Villanueva');
+    expect(found.map((f) => [f.place.name, f.province, f.isLocality])).toEqual([
+      ['Villanueva de la Serena', 'Badajoz', true],
+      ['Villanueva España', 'Cantabria', false],
+      ['Villanueva de la Cañada', 'Madrid', true],
+      ['Villanueva del Pardillo', 'Madrid', true],
+      ['Villanueva de Córdoba', 'Córdoba', true],
+      ['Villanueva del Arzobispo', 'Jaén', true],
+      ['Villanueva de Castellón', 'Valencia', true],
+    ]);
+    expect(found[2]!.place.location).toEqual(new Location(40.45, -4));
+    expect(requests[0]!.searchParams.get('address')).toBe('Villanueva España');
+  });
+
+  it('answers a saved name with the saved place alone, without a request', async () => {
+    await locations().put(laredo.name, laredo);
+    expect(await new LocationClient().getLocationsByName('Laredo')).toEqual([
+      { place: laredo, isLocality: true, province: undefined },
+    ]);
+    expect(requests).toEqual([]);
+  });
+
+  it('suggests up to five localities, and no province or region', async () => {
+    const found = await new LocationClient().suggestLocations('Villanueva');
+    expect(found.map((f) => f.place.name)).toEqual([
+      'Villanueva de la Serena',
+      'Villanueva de la Cañada',
+      'Villanueva del Pardillo',
+      'Villanueva de Córdoba',
+      'Villanueva del Arzobispo',
+    ]);
+  });
+
+  it('stops a lookup whose signal is aborted', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${GEOCODING}/maps/api/geocode/json`, async () => {
+        await held;
+        return HttpResponse.json(answer(santanderResult));
+      }),
+    );
+    const controller = new AbortController();
+    const lookup = new LocationClient().suggestLocations('Santander', controller.signal);
+    controller.abort();
+    await expect(lookup).rejects.toMatchObject({ name: 'AbortError' });
+    release();
   });
 });
 

@@ -5,7 +5,7 @@ import {
 } from '../../platform/geolocation.ts';
 import { Location, type MapResult } from '../model/settings/map_result.ts';
 import { geocodingKey } from './app_config.ts';
-import { GeocodigClient } from './geocoding_client.ts';
+import { type FoundPlace, GeocodigClient } from './geocoding_client.ts';
 import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
 
@@ -15,6 +15,8 @@ export const LocationFailures = {
   denied: 'Location permissions are denied',
   deniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
 } as const;
+
+const MAX_SUGGESTIONS = 5;
 
 /**
  * Turns names, points and the device position into places, and saves or removes a place as a
@@ -30,6 +32,19 @@ export class LocationClient {
   /** A saved place exactly as saved (no request), any other name geocoded again. */
   getLocationByName(name: string): Promise<MapResult> {
     return this._getLocationByName(name);
+  }
+
+  /**
+   * Every place a search of the name finds, for the user to choose among: the saved place of
+   * that name alone (no request), else all that the lookup answers, in its order.
+   */
+  getLocationsByName(name: string, signal?: AbortSignal): Promise<FoundPlace[]> {
+    return this._getLocationsByName(name, signal);
+  }
+
+  /** Up to five localities for a name being typed, from the lookup alone. */
+  suggestLocations(text: string, signal?: AbortSignal): Promise<FoundPlace[]> {
+    return this._suggestLocations(text, signal);
   }
 
   getLocationByLatLng(coordinates: Location): Promise<MapResult> {
@@ -49,6 +64,17 @@ export class LocationClient {
   private async _getLocationByName(name: string): Promise<MapResult> {
     const saved = SavedPlaces.get(name);
     return saved ?? this.geocoding.getLocation(name);
+  }
+
+  private async _getLocationsByName(name: string, signal?: AbortSignal): Promise<FoundPlace[]> {
+    const saved = SavedPlaces.get(name);
+    if (saved) return [{ place: saved, isLocality: true, province: undefined }];
+    return this.geocoding.getLocations(name, signal);
+  }
+
+  private async _suggestLocations(text: string, signal?: AbortSignal): Promise<FoundPlace[]> {
+    const found = await this.geocoding.getLocations(text, signal);
+    return found.filter((candidate) => candidate.isLocality).slice(0, MAX_SUGGESTIONS);
   }
 
   private async _getLocationByLatLng(coordinates: Location): Promise<MapResult> {

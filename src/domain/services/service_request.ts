@@ -113,7 +113,8 @@ export class RequestTimeoutError extends Error {
 /**
  * One request through the configured HTTP client under the time limits: `read` takes the
  * response and reads what it needs of the body. Past a limit the request is aborted and the
- * operation fails with a `RequestTimeoutError`, even when the client does not honour the abort.
+ * operation fails with a `RequestTimeoutError`, even when the client does not honour the abort;
+ * `init.signal`, when given, aborts it too.
  */
 export async function requestWithinLimits<T>(
   url: string,
@@ -141,7 +142,11 @@ export async function requestWithinLimits<T>(
     const total = expiry(limits.totalMs, 'whole answer');
     const headers = expiry(limits.headersMs, 'answer');
     const response = await Promise.race([
-      appConfig().fetch(url, { ...init, signal: controller.signal }),
+      appConfig().fetch(url, {
+        ...init,
+        // A caller's own signal (a lookup typed over) aborts the request as well.
+        signal: init.signal ? AbortSignal.any([controller.signal, init.signal]) : controller.signal,
+      }),
       headers,
       total,
     ]);

@@ -6,23 +6,27 @@ import {
   OPENED_FROM_LIST,
   useAppNavigation,
   useNavigationExtra,
+  chosenPlaceOf,
   useRouteLocationName,
 } from '../../hooks/app_navigation.ts';
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
 import { useViewLoad } from '../../hooks/use_view_load.ts';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { forecastPageLoader } from './forecast_page_load.ts';
+import { forecastPageLoader, forecastPlaceKey } from './forecast_page_load.ts';
+import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { refreshFailureText } from '../../domain/services/kept_forecast.ts';
 
 export interface ForecastPageProps {
   readonly locationName: string;
+  /** The place chosen on the map under that name, taken as it is instead of a lookup. */
+  readonly chosenPlace?: MapResult | undefined;
   /** Given by the locations list: shrinks the page back into its card. */
   readonly closeAction?: (() => void) | undefined;
 }
 
 /**
- * The forecast of one place, looked up by its name. It loads when first shown, taking the load
+ * The forecast of one place, looked up by its name unless it was chosen on the map. It loads when first shown, taking the load
  * that a navigation may have started ahead; a result that arrives after the page was left is
  * dropped.
  *
@@ -31,10 +35,10 @@ export interface ForecastPageProps {
  * below it at start-up, whose guard decides where that leads. The forecast that "/" itself
  * leads to is the first screen: back from it leaves the app.
  */
-export function ForecastPage({ locationName, closeAction }: ForecastPageProps) {
+export function ForecastPage({ locationName, chosenPlace, closeAction }: ForecastPageProps) {
   // A pull to refresh asks the service anew past the freshness window; what it brings replaces
   // what the load gave, and a failure leaves that shown and says so.
-  const page = useViewLoad(forecastPageLoader, locationName);
+  const page = useViewLoad(forecastPageLoader, forecastPlaceKey(locationName, chosenPlace));
 
   return (
     <GradientBackground
@@ -80,7 +84,8 @@ ForecastPage.buildRoute = buildForecastRoute;
  */
 ForecastPage.fromRouter = function ForecastPageFromRouter() {
   const locationName = useRouteLocationName();
-  const openedFromList = useNavigationExtra() === OPENED_FROM_LIST;
+  const extra = useNavigationExtra();
+  const openedFromList = extra === OPENED_FROM_LIST;
   const { go, pop } = useAppNavigation();
   const closeToList = useCallback(() => {
     if (hasPageBelow()) pop();
@@ -91,6 +96,7 @@ ForecastPage.fromRouter = function ForecastPageFromRouter() {
     <ForecastPage
       key={locationName}
       locationName={locationName}
+      chosenPlace={chosenPlaceOf(extra, locationName)}
       closeAction={openedFromList ? closeToList : undefined}
     />
   );

@@ -1,5 +1,5 @@
 import type { ForecastResponse } from '../../domain/model/forecast/forecast_response.ts';
-import type { MapResult } from '../../domain/model/settings/map_result.ts';
+import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
 import type { ForecastFailure } from '../../domain/services/kept_forecast.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
@@ -24,34 +24,52 @@ export interface ForecastPageLoad {
 }
 
 /**
- * The place first, then both of its forecasts and the page's other requests together: they all
- * need the coordinates. Without the service, the last stored forecast of the place stands in,
- * however old.
+ * What the page loads, as one text: a name to look up, or a place chosen on the map with its
+ * coordinates. Loads are told apart by their key as `Object.is` does, so the place travels as
+ * its JSON: `[name]` or `[name, lat, lng]`.
  */
-async function loadPageResponse(locationName: string): Promise<_ForecastPageResponse> {
-  const location = await new LocationClient().getLocationByName(locationName);
+export type ForecastPlaceKey = string;
+
+export function forecastPlaceKey(name: string, chosen?: MapResult): ForecastPlaceKey {
+  return JSON.stringify(chosen ? [name, chosen.location.lat, chosen.location.lng] : [name]);
+}
+
+function placeOfKey(key: ForecastPlaceKey): { name: string; chosen: MapResult | undefined } {
+  const [name, lat, lng] = JSON.parse(key) as [string, number?, number?];
+  const chosen =
+    lat === undefined || lng === undefined
+      ? undefined
+      : new MapResult(name, new Location(lat, lng));
+  return { name, chosen };
+}
+
+/**
+ * The place first (as chosen, else looked up by its name), then both of its forecasts and the
+ * page's other requests together: they all need the coordinates. Without the service, the
+ * last stored forecast of the place stands in, however old.
+ */
+async function loadPageResponse(key: ForecastPlaceKey): Promise<_ForecastPageResponse> {
+  const { name, chosen } = placeOfKey(key);
+  const location = chosen ?? (await new LocationClient().getLocationByName(name));
   const requests = requestPlace(location);
   const { forecast, failure } = await new ForecastClient().getFullForecastOrLast(location);
   return { forecast, location, requests, failure };
 }
 
-async function loadPage(locationName: string): Promise<ForecastPageLoad> {
-  const [response, content] = await Promise.all([
-    loadPageResponse(locationName),
-    forecastContent.load(),
-  ]);
+async function loadPage(key: ForecastPlaceKey): Promise<ForecastPageLoad> {
+  const [response, content] = await Promise.all([loadPageResponse(key), forecastContent.load()]);
   return { response, content, generation: 0 };
 }
 
 /**
- * The forecast page's load, keyed by the place's name as the path gives it. A refresh asks the
+ * The forecast page's load, keyed by the place as the path and its extra give it. A refresh asks the
  * service for both forecasts anew, past the freshness window, for the place already found; the
  * sections' requests stay those of the first load.
  */
 export const forecastPageLoader = viewLoader(
   loadPage,
-  async (locationName: string, shown: ForecastPageLoad | undefined) => {
-    if (shown === undefined) return loadPage(locationName);
+  async (key: ForecastPlaceKey, shown: ForecastPageLoad | undefined) => {
+    if (shown === undefined) return loadPage(key);
     const { location } = shown.response;
     const forecast = await new ForecastClient().refreshFullForecast(location);
     return {
@@ -68,7 +86,7 @@ export const forecastPageLoader = viewLoader(
  * moon, rain and tide requests from its coordinates). The page then takes that load instead of
  * its own.
  */
-export function startForecastPage(entry: string, locationName: string): void {
+export function startForecastPage(entry: string, key: ForecastPlaceKey): void {
   forecastContent.load().catch(() => undefined);
-  forecastPageLoader.start(entry, locationName);
+  forecastPageLoader.start(entry, key);
 }

@@ -1,12 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
-import { NoGeocodingResultError } from '../../domain/services/geocoding_client.ts';
+import { type FoundPlace, NoGeocodingResultError } from '../../domain/services/geocoding_client.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import {
+  chosenPlaceExtra,
   type MapView,
   type PlainPoint,
   useAppNavigation,
@@ -21,6 +22,7 @@ import { type MapCamera, MapController } from './widgets/map_controller.ts';
 import { ResultButton } from './widgets/result_button.tsx';
 import { SearchBar } from './widgets/search_bar.tsx';
 import { TileMap } from './widgets/tile_map.tsx';
+import { usePlaceSuggestions } from './widgets/use_place_suggestions.ts';
 
 /** The middle of the Iberian peninsula. */
 const INITIAL_CAMERA: MapCamera = { center: new Location(40.296287, -3.647461), zoom: 6 };
@@ -70,6 +72,30 @@ export function MapPage() {
   // shows the hint.
   const [notFound, setNotFound] = useState<string | undefined>(undefined);
 
+  // The text being typed, whose places are suggested; undefined once a search, a pick or a
+  // result has put an end to the typing.
+  const [typing, setTyping] = useState<string | undefined>(undefined);
+  const suggestLocations = useCallback(
+    (text: string, signal: AbortSignal) => locationClient.suggestLocations(text, signal),
+    [locationClient],
+  );
+  const suggested = usePlaceSuggestions(typing, suggestLocations);
+  // The places of the last search, when it answered several: the user may choose another than
+  // the first, which is shown.
+  const [searched, setSearched] = useState<readonly FoundPlace[] | undefined>(undefined);
+  const offered = typing !== undefined ? suggested : searched;
+
+  const onTextChange = (text: string) => {
+    setSearchText(text);
+    setTyping(text);
+    setSearched(undefined);
+  };
+
+  const closeOffers = () => {
+    setTyping(undefined);
+    setSearched(undefined);
+  };
+
   /** No place to show: the result, its marker and the field's text go. */
   const clearResult = () => {
     setSearchText('');
@@ -78,6 +104,7 @@ export function MapPage() {
   };
 
   const setResult = (found: MapResult) => {
+    setTyping(undefined);
     if (found.name === '') {
       clearResult();
       setNotFound(NO_LOCALITY);
@@ -104,6 +131,7 @@ export function MapPage() {
 
   // Answers are neither cancelled nor ordered: the last one to arrive is what shows.
   const _onMapTap = (coordinates: Location) => {
+    closeOffers();
     locationClient
       .getLocationByLatLng(coordinates)
       .then(setResult, onLookupFailure(noLocalityHere));
@@ -113,19 +141,40 @@ export function MapPage() {
   // not found keeps its text in the field, to be corrected.
   const _onTextSubmit = () => {
     const text = searchText;
+    closeOffers();
     setResultState(undefined);
     setNotFound(undefined);
-    locationClient.getLocationByName(text).then(
-      setResult,
-      onLookupFailure(() => {
-        setResultState(undefined);
-        setMarker(undefined);
-        setNotFound(`No se ha encontrado «${text}»`);
-      }),
-    );
+    locationClient
+      .getLocationsByName(text)
+      .then((found) => {
+        const [first] = found;
+        if (first === undefined) throw new NoGeocodingResultError();
+        return found;
+      })
+      .then(
+        (found) => {
+          // The first answer is shown, as it always was; when it has namesakes, they are
+          // offered beside it.
+          setResult(found[0]!.place);
+          const localities = found.filter((candidate) => candidate.isLocality);
+          if (localities.length > 1) setSearched(localities);
+        },
+        onLookupFailure(() => {
+          setResultState(undefined);
+          setMarker(undefined);
+          setNotFound(`No se ha encontrado «${text}»`);
+        }),
+      );
+  };
+
+  /** A place of the offered list, chosen: shown as a search shows its answer. */
+  const _onPick = (found: FoundPlace) => {
+    closeOffers();
+    setResult(found.place);
   };
 
   const _getLocation = () => {
+    closeOffers();
     setResultState(undefined);
     setNotFound(undefined);
     locationClient.getCurrentLocation().then(setResult, onLookupFailure(noLocalityHere));
@@ -142,7 +191,8 @@ export function MapPage() {
       zoom: camera.zoom,
     };
     replace(RoutePaths.map, { kind: 'mapView', view });
-    push(buildForecastRoute(result.name));
+    // The place goes with its coordinates: its name alone may be another place's too.
+    push(buildForecastRoute(result.name), chosenPlaceExtra(result));
   };
 
   const config = appConfig();
@@ -172,9 +222,12 @@ export function MapPage() {
       />
       <SearchBar
         text={searchText}
-        onTextChange={setSearchText}
+        onTextChange={onTextChange}
         onSubmit={_onTextSubmit}
         onLocate={_getLocation}
+        places={offered}
+        onPick={_onPick}
+        onDismiss={closeOffers}
       />
       <ResultButton name={result?.name} shown={resultShown} onPress={_goToForecast} />
       <HintBanner shown={!resultShown} message={notFound} />

@@ -72,8 +72,16 @@ export class GeocodingResult {
 
   /** The name of the first component that is a locality, if any. */
   getLocality(): string | undefined {
-    return this.addressComponents.find((component) => component.types.includes('locality'))
-      ?.longName;
+    return this._componentOfType('locality');
+  }
+
+  /** The name of the first component that is a province (second-level area), if any. */
+  getProvince(): string | undefined {
+    return this._componentOfType('administrative_area_level_2');
+  }
+
+  private _componentOfType(type: string): string | undefined {
+    return this.addressComponents.find((component) => component.types.includes(type))?.longName;
   }
 }
 
