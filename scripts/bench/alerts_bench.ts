@@ -26,13 +26,14 @@ const SIZES = [1_000, 10_000, 50_000];
 const PLACES = 2_000;
 const NOW = new Date('2026-01-15T12:05:00Z');
 
-/** A push service that takes every message: it counts them, by endpoint. */
+/** A push service that takes every message: it counts them, by endpoint and topic (place). */
 async function pushSink(): Promise<{ url: string; received: Map<string, number>; close(): void }> {
   const received = new Map<string, number>();
   const server = createServer((request, response) => {
     request.resume();
     request.on('end', () => {
-      received.set(request.url ?? '', (received.get(request.url ?? '') ?? 0) + 1);
+      const key = `${request.url} ${request.headers.topic}`;
+      received.set(key, (received.get(key) ?? 0) + 1);
       response.writeHead(201).end();
     });
   });
@@ -164,10 +165,11 @@ export async function run(): Promise<void> {
     const { cells, checks } = await RoundCellsTable.checks(db, roundId);
     const sent = (await DecisionsTable.pushCounts(db, roundId)).sent ?? 0;
     const twice = [...sink.received.values()].filter((count) => count > 1).length;
+    const delivered = [...sink.received.values()].reduce((sum, count) => sum + count, 0);
     console.log(
       `two workers, 10000 subscriptions: ${(ms / 1000).toFixed(1)} s, ${cells} places, ` +
-        `${checks} checks (${nowcast.asked() - before} nowcast requests), ${sent} pushes, ` +
-        `${twice} endpoints reached twice`,
+        `${checks} checks (${nowcast.asked() - before} nowcast requests), ${sent} pushes sent, ` +
+        `${delivered} received, ${twice} received twice`,
     );
     await second.stop();
     await secondDb.close();
