@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
@@ -37,13 +38,13 @@ const SCREENS: readonly Screen[] = [
   { name: 'map', path: '/map', seed: {}, ready: (page) => page.getByRole('heading').first() },
   {
     name: 'forecast',
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     ready: (page) => page.getByTestId('location-name'),
   },
   {
     name: 'validation',
-    path: '/forecast/Santander/validation',
+    path: validationPath('Santander'),
     seed: saved(SANTANDER),
     ready: (page) => page.getByRole('heading').first(),
   },
@@ -183,7 +184,7 @@ const OVERLAYS: readonly Overlay[] = [
   })),
   ...(['Ahora', 'Próxima hora', 'Próximos días'] as const).map((title): Overlay => ({
     name: `help sheet "${title}"`,
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     open: async (page) => {
       await page.getByRole('heading', { name: title }).click();
@@ -192,7 +193,7 @@ const OVERLAYS: readonly Overlay[] = [
   })),
   {
     name: 'tide sheet',
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     open: async (page) => {
       await page.getByRole('button', { name: 'Mareas' }).click();
@@ -201,13 +202,13 @@ const OVERLAYS: readonly Overlay[] = [
   },
   {
     name: 'tables page',
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     open: swipeToTables,
   },
   {
     name: 'full table',
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     open: async (page, touch) => {
       await swipeToTables(page, touch);
@@ -217,7 +218,7 @@ const OVERLAYS: readonly Overlay[] = [
   },
   {
     name: 'forecast menu',
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     open: async (page) => {
       await page.getByRole('button', { name: 'Más opciones' }).click();
@@ -226,7 +227,7 @@ const OVERLAYS: readonly Overlay[] = [
   },
   {
     name: 'favourite snack bar',
-    path: '/forecast/Santander/forecast',
+    path: forecastPath('Santander'),
     seed: saved(SANTANDER),
     open: async (page) => {
       await page.getByRole('button', { name: 'Favorito' }).click();

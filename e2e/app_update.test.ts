@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -237,7 +238,7 @@ test.describe('a new version deployed under an open app', () => {
       const errorViewShown = await watchForErrorView(page);
       await seedStore(page, santander);
       await loadAnimationPlayer(page);
-      await pushInApp(page, '/forecast/Santander/forecast');
+      await pushInApp(page, forecastPath('Santander'));
       const tides = page.getByRole('button', { name: 'Mareas' });
       await expect(tides).toBeVisible();
       expect(await runningVersion(page)).toBe('first');
@@ -283,7 +284,7 @@ test.describe('a new version deployed under an open app', () => {
       await deployment.serve(page, baseURL!);
       const errorViewShown = await watchForErrorView(page);
       await seedStore(page, seed);
-      await page.goto('/forecast/Barcelona/validation');
+      await page.goto(validationPath('Barcelona'));
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ayer en Barcelona');
 
       deployment.deployNext();

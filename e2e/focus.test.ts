@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { animationsSettled } from './fixtures/animations.ts';
@@ -84,7 +85,7 @@ interface Screen {
 const SCREENS: readonly Screen[] = [
   {
     name: 'forecast',
-    path: `/forecast/${TOLEDO.name}/forecast`,
+    path: forecastPath(TOLEDO.name),
     seed: saved(TOLEDO),
     ready: (page) => page.getByRole('table', { name: 'Resumen del día' }),
     least: 19,
@@ -105,7 +106,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'validation',
-    path: `/forecast/${TOLEDO.name}/validation`,
+    path: validationPath(TOLEDO.name),
     seed: saved(TOLEDO),
     ready: (page) => page.locator('.MuiChartsSurface-root'),
     least: 2,
@@ -196,10 +197,7 @@ test.describe('the ring as drawn', () => {
         'nb:userPreferences': { theme },
       });
       for (const [path, target] of [
-        [
-          `/forecast/${TOLEDO.name}/forecast`,
-          page.getByTestId('date-strip').getByRole('button').nth(1),
-        ],
+        [forecastPath(TOLEDO.name), page.getByTestId('date-strip').getByRole('button').nth(1)],
         ['/', page.getByRole('button', { name: /^Toledo/ })],
       ] as const) {
         await page.goto(path);

@@ -1,3 +1,4 @@
+import { forecastPath, openForecast } from './fixtures/forecast.ts';
 import type { Page } from '@playwright/test';
 import type { ShortRangeForecast } from '../src/domain/model/forecast/short_range_forecast.ts';
 import { todaySentence } from '../src/domain/model/forecast/today_sentence.ts';
@@ -17,8 +18,7 @@ const FIXED_COLORS = { allowedRules: ['color-contrast'] };
 const DARK: SeedBoxes = { 'nb:userPreferences': { theme: 'dark' } };
 
 async function openSantander(page: Page, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...saved(SANTANDER), ...seed });
-  await page.goto('/forecast/Santander/forecast');
+  await openForecast(page, SANTANDER.name, { ...saved(SANTANDER), ...seed });
   await expect(page.getByTestId('now-card')).toBeVisible();
 }
 
@@ -241,7 +241,7 @@ test.describe('share', () => {
 
   test('the shared link opens the place for someone who has not saved it', async ({ page }) => {
     await seedStore(page, { 'nb:appInternals': { isFirstRun: false } });
-    await page.goto('/forecast/Santander/forecast');
+    await page.goto(forecastPath('Santander'));
     await expect(page.getByTestId('location-name')).toHaveText('Santander');
     await expect(page.getByTestId('now-card')).toBeVisible();
   });

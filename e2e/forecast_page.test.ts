@@ -1,3 +1,4 @@
+import { forecastPath, openForecast } from './fixtures/forecast.ts';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { animationsSettled } from './fixtures/animations.ts';
@@ -20,10 +21,6 @@ const FIXED_COLORS = { allowedRules: ['color-contrast'] };
 
 const DARK: SeedBoxes = { 'nb:userPreferences': { theme: 'dark' } };
 
-function forecastPath(name: string): string {
-  return `/forecast/${encodeURIComponent(name)}/forecast`;
-}
-
 /** Collects the URLs of the requests the page makes from now on. */
 function recordRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -31,9 +28,8 @@ function recordRequests(page: Page): string[] {
   return urls;
 }
 
-async function openForecast(page: Page, name: string, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...INTRO_PASSED, ...seed });
-  await page.goto(forecastPath(name));
+async function openLoaded(page: Page, name: string, seed: SeedBoxes = {}): Promise<void> {
+  await openForecast(page, name, { ...INTRO_PASSED, ...seed });
   await expect(page.getByTestId('location-name')).toBeVisible();
 }
 
@@ -50,7 +46,7 @@ async function firstSummaryHour(page: Page): Promise<string> {
 test.describe('loading the place', () => {
   test('a saved place opens with its stored coordinates and no geocoding', async ({ page }) => {
     const requests = recordRequests(page);
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await expect(page.getByTestId('location-name')).toHaveText('Toledo');
     await expect(dateCards(page).first()).toBeVisible();
     expect(requests.filter((url) => url.includes('/maps/api/geocode/'))).toEqual([]);
@@ -61,7 +57,7 @@ test.describe('loading the place', () => {
 
   test('an unsaved name is geocoded and the header shows the name found', async ({ page }) => {
     const requests = recordRequests(page);
-    await openForecast(page, 'toledo');
+    await openLoaded(page, 'toledo');
     await expect(page.getByTestId('location-name')).toHaveText('Toledo');
     expect(requests.filter((url) => url.includes('/maps/api/geocode/json'))).toHaveLength(1);
   });
@@ -83,7 +79,7 @@ test.describe('loading the place', () => {
       const json = (await answer.json()) as Record<string, unknown>;
       await route.fulfill({ response: answer, json: { ...json, forecast: [] } });
     });
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await expect(page.getByText('¡Rayos!')).toHaveCount(0);
     // The days of the regional model, and none of the global one after them.
     await expect(dateCards(page)).toHaveCount(4);
@@ -110,7 +106,7 @@ test.describe('dates and the two-page view', () => {
     page,
   }) => {
     const requests = recordRequests(page);
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     const cards = dateCards(page);
     await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-testid="date-strip"] [aria-pressed="true"]')).toHaveCount(1);
@@ -139,7 +135,7 @@ test.describe('dates and the two-page view', () => {
     page,
     touch,
   }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await swipeToTables(page, touch);
     await dateCards(page).nth(1).click();
     await expect(dateCards(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
@@ -154,13 +150,13 @@ test.describe('dates and the two-page view', () => {
 
 test.describe("today's summary", () => {
   test('at 14:35 starts at the 14:00 row', async ({ page }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await expect.poll(() => firstSummaryHour(page)).toBe('14:00');
   });
 
   test('at 14:00:30 starts at the 15:00 row', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-01-15T13:00:30Z'));
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await expect.poll(() => firstSummaryHour(page)).toBe('15:00');
   });
 });
@@ -178,7 +174,7 @@ test.describe('full table', () => {
       page,
       touch,
     }) => {
-      await openForecast(page, 'Toledo', saved(TOLEDO));
+      await openLoaded(page, 'Toledo', saved(TOLEDO));
       await dateCards(page).nth(card).click();
       await swipeToTables(page, touch);
       await page.getByRole('button', { name: 'Ver mas' }).click();
@@ -198,7 +194,7 @@ test.describe('full table', () => {
 
 test.describe('favourite heart', () => {
   test('adds and removes with both snack bar texts; the store follows', async ({ page }) => {
-    await openForecast(page, 'Toledo');
+    await openLoaded(page, 'Toledo');
     const heart = page.getByRole('button', { name: 'Favorito' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
@@ -216,7 +212,7 @@ test.describe('favourite heart', () => {
   test('removing the last saved place, then the header back, lands on the map', async ({
     page,
   }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await page.getByRole('button', { name: 'Favorito' }).click();
     await expect(page.getByText('Toledo se ha eliminado de tu lista de favoritos')).toBeVisible();
     await page.getByRole('button', { name: 'Atrás' }).click();
@@ -228,7 +224,7 @@ test.describe('back', () => {
   test('with one saved place the header back shows the list, not this forecast again', async ({
     page,
   }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     // Anywhere on the header line but the menu goes back.
     await page.getByTestId('location-name').click();
     await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
@@ -237,7 +233,7 @@ test.describe('back', () => {
 
   test('a long name stays on one line, cut with an ellipsis', async ({ page }) => {
     const name = 'San Sebastián de los Reyes, Comunidad de Madrid, España';
-    await openForecast(page, name, saved(new MapResult(name, MADRID.location)));
+    await openLoaded(page, name, saved(new MapResult(name, MADRID.location)));
     const title = page.getByTestId('location-name');
     await expect(title).toHaveText(name);
     await expect(title).toHaveCSS('text-overflow', 'ellipsis');
@@ -251,7 +247,7 @@ test.describe('back', () => {
   });
 
   test('the header menu opens without going back', async ({ page }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await page.getByRole('button', { name: 'Más opciones' }).click();
     await expect(page.getByRole('menuitem', { name: 'Acerca de' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -260,7 +256,7 @@ test.describe('back', () => {
   });
 
   test('a directly opened page: the system back goes to "/"', async ({ page }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO, MADRID));
+    await openLoaded(page, 'Toledo', saved(TOLEDO, MADRID));
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Nimbra Viredur' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
@@ -289,7 +285,7 @@ test.describe('help sheets', () => {
       page,
       touch,
     }) => {
-      await openForecast(page, 'Toledo', { ...saved(TOLEDO), ...DARK });
+      await openLoaded(page, 'Toledo', { ...saved(TOLEDO), ...DARK });
       const sheet = page.getByRole('dialog', { name: title });
 
       await page.getByRole('heading', { name: title }).click();
@@ -319,7 +315,7 @@ test.describe('help sheets', () => {
     page,
     touch,
   }) => {
-    await openForecast(page, 'Toledo', saved(TOLEDO));
+    await openLoaded(page, 'Toledo', saved(TOLEDO));
     await dateCards(page).nth(2).click();
     await expect(dateCards(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -339,7 +335,7 @@ test.describe('looks and accessibility', () => {
     test(`in the ${theme} theme`, async ({ page, touch }, testInfo) => {
       // Three scans and four screenshots: more than the usual time on a busy machine.
       test.slow();
-      await openForecast(page, 'Toledo', { ...saved(TOLEDO), ...(theme === 'dark' ? DARK : {}) });
+      await openLoaded(page, 'Toledo', { ...saved(TOLEDO), ...(theme === 'dark' ? DARK : {}) });
       await expect(summaryTable(page)).toBeVisible();
       await animationsSettled(page);
       await attachScreenshot(page, testInfo, `forecast-meteogram-${theme}`);

@@ -1,10 +1,11 @@
+import { openForecast } from './fixtures/forecast.ts';
 import type { Page, Request } from '@playwright/test';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
-import { readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { readStored, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 import { MADRID, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 import { settings } from './fixtures/settings_file.ts';
@@ -21,9 +22,8 @@ function recordRequests(page: Page, path: string): Request[] {
   return seen;
 }
 
-async function openForecast(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...savedWithoutSettings(place), ...seed });
-  await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
+async function openSaved(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
+  await openForecast(page, place.name, { ...savedWithoutSettings(place), ...seed });
 }
 
 const failWith503 = (page: Page, pattern: string) =>
@@ -33,7 +33,7 @@ test.describe('rain spots', () => {
   test('show the six predicted images of the next hour with their local times', async ({
     page,
   }) => {
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     const spots = page.getByTestId('rain-spot');
     await expect(spots).toHaveCount(6);
     // At 14:35 in Madrid the nowcast issued at 14:30 predicts 14:40 to 15:30.
@@ -72,7 +72,7 @@ test.describe('rain spots', () => {
       body.data.predictions[1]!.rainSpot = null;
       await route.fulfill({ response, json: body });
     });
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(page.getByTestId('rain-spot')).toHaveCount(6);
     await expect(page.getByRole('img', { name: /^Sin imagen de lluvia/ })).toHaveCount(2);
     await expect(page.getByRole('img', { name: /^Lluvia prevista/ })).toHaveCount(4);
@@ -81,7 +81,7 @@ test.describe('rain spots', () => {
 
   test('show the error line when the nowcasting service fails', async ({ page }) => {
     await failWith503(page, '**/graphql');
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(
       page.getByText('Ha ocurrido un error. Por favor, vuelva a intentarlo', { exact: true }),
     ).toBeVisible();
@@ -93,14 +93,14 @@ test.describe('rain spots', () => {
 
 test.describe('sun times', () => {
   test('show sunrise, sunset and the moon on the "Ahora" line', async ({ page }) => {
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(page.getByTestId('suntimes')).toHaveText(/^0[89]:\d\d - 1[78]:\d\d$/);
   });
 
   test('stay "loading" when the sun times fail', async ({ page }) => {
     await failWith503(page, '**/suntimes*');
     const moon = recordRequests(page, '/moonphase');
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(page.getByTestId('rain-spot')).toHaveCount(6);
     await expect.poll(() => moon.length).toBe(1);
     await expect(page.getByTestId('suntimes')).toHaveText('loading');
@@ -114,7 +114,7 @@ test.describe('meteogram', () => {
 
   test('draws the day as an image with its legend, asked once', async ({ page }) => {
     const asked = recordRequests(page, '/svg-meteogram');
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     const image = page.getByRole('img', { name: /^Meteograma del día/ });
     await expect(image).toBeVisible();
     await expect(image).toHaveAttribute('src', /^blob:/);
@@ -134,7 +134,7 @@ test.describe('meteogram', () => {
 
   test('asks again for a new day, four ensemble days for a long-range one', async ({ page }) => {
     const asked = recordRequests(page, '/svg-meteogram');
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(page.getByRole('img', { name: /^Meteograma del día/ })).toBeVisible();
     const cards = page.getByRole('group', { name: 'Próximos días' }).getByRole('button');
     await cards.last().click();
@@ -163,7 +163,7 @@ test.describe('meteogram', () => {
 
   test('shows the error text when the meteogram fails', async ({ page }) => {
     await failWith503(page, '**/svg-meteogram*');
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(
       page.getByText('Ha ocurrido un error, por favor, vuelva a intentarlo', { exact: true }),
     ).toBeVisible();
@@ -196,7 +196,7 @@ test.describe('tides', () => {
   test('"Mareas" opens the sheet of the nearest port, by hour; back closes it', async ({
     page,
   }) => {
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await page.getByRole('button', { name: 'Mareas' }).click();
     const sheet = page.getByRole('dialog', { name: 'Datos de mareas del puerto más cercano' });
     await expect(sheet).toBeVisible();
@@ -221,7 +221,7 @@ test.describe('tides', () => {
   test("the sheet's source link opens the hydrographic institute's site", async ({ page }) => {
     // The site itself is outside the test's reach: answer it here.
     await page.context().route(TIDE_SOURCE_URL, (route) => route.fulfill({ body: 'IHM' }));
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await page.getByRole('button', { name: 'Mareas' }).click();
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: /Instituto Hidrográfico de la Marina/ }).click();
@@ -234,7 +234,7 @@ test.describe('tides', () => {
     page,
   }) => {
     const asked = recordRequests(page, '/tide');
-    await openForecast(page, MADRID);
+    await openSaved(page, MADRID);
     await expect(page.getByTestId('rain-spot')).toHaveCount(6);
     await expect.poll(() => asked.length).toBe(1);
     await expect
@@ -255,7 +255,7 @@ test.describe('tides', () => {
 
   test('a failed tide request shows no button and saves nothing', async ({ page }) => {
     await failWith503(page, '**/tide*');
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(page.getByTestId('rain-spot')).toHaveCount(6);
     await expect(page.getByRole('button', { name: 'Validación' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mareas' })).toHaveCount(0);
@@ -266,7 +266,7 @@ test.describe('tides', () => {
     test(`the tide sheet passes the accessibility scan in the ${theme} theme`, async ({
       page,
     }, testInfo) => {
-      await openForecast(page, SANTANDER, { 'nb:userPreferences': { theme } });
+      await openSaved(page, SANTANDER, { 'nb:userPreferences': { theme } });
       await page.getByRole('button', { name: 'Mareas' }).click();
       await tideTimes(page);
       await attachScreenshot(page, testInfo, `tide-sheet-${theme}`);

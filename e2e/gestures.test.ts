@@ -1,3 +1,4 @@
+import { forecastPath, openForecast } from './fixtures/forecast.ts';
 import type { Locator, Page, Request } from '@playwright/test';
 import { MADRID, saved, TOLEDO } from './fixtures/places.ts';
 import { INTRO_PASSED, readStored, seedStore } from './fixtures/store_seed.ts';
@@ -17,9 +18,8 @@ async function openList(page: Page): Promise<void> {
   await expect(page.getByTestId('location-details')).toHaveCount(2);
 }
 
-async function openForecast(page: Page): Promise<void> {
-  await seedStore(page, saved(TOLEDO));
-  await page.goto(`/forecast/${TOLEDO.name}/forecast`);
+async function openToledo(page: Page): Promise<void> {
+  await openForecast(page, TOLEDO.name, saved(TOLEDO));
   await expect(page.getByTestId('date-strip').getByRole('button').first()).toBeVisible();
 }
 
@@ -89,7 +89,7 @@ test.describe('the sheets', () => {
     page,
     touch,
   }) => {
-    await openForecast(page);
+    await openToledo(page);
     const sheet = page.getByRole('dialog', { name: 'Próximos días' });
     await touch.tap(page.getByRole('heading', { name: 'Próximos días' }));
     await expect(sheet).toBeVisible();
@@ -104,13 +104,13 @@ test.describe('the sheets', () => {
     // Above the 260-high sheet, on the backdrop.
     await touch.tap({ x: 195, y: 120 });
     await expect(now).toHaveCount(0);
-    expect(new URL(page.url()).pathname).toBe(`/forecast/${TOLEDO.name}/forecast`);
+    expect(new URL(page.url()).pathname).toBe(forecastPath(TOLEDO.name));
   });
 });
 
 test.describe('the forecast page', () => {
   test('a finger swipes the pager to the tables and back', async ({ page, touch }) => {
-    await openForecast(page);
+    await openToledo(page);
     const pager = page.getByTestId('paged-view');
     const box = (await pager.boundingBox())!;
     const right = { x: box.x + box.width - 30, y: box.y + box.height / 2 };
@@ -130,7 +130,7 @@ test.describe('the forecast page', () => {
     page,
     touch,
   }) => {
-    await openForecast(page);
+    await openToledo(page);
     const strip = page.getByTestId('date-strip');
     const cards = strip.getByRole('button');
     const scrolled = () => strip.evaluate((element) => element.scrollLeft);
@@ -151,7 +151,7 @@ test.describe('the forecast page', () => {
   });
 
   test('a finger scrolls the rain strip; the keyboard scrolls it too', async ({ page, touch }) => {
-    await openForecast(page);
+    await openToledo(page);
     const strip = page.getByTestId('rain-spot-list');
     await expect(page.getByTestId('rain-spot')).toHaveCount(6);
     const scrolled = () => strip.evaluate((element) => element.scrollLeft);

@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import type { Locator, Page } from '@playwright/test';
 import { animationsSettled } from './fixtures/animations.ts';
 import { swipeToTables } from './fixtures/pager.ts';
@@ -68,7 +69,7 @@ const SCREENS: readonly Screen[] = [
     controls: [button('Configuración'), button('Más opciones'), button('Añadir ubicación')],
   },
   {
-    path: `/forecast/${SANTANDER.name}/forecast`,
+    path: forecastPath(SANTANDER.name),
     seed: saved(SANTANDER),
     ready: (page) => page.getByRole('button', { name: 'Ver mas' }),
     controls: [
@@ -90,7 +91,7 @@ const SCREENS: readonly Screen[] = [
     ],
   },
   {
-    path: `/forecast/${SANTANDER.name}/validation`,
+    path: validationPath(SANTANDER.name),
     seed: saved(SANTANDER),
     ready: (page) => page.getByRole('button', { name: 'Volver' }),
     controls: [button('Volver')],
@@ -146,7 +147,7 @@ test('the drawn sizes stay: the reach is added round the controls, not to them',
   page,
 }) => {
   await seedStore(page, saved(SANTANDER));
-  await page.goto(`/forecast/${SANTANDER.name}/forecast`);
+  await page.goto(forecastPath(SANTANDER.name));
   await expect(page.getByRole('button', { name: 'Ver mas' })).toBeVisible();
   const size = async (locator: Locator) => {
     const box = (await locator.boundingBox())!;

@@ -1,3 +1,4 @@
+import { openForecast } from './fixtures/forecast.ts';
 import type { Page } from '@playwright/test';
 import type { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { nowcastRequestBody } from '../src/domain/services/nowcast_client.ts';
@@ -5,7 +6,7 @@ import { basicAuthorization } from '../src/domain/services/service_request.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
 import { place } from './fixtures/places.ts';
 import { settings } from './fixtures/settings_file.ts';
-import { INTRO_PASSED, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
+import { INTRO_PASSED, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 
 const NOWCAST_URL = settings().NOWCAST_SERVICE_HOST!;
@@ -57,9 +58,12 @@ async function forceRain(
   expect(response.status).toBe(201);
 }
 
-async function openForecast(page: Page, at: MapResult, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...INTRO_PASSED, ...seed, 'nb:locations': { [at.name]: at } });
-  await page.goto(`/forecast/${encodeURIComponent(at.name)}/forecast`);
+async function openWithRainSpots(page: Page, at: MapResult, seed: SeedBoxes = {}): Promise<void> {
+  await openForecast(page, at.name, {
+    ...INTRO_PASSED,
+    ...seed,
+    'nb:locations': { [at.name]: at },
+  });
   await expect(page.getByTestId('rain-spot')).toHaveCount(6);
 }
 
@@ -72,7 +76,7 @@ test('rain forced to start in 20 minutes is told with its time and strength', as
   // reaches the place at 14:55.
   const at = await dryPoint('Lluvia Próxima', 42.2, -1.5);
   await forceRain(at, { minutes: 20, rate: 3, durationMinutes: 50 });
-  await openForecast(page, at);
+  await openWithRainSpots(page, at);
   await expect(sentence(page)).toHaveText('Lluvia moderada a partir de las 15:00');
   // The sentence is what a screen reader hears of the images.
   await expect(strip(page)).toHaveAccessibleDescription('Lluvia moderada a partir de las 15:00');
@@ -81,13 +85,13 @@ test('rain forced to start in 20 minutes is told with its time and strength', as
 test('rain that stops within the hour is told with its end', async ({ page }) => {
   const at = await dryPoint('Lluvia Pasajera', 40.0, -2.2);
   await forceRain(at, { minutes: 0, rate: 0.5, durationMinutes: 20 });
-  await openForecast(page, at);
+  await openWithRainSpots(page, at);
   await expect(sentence(page)).toHaveText('Lluvia débil hasta las 15:00');
 });
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a dry hour says so, in the ${theme} theme`, async ({ page }) => {
-    await openForecast(page, await dryPoint('Sin Lluvia', 41.0, 0.3), {
+    await openWithRainSpots(page, await dryPoint('Sin Lluvia', 41.0, 0.3), {
       'nb:userPreferences': { theme },
     });
     await expect(sentence(page)).toHaveText('Sin lluvia en la próxima hora');

@@ -1,3 +1,4 @@
+import { forecastPath } from './fixtures/forecast.ts';
 import type { Page } from '@playwright/test';
 import { LongRangeForecast } from '../src/domain/model/forecast/long_range_forecast.ts';
 import { ShortRangeForecast } from '../src/domain/model/forecast/short_range_forecast.ts';
@@ -57,10 +58,6 @@ function seeds(...parts: SeedBoxes[]): SeedBoxes {
     for (const [box, entries] of Object.entries(part)) boxes[box] = { ...boxes[box], ...entries };
   }
   return boxes;
-}
-
-function forecastPath(name: string): string {
-  return `/forecast/${encodeURIComponent(name)}/forecast`;
 }
 
 /** Counts the forecast requests the page sends from now on. */

@@ -1,3 +1,4 @@
+import { forecastPath } from './fixtures/forecast.ts';
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { NotificationHistoryEntry } from '../src/domain/model/norifications/notification_history_entry.ts';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
@@ -197,7 +198,7 @@ test.describe('the rain alarm', () => {
     [
       'saving a place with the heart',
       INTRO_PASSED,
-      `/forecast/${TOLEDO.name}/forecast`,
+      forecastPath(TOLEDO.name),
       async (page) => page.getByRole('button', { name: 'Favorito' }),
       'aria-pressed',
     ],
@@ -299,7 +300,7 @@ test.describe('the rain alarm', () => {
     const place = new MapResult('Alarma Vista', new Location(37.884, -4.779));
     await savedRainyPlace(page, place);
     await context.grantPermissions(['notifications']);
-    await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
+    await page.goto(forecastPath(place.name));
     await expect.poll(async () => (await historyEntry(page, place, 1))?.sent).toBe(true);
 
     // Removing the place in the app takes its history along, the entry of the check included.

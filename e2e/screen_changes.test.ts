@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/test.ts';
 import { pushInApp } from './fixtures/in_app_navigation.ts';
@@ -61,12 +62,12 @@ test.describe('changing screens', () => {
       ],
       ['/map', null, () => expect(page.getByTestId('tile-map')).toBeVisible()],
       [
-        '/forecast/Santander/forecast',
+        forecastPath('Santander'),
         null,
         () => expect(page.getByTestId('location-name')).toHaveText('Santander'),
       ],
       [
-        '/forecast/Santander/validation',
+        validationPath('Santander'),
         null,
         () => expect(page.getByTestId('validation-summary')).toBeVisible(),
       ],

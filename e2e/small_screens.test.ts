@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import type { Locator, Page } from '@playwright/test';
 import { animationsSettled } from './fixtures/animations.ts';
 import { MADRID, SANTANDER, saved, TOLEDO } from './fixtures/places.ts';
@@ -100,7 +101,7 @@ for (const phone of PHONES) {
       page,
     }, testInfo) => {
       const meteogram = page.getByTestId('meteogram').locator('img');
-      await open(page, `/forecast/${TOLEDO.name}/forecast`, saved(TOLEDO), meteogram);
+      await open(page, forecastPath(TOLEDO.name), saved(TOLEDO), meteogram);
       await attachScreenshot(page, testInfo, `forecast-${size}`);
       const drawn = (await meteogram.boundingBox())!;
       expect(drawn.height).toBeGreaterThanOrEqual(METEOGRAM_MIN_HEIGHT);
@@ -155,7 +156,7 @@ for (const phone of PHONES) {
 
       await open(
         page,
-        `/forecast/${TOLEDO.name}/validation`,
+        validationPath(TOLEDO.name),
         saved(TOLEDO),
         page.locator('.MuiChartsSurface-root'),
       );

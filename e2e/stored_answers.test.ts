@@ -1,3 +1,4 @@
+import { forecastPath, openForecast } from './fixtures/forecast.ts';
 import type { Page, Route } from '@playwright/test';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { STORE_SCHEMA } from '../src/domain/model/store_schema.ts';
@@ -9,9 +10,8 @@ import { BILBAO, SANTANDER, savedWithoutSettings } from './fixtures/places.ts';
 
 // What the app keeps of the services' answers: only what it can show again later.
 
-async function openForecast(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
-  await seedStore(page, { ...savedWithoutSettings(place), ...seed });
-  await page.goto(`/forecast/${encodeURIComponent(place.name)}/forecast`);
+async function openSaved(page: Page, place: MapResult, seed: SeedBoxes = {}): Promise<void> {
+  await openForecast(page, place.name, { ...savedWithoutSettings(place), ...seed });
 }
 
 /** The meteogram requests of the page, by URL, answered by `answer` while it gives a body. */
@@ -41,7 +41,7 @@ test.describe('the meteogram cache', () => {
   ] as const) {
     test(`keeps nothing of ${name} and asks again on the next visit`, async ({ page }) => {
       const seen = meteogramRequests(page, (count) => (count === 1 ? body : undefined));
-      await openForecast(page, SANTANDER);
+      await openSaved(page, SANTANDER);
       await expect(meteogramError(page)).toBeVisible();
       expect(await readRaw(page, STORE_SCHEMA.svgMeteogramCache.name, seen[0]!)).toEqual({
         other: undefined,
@@ -60,7 +60,7 @@ test.describe('the meteogram cache', () => {
     const seen = meteogramRequests(page, (count) =>
       count === 1 ? '<svg xmlns="http://www.w3.org/2000/svg"><g></svg>' : undefined,
     );
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await expect(meteogram(page)).toBeVisible();
     await expect
       .poll(() => meteogram(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -81,13 +81,13 @@ test.describe('the meteogram cache', () => {
       await page.getByRole('group', { name: 'Próximos días' }).getByRole('button').last().click();
       await expect(lastDay).toBeVisible();
     };
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     await showLastDay();
     const url = seen.at(-1)!;
     await expect
       .poll(() => readStored(page, STORE_SCHEMA.svgMeteogramCache.name, url))
       .toMatch(/^<svg/);
-    await openForecast(page, SANTANDER, {
+    await openSaved(page, SANTANDER, {
       [STORE_SCHEMA.svgMeteogramCache.name]: { [url]: 'no es un meteograma' },
     });
     await showLastDay();
@@ -113,7 +113,7 @@ test.describe('the forecast cache', () => {
       const body = (await response.json()) as Record<string, unknown>;
       await route.fulfill({ response, json: { ...body, forecast: [] } });
     });
-    await openForecast(page, SANTANDER);
+    await openSaved(page, SANTANDER);
     // The short-range days are shown without it.
     await expect(page.getByText('Próximos días')).toBeVisible();
     await expect(page.getByText('¡Rayos!')).toHaveCount(0);
@@ -148,7 +148,7 @@ test.describe('the forecast cache', () => {
       await expect.poll(() => readStored(page, box, BILBAO.name)).toBeDefined();
     }
     await context.setOffline(true);
-    await page.goto(`/forecast/${encodeURIComponent(BILBAO.name)}/forecast`);
+    await page.goto(forecastPath(BILBAO.name));
     await expect(page.getByText('Próximos días')).toBeVisible();
     await expect(
       page.getByRole('group', { name: 'Próximos días' }).getByRole('button'),

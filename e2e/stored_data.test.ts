@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures/test.ts';
 import { STORE_SCHEMA } from '../src/domain/model/store_schema.ts';
@@ -150,7 +151,7 @@ test.describe('records of another type on the validation page', () => {
   }) => {
     const santander = place('Santander');
     await seedStore(page, savedWithoutSettings(santander));
-    await page.goto('/forecast/Santander/validation');
+    await page.goto(validationPath('Santander'));
     const summary = page.getByTestId('validation-summary');
     await expect(summary).toBeVisible();
     await expect.poll(() => readStored(page, 'nb:stations', 'Santander')).toBeDefined();
@@ -162,7 +163,7 @@ test.describe('records of another type on the validation page', () => {
     ];
     await page.goto('/.env');
     await writeRaw(page, rows);
-    await page.goto('/forecast/Santander/validation');
+    await page.goto(validationPath('Santander'));
     await expect(summary).toBeVisible();
     for (const { box, key, value } of rows) {
       await expect.poll(() => setAsideCopies(page, box, key)).toEqual([value]);
@@ -267,7 +268,7 @@ test('saving a first place asks for the storage to be kept, the answer in the co
   const info: string[] = [];
   page.on('console', (message) => info.push(message.text()));
   await seedStore(page, INTRO_PASSED);
-  await page.goto(`/forecast/Santander/forecast`);
+  await page.goto(forecastPath('Santander'));
   await page.getByRole('button', { name: 'Favorito' }).click();
   await expect(page.getByText('Santander se ha añadido a tu lista de favoritos')).toBeVisible();
   await expect.poll(() => info.filter((text) => /Persistent storage/.test(text))).toHaveLength(1);
@@ -287,11 +288,11 @@ test.describe('two tabs', () => {
     context,
   }) => {
     await seedStore(page, savedWithoutSettings(place('Bilbao')));
-    await page.goto('/forecast/Santander/forecast');
+    await page.goto(forecastPath('Santander'));
     const other = await context.newPage();
     const otherErrors: string[] = [];
     other.on('pageerror', (error) => otherErrors.push(error.message));
-    await other.goto('/forecast/Santander/forecast');
+    await other.goto(forecastPath('Santander'));
     const heartHere = page.getByRole('button', { name: 'Favorito' });
     const heartThere = other.getByRole('button', { name: 'Favorito' });
     await expect(heartThere).toHaveAttribute('aria-pressed', 'false');

@@ -1,3 +1,4 @@
+import { forecastPath, validationPath } from './fixtures/forecast.ts';
 import { type Page } from '@playwright/test';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import type { Observations } from '../src/domain/model/validation/observations.ts';
@@ -11,8 +12,6 @@ import { BARCELONA, SANTANDER, savedWithoutSettings } from './fixtures/places.ts
 
 // Yesterday (14 January, with the services' clock) it rained at Barcelona's station, and one
 // of its hours came without a wind speed.
-const validationPath = (name: string) => `/forecast/${encodeURIComponent(name)}/validation`;
-const forecastPath = (name: string) => `/forecast/${encodeURIComponent(name)}/forecast`;
 // Yesterday's local day in Madrid, as UTC instants.
 const YESTERDAY_FROM = Date.parse('2026-01-13T23:00:00Z');
 const YESTERDAY_TO = Date.parse('2026-01-14T23:00:00Z');

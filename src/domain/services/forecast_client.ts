@@ -9,7 +9,7 @@ import { DateUtilities } from '../utils/date_utilities.ts';
 import { Boxes } from '../model/store_schema.ts';
 import {
   getWeatherServiceJson,
-  lonLatQuery,
+  latLonQuery,
   type Query,
   UnfitAnswerError,
 } from './service_request.ts';
@@ -167,7 +167,7 @@ export class ForecastClient {
     dataset: Dataset,
   ): Promise<ShortRangeForecast | LongRangeForecast> {
     const query: Query = [
-      ...lonLatQuery(location.location.lat, location.location.lng),
+      ...latLonQuery(location.location.lat, location.location.lng),
       ['dataset', dataset.queryValue],
     ];
     const json = await getWeatherServiceJson(POINT, query, POINT_ERROR);
@@ -238,7 +238,7 @@ export class ForecastClient {
 
   private async _getValidationForecast(location: MapResult): Promise<ShortRangeForecast> {
     const query: Query = [
-      ...lonLatQuery(location.location.lat, location.location.lng),
+      ...latLonQuery(location.location.lat, location.location.lng),
       ['date', validationDate()],
       ['dataset', Dataset.WRF.queryValue],
     ];

@@ -5,7 +5,7 @@ import { ValidationData } from '../model/validation/validation_data.ts';
 import { Boxes } from '../model/store_schema.ts';
 import { parseJsonWithBareNaN } from '../utils/bare_nan_json.ts';
 import { ForecastClient } from './forecast_client.ts';
-import { getWeatherServiceJson, getWeatherServiceText, lonLatQuery } from './service_request.ts';
+import { getWeatherServiceJson, getWeatherServiceText, latLonQuery } from './service_request.ts';
 
 const STATION = '/station';
 const OBSERVATION = '/observation';
@@ -40,7 +40,7 @@ export class ObservationsClient {
   async _fetchStation(location: MapResult): Promise<Station> {
     const json = await getWeatherServiceJson(
       STATION,
-      lonLatQuery(location.location.lat, location.location.lng),
+      latLonQuery(location.location.lat, location.location.lng),
       `Error finding station for ${location.name}`,
     );
     const station = Station.fromJson(json);
@@ -71,7 +71,7 @@ export class ObservationsClient {
   async _fetchObservations(station: Station): Promise<Observations> {
     const text = await getWeatherServiceText(
       OBSERVATION,
-      lonLatQuery(station.latitude, station.longitude),
+      latLonQuery(station.latitude, station.longitude),
       `Error loading observations for ${station.name}`,
     );
     const observations = Observations.fromJson(parseJsonWithBareNaN(text));

@@ -6,7 +6,7 @@ import {
   basicAuthorization,
   encodeQueryComponent,
   getWeatherServiceText,
-  lonLatQuery,
+  latLonQuery,
   MAX_ANSWER_BYTES,
   queryText,
   RequestTimeoutError,
@@ -30,7 +30,7 @@ describe('query encoding', () => {
   });
 
   it('keeps the keys in the order given, and an empty query adds nothing', () => {
-    expect(queryText([...lonLatQuery(43, -4), ['dataset', 'wrfSpain']])).toBe(
+    expect(queryText([...latLonQuery(43, -4), ['dataset', 'wrfSpain']])).toBe(
       '?lon=-4.0&lat=43.0&dataset=wrfSpain',
     );
     expect(serviceUrl('https://weather.test', '/moonphase', [])).toBe(

@@ -44,8 +44,11 @@ export function queryText(query: Query): string {
   );
 }
 
-/** The "lon" and "lat" pairs of a point, in the order every point endpoint lists them. */
-export function lonLatQuery(lat: number, lon: number): Query {
+/**
+ * The "lon" and "lat" pairs of the point at `lat`, `lon` (taken in that order, as a `Location`
+ * holds them), in the order every point endpoint lists them: "lon" first.
+ */
+export function latLonQuery(lat: number, lon: number): Query {
   return [
     ['lon', coordinateText(lon)],
     ['lat', coordinateText(lat)],

@@ -1,6 +1,6 @@
 import { Suntime } from '../model/forecast/suntime.ts';
 import { JsonDocument } from '../utils/json_document.ts';
-import { getWeatherServiceText, lonLatQuery } from './service_request.ts';
+import { getWeatherServiceText, latLonQuery } from './service_request.ts';
 
 /** Today's sunrise and sunset at a point, from the weather service. Nothing is cached. */
 export class SuntimesClient {
@@ -11,7 +11,7 @@ export class SuntimesClient {
   private async _getSuntimes(lat: number, lon: number): Promise<Suntime> {
     const text = await getWeatherServiceText(
       '/suntimes',
-      lonLatQuery(lat, lon),
+      latLonQuery(lat, lon),
       'Error retrieving suntimes',
     );
     return Suntime.fromJson(JsonDocument.parse(text));

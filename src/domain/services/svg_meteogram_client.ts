@@ -4,7 +4,7 @@ import { isSvgDocument } from '../utils/svg_document.ts';
 import { Boxes } from '../model/store_schema.ts';
 import {
   getWeatherServiceUrlText,
-  lonLatQuery,
+  latLonQuery,
   type Query,
   UnfitAnswerError,
   weatherServiceUrl,
@@ -84,7 +84,7 @@ export class SvgMeteogramClient {
   ): string {
     const query: Query = [
       ['dataset', dataset.queryValue],
-      ...lonLatQuery(lat, lon),
+      ...latLonQuery(lat, lon),
       ['width', String(Math.trunc(width))],
       ['height', String(Math.trunc(height))],
       ['days', String(days)],

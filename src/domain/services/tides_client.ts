@@ -1,6 +1,6 @@
 import { Tide } from '../model/forecast/tide.ts';
 import { JsonDocument } from '../utils/json_document.ts';
-import { getWeatherServiceText, lonLatQuery } from './service_request.ts';
+import { getWeatherServiceText, latLonQuery } from './service_request.ts';
 
 // Slightly more than the Earth's mean radius: the port-distance rule is measured with it, and
 // ports near the 50 km edge keep the side they fall on.
@@ -19,7 +19,7 @@ export class TidesClient {
   private async _getTides(lat: number, lon: number): Promise<Tide | undefined> {
     const text = await getWeatherServiceText(
       '/tide',
-      lonLatQuery(lat, lon),
+      latLonQuery(lat, lon),
       'Error retrieving tide information',
     );
     const tide = Tide.fromJson(JsonDocument.parse(text));

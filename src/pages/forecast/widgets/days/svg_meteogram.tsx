@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Dataset } from '../../../../domain/model/forecast/dataset.ts';
 import type { DateForecast } from '../../../../domain/model/forecast/date_forecast.ts';
 import { ForecastType } from '../../../../domain/model/forecast/forecast_type.ts';
@@ -9,6 +9,7 @@ import { DateUtilities } from '../../../../domain/utils/date_utilities.ts';
 import { ThemeColors } from '../../../../theme/app_themes.ts';
 import { inkColor } from '../../../../theme/ink.ts';
 import { useAsyncResult } from '../../../../hooks/use_async_result.ts';
+import { useObjectUrl } from '../../../../hooks/use_object_url.ts';
 import { MeteogramLegend } from './meteogram_legend.tsx';
 
 export interface SvgMeteogramProps {
@@ -18,21 +19,10 @@ export interface SvgMeteogramProps {
 }
 
 /**
- * The SVG document as an image URL for as long as it is shown. Drawn through an image, a
- * received document can never run anything or reach into the page.
+ * The SVG document as an image: drawn through an image, a received document can never run
+ * anything or reach into the page.
  */
-function useSvgUrl(svg: string | undefined): string | undefined {
-  const [image, setImage] = useState<{ svg: string; url: string } | undefined>(undefined);
-  useEffect(() => {
-    if (svg === undefined) return;
-    const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-    // Set from the effect's own resource, which the clean-up below gives back.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setImage({ svg, url });
-    return () => URL.revokeObjectURL(url);
-  }, [svg]);
-  return image !== undefined && image.svg === svg ? image.url : undefined;
-}
+const svgBlob = (svg: string): Blob => new Blob([svg], { type: 'image/svg+xml' });
 
 function centered(children: ReactNode) {
   return (
@@ -84,7 +74,7 @@ export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
     return client.getMeteogram(...asked);
   }, [day, kind, width, height, lat, lng, retried]);
   const svg = svgFuture.status === 'done' ? svgFuture.value : undefined;
-  const url = useSvgUrl(svg);
+  const url = useObjectUrl(svg, svgBlob);
   const failedToDraw = retried && svg !== undefined && undrawn.svg === svg;
 
   if (svgFuture.status === 'failed' || failedToDraw) {

@@ -1,6 +1,7 @@
 import { Box, Paper, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { NowcastEntry } from '../../../../domain/model/forecast/nowcast.ts';
+import { useObjectUrl } from '../../../../hooks/use_object_url.ts';
 
 const IMAGE_SIZE = 75;
 const LABEL_GREY = '#757575';
@@ -14,19 +15,10 @@ function timeLabel(entry: NowcastEntry): string {
   }
 }
 
-/** The entry's image as an object URL for as long as the card shows it. */
-function useImageUrl(entry: NowcastEntry): string | undefined {
-  const [image, setImage] = useState<{ entry: NowcastEntry; url: string } | undefined>(undefined);
-  useEffect(() => {
-    const bytes = entry.getImage();
-    if (bytes === undefined) return;
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-    // Set from the effect's own resource, which the clean-up below gives back.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setImage({ entry, url });
-    return () => URL.revokeObjectURL(url);
-  }, [entry]);
-  return image?.entry === entry ? image.url : undefined;
+/** The entry's radar image, when it has one. */
+function imageBlob(entry: NowcastEntry): Blob | undefined {
+  const bytes = entry.getImage();
+  return bytes === undefined ? undefined : new Blob([bytes as BlobPart], { type: 'image/png' });
 }
 
 export interface ForecastRainSpotProps {
@@ -38,7 +30,7 @@ export interface ForecastRainSpotProps {
  * usable image keeps its frame, empty, rather than a broken-image sign.
  */
 export function ForecastRainSpot({ entry }: ForecastRainSpotProps) {
-  const url = useImageUrl(entry);
+  const url = useObjectUrl(entry, imageBlob);
   const [broken, setBroken] = useState<string | undefined>(undefined);
   const time = timeLabel(entry);
   const usable = url !== undefined && broken !== url;
