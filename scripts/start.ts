@@ -7,16 +7,12 @@ import { pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { startChildServices } from '../simulator/launch/child_services.ts';
 import { printServicesBanner, stopOnSignals } from '../simulator/launch/console_launch.ts';
-import { SERVER_TILE_PROCESSES } from '../simulator/tiles/tile_fronts.ts';
 
 const port = Number(process.env.APP_PORT ?? 8700);
 
 await build({ logLevel: 'warn' });
 // The services' process says itself why it could not start.
-const services = await startChildServices({
-  preload: true,
-  tileProcesses: SERVER_TILE_PROCESSES,
-}).catch(() => process.exit(1));
+const services = await startChildServices({ preload: true }).catch(() => process.exit(1));
 // The alert service, as "npm run alerts" starts it; it says itself why it could not start.
 const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 const alerts = spawn(

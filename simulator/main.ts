@@ -5,14 +5,13 @@ import {
   stopOnSignals,
 } from './launch/console_launch.ts';
 import { preloadServiceData, startServices, type ServicesHandle } from './services.ts';
-import { SERVER_TILE_PROCESSES } from './tiles/tile_fronts.ts';
 
 // "npm run services": the four local stand-in services, configured by the repository's .env
 // (or the file ENV_FILE names) and the process environment. Their data is synthetic.
 
 let handle: ServicesHandle;
 try {
-  handle = await startServices({ tileProcesses: SERVER_TILE_PROCESSES });
+  handle = await startServices();
 } catch (error) {
   exitOnStartFailure(error);
 }

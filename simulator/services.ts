@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, RequestListener } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { SimClock } from './time/sim_clock.ts';
@@ -15,12 +14,11 @@ import { geocodingMalformedBody, geocodingRoutes } from './geocoding/geocoding_a
 import { FaultBook } from './control/fault_book.ts';
 import { controlMount } from './control/control_routes.ts';
 import type { MalformedBody } from './control/fault_book.ts';
+import { listenLocally, type LocalListener } from './http/local_listen.ts';
 import { serviceApp } from './http/service_app.ts';
-import { SLOW_CLIENT_LIMITS } from './http/slow_clients.ts';
 import { nowcastMalformedBody, nowcastRoutes } from './nowcast/nowcast_app.ts';
 import { drawnTileAnswer, type ReadyAnswer } from './tiles/drawn_tiles.ts';
 import { TileCache, tileMalformedBody, tileRoutes } from './tiles/tile_app.ts';
-import { startTileFronts, type TileFronts } from './tiles/tile_fronts.ts';
 import { weatherMalformedBody, weatherRoutes } from './weather/weather_app.ts';
 import { landChunks } from './geo/natural_earth.ts';
 import { gazetteer } from './geo/gazetteer.ts';
@@ -36,12 +34,6 @@ export interface StartOptions {
   readonly control?: boolean;
   /** Ports of the four services; 0 takes any free port. */
   readonly ports?: Partial<ServicePorts>;
-  /**
-   * Processes that answer drawn tiles on the tile port, each on an event loop of its own, for a
-   * server under load; none (the default) serves the tiles in this process. Not with the control
-   * endpoint on: a fault a test orders must reach every request, and the fronts do not see it.
-   */
-  readonly tileProcesses?: number;
 }
 
 export interface ServicesHandle {
@@ -53,17 +45,15 @@ export interface ServicesHandle {
   close(): Promise<void>;
 }
 
-const LOOPBACK = '127.0.0.1';
-
 /**
  * What a server answers before its service's frame, for requests whose answer is ready as it
  * stands; undefined sends the request through the frame.
  */
 type FastAnswer = (request: IncomingMessage) => ReadyAnswer | undefined;
 
-function listen(app: Hono, port: number, hostname: string, fast?: FastAnswer): Promise<Server> {
+function handlerOf(app: Hono, fast?: FastAnswer): RequestListener {
   const framed = getRequestListener(app.fetch);
-  const server = createServer(SLOW_CLIENT_LIMITS, (request, response) => {
+  return (request, response) => {
     const answer = fast?.(request);
     if (answer === undefined) {
       void framed(request, response);
@@ -71,25 +61,7 @@ function listen(app: Hono, port: number, hostname: string, fast?: FastAnswer): P
     }
     response.writeHead(200, { ...answer.headers, 'Content-Length': answer.body.byteLength });
     response.end(answer.body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, hostname, () => {
-      server.off('error', reject);
-      resolve(server);
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
-function urlOf(server: Server): string {
-  return `http://${LOOPBACK}:${(server.address() as AddressInfo).port}`;
+  };
 }
 
 /** Starts the four services in this process. */
@@ -155,52 +127,32 @@ export async function startServices(options: StartOptions = {}): Promise<Service
     faults.tiles.pending().length > 0
       ? undefined
       : drawnTileAnswer(request, origins, (key) => tileCache.drawn(key));
-  const tileProcesses = settings.control ? 0 : (options.tileProcesses ?? 0);
 
-  const servers: Server[] = [];
-  let fronts: TileFronts | undefined;
+  const listeners: LocalListener[] = [];
   try {
     for (const [app, port, fast] of [
       [weather, settings.ports.weather, undefined],
       [nowcast, settings.ports.nowcast, undefined],
       [geocoding, settings.ports.geocoding, undefined],
-      // Behind the fronts, the tile service takes any free port of its own.
-      [tiles, tileProcesses > 0 ? 0 : settings.ports.tiles, drawnTile],
+      [tiles, settings.ports.tiles, drawnTile],
     ] as const) {
-      servers.push(await listen(app, port, LOOPBACK, fast));
-    }
-    if (tileProcesses > 0) {
-      fronts = await startTileFronts(tileProcesses, {
-        port: settings.ports.tiles,
-        servicePort: (servers[3]!.address() as AddressInfo).port,
-        allowedOrigins: settings.allowedOrigins,
-      });
-    } else if (settings.ports.tiles !== 0) {
-      // The map asks "a.localhost" and the like, which a browser may resolve to ::1 first.
-      try {
-        servers.push(await listen(tiles, settings.ports.tiles, '::1', drawnTile));
-      } catch (error) {
-        const code = (error as NodeJS.ErrnoException).code;
-        if (code !== 'EADDRNOTAVAIL' && code !== 'EAFNOSUPPORT') {
-          console.warn(`[simulator] tiles not served on [::1]:${settings.ports.tiles}: ${code}`);
-        }
-      }
+      listeners.push(await listenLocally(handlerOf(app, fast), port));
     }
   } catch (error) {
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(listeners.map((listener) => listener.close()));
     throw error;
   }
   const releasePool = holdPool();
 
   return {
-    weatherUrl: urlOf(servers[0]!),
-    nowcastUrl: urlOf(servers[1]!),
-    geocodingUrl: urlOf(servers[2]!),
-    tilesUrl: `http://localhost:${fronts?.port ?? (servers[3]!.address() as AddressInfo).port}`,
+    weatherUrl: listeners[0]!.url,
+    nowcastUrl: listeners[1]!.url,
+    geocodingUrl: listeners[2]!.url,
+    // The map asks tiles of "localhost" names, which either loopback address may answer.
+    tilesUrl: `http://localhost:${listeners[3]!.port}`,
     settings,
     close: async () => {
-      await fronts?.close();
-      await Promise.all(servers.map(closeServer));
+      await Promise.all(listeners.map((listener) => listener.close()));
       await releasePool();
     },
   };

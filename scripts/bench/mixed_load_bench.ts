@@ -1,9 +1,10 @@
 // The local services and the app's server under mixed load, laid out as "npm start" runs them
-// (the services in one process with their two tile fronts, the app's files served by another):
-// 200 connections for 20 s, a quarter asking /point for places not asked before, a quarter
-// /graphql for new places, half asking map tiles already drawn. Meanwhile one connection each
-// asks a cached tile, a cached forecast and the app's index page; their p99 is reported as a
-// ratio to the same probe with no load, measured in this run. Also: the memory of the
+// (the services in one process, the app's files served by another): 200 connections for 20 s, a
+// quarter asking /point for places not asked before, a quarter /graphql for new places, half
+// asking map tiles already drawn. Meanwhile one connection each asks a cached forecast and the
+// app's index page; their p99 is reported as a ratio to the same probe with no load, measured in
+// this run. The stand-ins serve development and tests: the load shows them bounded (answers or
+// 503 within their limits), not fast for crowds. Also: the memory of the
 // services' processes before the load, at its peak and once idle after it, and reverse
 // geocoding at a pole as a ratio to a place in Spain. Latencies are autocannon's, in whole
 // milliseconds.
@@ -14,7 +15,6 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startChildServices, type ChildServices } from '../../simulator/launch/child_services.ts';
 import { NOWCAST_QUERY } from '../../simulator/nowcast/nowcast_query.ts';
-import { SERVER_TILE_PROCESSES } from '../../simulator/tiles/tile_fronts.ts';
 import { freePort } from './free_port.ts';
 import { memoryLine, peakMb, residentAfterIdleMb, residentMb } from './services_memory.ts';
 
@@ -136,7 +136,6 @@ export async function run(): Promise<void> {
     now: '2026-01-15T14:23:00Z',
     control: false,
     preload: true,
-    tileProcesses: SERVER_TILE_PROCESSES,
     ports: { weather: 0, nowcast: 0, geocoding: 0, tiles: 0 },
   });
   const app = await startAppServer(outDir);
@@ -167,13 +166,10 @@ export async function run(): Promise<void> {
     await reverseGeocodingFigures(services);
 
     const memoryBefore = await residentMb(services.pid);
-    const cachedTile = services.tilesUrl + tilePaths[20]!;
     console.log(`no load, one connection each, ${PROBE_SECONDS} s:`);
     const cachedForecast = `${services.weatherUrl}/point?lon=-3.7&lat=40.4&dataset=wrfSpain`;
-    const tileAlone = await probe(cachedTile, PROBE_SECONDS);
     const forecastAlone = await probe(cachedForecast, PROBE_SECONDS, headers);
     const indexAlone = await probe(app.url, PROBE_SECONDS);
-    console.log(line('  cached tile', tileAlone));
     console.log(line('  cached forecast', forecastAlone));
     console.log(line('  app index page', indexAlone));
 
@@ -182,12 +178,10 @@ export async function run(): Promise<void> {
     const graphql = (p: { lat: number; lon: number }) =>
       JSON.stringify({ operationName: 'data', query: NOWCAST_QUERY, variables: p });
 
-    // The heavy half alone: what the cached tile waits for is then the heavy work only, not
-    // its own queue behind 100 other connections asking tiles.
     console.log(
       `heavy load only, 100 connections, ${HEAVY_SECONDS} s (50 /point, 50 /graphql new places):`,
     );
-    const [, , tileBesideHeavy] = await Promise.all([
+    const [heavyPoints, heavyNowcasts] = await Promise.all([
       autocannon({
         url: services.weatherUrl,
         connections: 50,
@@ -202,52 +196,48 @@ export async function run(): Promise<void> {
         headers,
         requests: fresh((p) => ({ method: 'POST', path: '/graphql', body: graphql(p) }), 100_000),
       }),
-      probe(cachedTile, HEAVY_SECONDS),
     ]);
-    console.log(line('  cached tile (probe)', tileBesideHeavy));
+    console.log(line('  /point, a new place each request', heavyPoints));
+    console.log(line('  /graphql, a new place each request', heavyNowcasts));
 
     console.log(
       `mixed load, 200 connections, ${LOAD_SECONDS} s (50 /point new places, 50 /graphql new places, 100 cached tiles):`,
     );
-    const [points, nowcasts, tiles, tileUnderLoad, forecastUnderLoad, indexUnderLoad] =
-      await Promise.all([
-        autocannon({
-          url: services.weatherUrl,
-          connections: 50,
-          duration: LOAD_SECONDS,
-          headers,
-          requests: fresh((p) => ({ method: 'GET', path: point(p) }), 0),
-        }),
-        autocannon({
-          url: services.nowcastUrl,
-          connections: 50,
-          duration: LOAD_SECONDS,
-          headers,
-          requests: fresh((p) => ({ method: 'POST', path: '/graphql', body: graphql(p) }), 0),
-        }),
-        autocannon({
-          url: services.tilesUrl,
-          connections: 100,
-          duration: LOAD_SECONDS,
-          workers: 2,
-          requests: tilePaths.map((path) => ({ method: 'GET', path })),
-        }),
-        probe(cachedTile, LOAD_SECONDS),
-        probe(cachedForecast, LOAD_SECONDS, headers),
-        probe(app.url, LOAD_SECONDS),
-      ]);
+    const [points, nowcasts, tiles, forecastUnderLoad, indexUnderLoad] = await Promise.all([
+      autocannon({
+        url: services.weatherUrl,
+        connections: 50,
+        duration: LOAD_SECONDS,
+        headers,
+        requests: fresh((p) => ({ method: 'GET', path: point(p) }), 0),
+      }),
+      autocannon({
+        url: services.nowcastUrl,
+        connections: 50,
+        duration: LOAD_SECONDS,
+        headers,
+        requests: fresh((p) => ({ method: 'POST', path: '/graphql', body: graphql(p) }), 0),
+      }),
+      autocannon({
+        url: services.tilesUrl,
+        connections: 100,
+        duration: LOAD_SECONDS,
+        workers: 2,
+        requests: tilePaths.map((path) => ({ method: 'GET', path })),
+      }),
+      probe(cachedForecast, LOAD_SECONDS, headers),
+      probe(app.url, LOAD_SECONDS),
+    ]);
     console.log(line('  /point, a new place each request', points));
     console.log(line('  /graphql, a new place each request', nowcasts));
     console.log(line('  cached tiles (the load)', tiles));
-    console.log(line('  cached tile (probe)', tileUnderLoad));
     console.log(line('  cached forecast (probe)', forecastUnderLoad));
     console.log(line('  app index page (probe)', indexUnderLoad));
     // Autocannon counts whole milliseconds: a p99 of 0 is one under a millisecond, taken as 1.
     const ratio = (loaded: autocannon.Result, alone: autocannon.Result) =>
       (Math.max(loaded.latency.p99, 1) / Math.max(alone.latency.p99, 1)).toFixed(1);
     console.log(
-      `p99 under load as a ratio to no load: cached tile ${ratio(tileUnderLoad, tileAlone)}x ` +
-        `(beside the heavy half alone ${ratio(tileBesideHeavy, tileAlone)}x), ` +
+      `p99 under load as a ratio to no load: ` +
         `cached forecast ${ratio(forecastUnderLoad, forecastAlone)}x, ` +
         `app index page ${ratio(indexUnderLoad, indexAlone)}x`,
     );

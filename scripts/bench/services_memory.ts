@@ -1,8 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 
 // The memory of the services, from Linux's /proc: their process (main and worker threads) and
-// the processes it started (the tile fronts), what they hold now (VmRSS) and the most each has
-// held (VmHWM), in MB.
+// any process it started, what they hold now (VmRSS) and the most each has held (VmHWM), in MB.
 
 async function childrenOf(pid: number): Promise<number[]> {
   const tasks = await readdir(`/proc/${pid}/task`).catch(() => []);
@@ -57,7 +56,7 @@ export function memoryLine(
     return 'memory of the services: not measured on this system';
   }
   return (
-    `memory of the services (their process with its threads, and the tile fronts): before the load ${before} MB, ` +
+    `memory of the services (their process with its threads): before the load ${before} MB, ` +
     `at peak ${peak} MB, ${IDLE_SECONDS} s idle after it ${after} MB ` +
     `(${(after / before).toFixed(2)}x before)`
   );

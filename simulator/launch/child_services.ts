@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { StartOptions } from '../services.ts';
 import type { ServicesSummary } from './console_launch.ts';
 
@@ -25,25 +25,11 @@ export interface ChildOptions extends StartOptions {
 }
 
 const require = createRequire(import.meta.url);
-const SERVICES_MODULE = new URL('../services.ts', import.meta.url).href;
-const LAUNCH_MODULE = new URL('./console_launch.ts', import.meta.url).href;
+const ENTRY_FILE = fileURLToPath(new URL('./child_entry.ts', import.meta.url));
 
 export function startChildServices(options: ChildOptions = {}): Promise<ChildServices> {
-  const { preload, ...start } = options;
-  const code = `
-    const { preloadServiceData, startServices } = await import(${JSON.stringify(SERVICES_MODULE)});
-    const { exitOnStartFailure, fixedNowText } = await import(${JSON.stringify(LAUNCH_MODULE)});
-    const h = await startServices(${JSON.stringify(start)}).catch(exitOnStartFailure);
-    const s = h.settings;
-    console.log(JSON.stringify({ weatherUrl: h.weatherUrl, nowcastUrl: h.nowcastUrl,
-      geocodingUrl: h.geocodingUrl, tilesUrl: h.tilesUrl, seed: s.seed,
-      fixedNow: fixedNowText(s.now), control: s.control, serviceUser: s.serviceUser,
-      servicePassword: s.servicePassword, geocodingKey: s.geocodingKey }));
-    if (${preload === true}) setTimeout(() => preloadServiceData(s.seed), 50);
-    process.on('SIGTERM', () => void h.close().then(() => process.exit(0)));
-  `;
   const tsx = pathToFileURL(require.resolve('tsx')).href;
-  const child = spawn(process.execPath, ['--import', tsx, '--input-type=module', '-e', code], {
+  const child = spawn(process.execPath, ['--import', tsx, ENTRY_FILE, JSON.stringify(options)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));

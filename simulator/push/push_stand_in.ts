@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
+import { listenLocally } from '../http/local_listen.ts';
 import { bodyLimit } from 'hono/body-limit';
 import {
   checkVapid,
@@ -105,22 +104,11 @@ export function pushStandInApp(origin: () => string): Hono {
   return app;
 }
 
-/** Starts the stand-in on the loopback address; port 0 takes any free port. */
+/** Starts the stand-in on the loopback addresses; port 0 takes any free port. */
 export async function startPushStandIn(port: number): Promise<PushStandIn> {
   let url = '';
   const app = pushStandInApp(() => url);
-  const server: Server = createServer(getRequestListener(app.fetch));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    url,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  const listener = await listenLocally(getRequestListener(app.fetch), port);
+  url = listener.url;
+  return { url, close: () => listener.close() };
 }
