@@ -16,6 +16,14 @@ const PAGES = [
   'validation',
 ];
 
+// Code loaded on demand goes through the one chunk loader, which recovers from a new deployment;
+// a bare dynamic import would fail for good once its file is gone.
+const CHUNK_IMPORTS_ONLY = {
+  selector:
+    "ImportExpression:not(CallExpression[callee.name='chunk'] > ArrowFunctionExpression ImportExpression)",
+  message: 'Load code on demand with chunk() from src/platform/code_chunk.ts.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -197,35 +205,23 @@ export default tseslint.config(
     },
   },
   {
-    // Code loaded on demand goes through the one chunk loader, which recovers from a new
-    // deployment; a bare dynamic import would fail for good once its file is gone.
     files: ['src/**/*.{ts,tsx}'],
     // Tests import a module afresh to start it from its first state.
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "ImportExpression:not(CallExpression[callee.name='chunk'] > ArrowFunctionExpression ImportExpression)",
-          message: 'Load code on demand with chunk() from src/platform/code_chunk.ts.',
-        },
-      ],
+      'no-restricted-syntax': ['error', CHUNK_IMPORTS_ONLY],
     },
   },
   {
     // A view moves by the route table's names (RoutePaths and its builders), never by a path
-    // written out: a path changed in one place then changes everywhere.
+    // written out: a path changed in one place then changes everywhere. (Flat config replaces a
+    // rule's options per file, so the views repeat the chunk rule here.)
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "ImportExpression:not(CallExpression[callee.name='chunk'] > ArrowFunctionExpression ImportExpression)",
-          message: 'Load code on demand with chunk() from src/platform/code_chunk.ts.',
-        },
+        CHUNK_IMPORTS_ONLY,
         {
           selector:
             ':matches(CallExpression[callee.name=/^(go|push|replace)$/], CallExpression[callee.property.name=/^(go|push|replace)$/]) > :matches(Literal[value=/^\\//], TemplateLiteral)',

@@ -71,21 +71,6 @@ test.describe('loading the place', () => {
     await expect(page.getByTestId('location-name')).toHaveCount(0);
   });
 
-  test('a long range without entries leaves the page with the short-range days', async ({
-    page,
-  }) => {
-    await page.route('**/point?**dataset=gefsSpain**', async (route) => {
-      const answer = await route.fetch();
-      const json = (await answer.json()) as Record<string, unknown>;
-      await route.fulfill({ response: answer, json: { ...json, forecast: [] } });
-    });
-    await openLoaded(page, 'Toledo', saved(TOLEDO));
-    await expect(page.getByText('¡Rayos!')).toHaveCount(0);
-    // The days of the regional model, and none of the global one after them.
-    await expect(dateCards(page)).toHaveCount(4);
-    await expect(dateCards(page).first()).toContainText('Jueves');
-  });
-
   test('the loading view shows while the forecast is on its way', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -51,6 +51,15 @@ async function orderFault(host: string, fault: Record<string, unknown>): Promise
   expect(response.status).toBe(201);
 }
 
+/** Toledo and Madrid saved, each with yesterday's run stored: past the freshness window. */
+async function bothKeptSinceYesterday(): Promise<SeedBoxes> {
+  return seeds(
+    saved(TOLEDO, MADRID),
+    await storedRun(TOLEDO, YESTERDAYS_RUN),
+    await storedRun(MADRID, YESTERDAYS_RUN),
+  );
+}
+
 /** Merges seeds box by box. */
 function seeds(...parts: SeedBoxes[]): SeedBoxes {
   const boxes: Record<string, Record<string, unknown>> = {};
@@ -198,14 +207,7 @@ test('an offline start draws the list and both saved places from the store', asy
   page,
   context,
 }) => {
-  await seedStore(
-    page,
-    seeds(
-      saved(TOLEDO, MADRID),
-      await storedRun(TOLEDO, YESTERDAYS_RUN),
-      await storedRun(MADRID, YESTERDAYS_RUN),
-    ),
-  );
+  await seedStore(page, await bothKeptSinceYesterday());
   // Installed: the service worker holds the app and has taken the page.
   await page.goto('/settings');
   await expect(page.getByText('Configuración')).toBeVisible();
@@ -291,14 +293,7 @@ test.describe('pull to refresh', () => {
     page,
     touch,
   }) => {
-    await seedStore(
-      page,
-      seeds(
-        saved(TOLEDO, MADRID),
-        await storedRun(TOLEDO, YESTERDAYS_RUN),
-        await storedRun(MADRID, YESTERDAYS_RUN),
-      ),
-    );
+    await seedStore(page, await bothKeptSinceYesterday());
     await page.route('**/point?**', (route) => route.fulfill({ status: 503, body: '' }));
     await page.goto(forecastPath('Toledo'));
     await expect(banner(page)).toHaveText(`Servicio no disponible · ${KEPT_AGE}`);

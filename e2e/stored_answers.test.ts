@@ -102,7 +102,7 @@ test.describe('the meteogram cache', () => {
 });
 
 test.describe('the forecast cache', () => {
-  test('a long range without entries is not kept, and the next visit asks again', async ({
+  test('a long range without entries leaves the short-range days, is not kept, and is asked again', async ({
     page,
   }) => {
     const longRange: string[] = [];
@@ -114,8 +114,8 @@ test.describe('the forecast cache', () => {
       await route.fulfill({ response, json: { ...body, forecast: [] } });
     });
     await openSaved(page, SANTANDER);
-    // The short-range days are shown without it.
-    await expect(page.getByText('Próximos días')).toBeVisible();
+    // The days of the regional model, and none of the global one after them.
+    await expect(page.getByTestId('date-strip').getByRole('button')).toHaveCount(4);
     await expect(page.getByText('¡Rayos!')).toHaveCount(0);
     expect(
       await readStored(page, STORE_SCHEMA.longRangeForecast.name, SANTANDER.name),

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { chunk, whenLoaded } from './code_chunk.ts';
 
+/** A chunk whose first import fails as broken code does, and whose later ones count up. */
+function failingOnce() {
+  let imports = 0;
+  const code = chunk(async () => {
+    imports += 1;
+    if (imports === 1) throw new SyntaxError('Unexpected token');
+    return { answer: imports };
+  });
+  return { code, imports: () => imports };
+}
+
 describe('a code chunk', () => {
   it('loads once, and its module is at hand afterwards', async () => {
     let imports = 0;
@@ -13,12 +24,7 @@ describe('a code chunk', () => {
   });
 
   it('passes on a failure that is not a missing file, and tries again when asked next', async () => {
-    let imports = 0;
-    const code = chunk(async () => {
-      imports += 1;
-      if (imports === 1) throw new SyntaxError('Unexpected token');
-      return { answer: imports };
-    });
+    const { code } = failingOnce();
     await expect(code.load()).rejects.toThrow('Unexpected token');
     expect(code.module).toBeUndefined();
     expect(await code.load()).toEqual({ answer: 2 });
@@ -27,17 +33,12 @@ describe('a code chunk', () => {
 
 describe('a load for one attempt', () => {
   it('gives the same attempt its failure again, and another attempt a new try', async () => {
-    let imports = 0;
-    const code = chunk(async () => {
-      imports += 1;
-      if (imports === 1) throw new SyntaxError('Unexpected token');
-      return { answer: imports };
-    });
+    const { code, imports } = failingOnce();
     const failed = code.loadFor('entry 1');
     await expect(failed).rejects.toThrow('Unexpected token');
     expect(code.loadFor('entry 1')).toBe(failed);
     expect(await code.loadFor('entry 2')).toEqual({ answer: 2 });
-    expect(imports).toBe(2);
+    expect(imports()).toBe(2);
   });
 });
 
