@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { expectNoSeriousViolations } from './fixtures/accessibility.ts';
+import { animationsSettled } from './fixtures/animations.ts';
 import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
@@ -78,6 +79,8 @@ test('typing lists the places of a name with their provinces; the second, tapped
   const point = page.waitForRequest((r) => r.url().includes('/point?'));
   lookups.length = 0;
   await page.clock.resume();
+  // Tapped where it comes to rest, not where it is dropping in.
+  await animationsSettled(page);
   await touch.tap(result);
   await expect(page.getByTestId('location-name')).toHaveText('Villanueva de la Cañada');
   const url = new URL((await point).url());
@@ -156,6 +159,7 @@ test('a name typed without its accent is saved with it', async ({ page, touch })
   await expect(options(page).first()).toHaveText('CádizCádiz');
   await touch.tap(options(page).first(), { clock: true });
   await page.clock.resume();
+  await animationsSettled(page);
   await touch.tap(page.getByRole('button', { name: 'Cádiz', exact: true }));
   await expect(page.getByTestId('location-name')).toHaveText('Cádiz');
   await page.getByRole('button', { name: 'Favorito' }).click();
