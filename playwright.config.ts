@@ -50,7 +50,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort`,
+      // The app's own server, so that every test runs under the headers a deployment sends.
+      command: `npx tsx scripts/serve_app.ts ${outDir} ${port}`,
       url: `http://localhost:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

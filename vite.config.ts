@@ -5,7 +5,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Logger, LogLevel, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { headersFileText } from './scripts/app_server/deployment_headers.ts';
 import { limitSlowClients } from './simulator/http/slow_clients.ts';
+import { parseEnvLines } from './src/platform/env.ts';
 
 // The app reads its settings at start-up from the packaged file "/.env"; this plugin serves the
 // repository's .env in development and copies it into the build, so one file configures both.
@@ -28,7 +30,14 @@ function packagedEnvFile(): Plugin {
       });
     },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '.env', source: await readFile(source, 'utf8') });
+      const text = await readFile(source, 'utf8');
+      this.emitFile({ type: 'asset', fileName: '.env', source: text });
+      // A static host that reads "_headers" serves the build as the app's own server does.
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: headersFileText(parseEnvLines(text)),
+      });
     },
   };
 }
@@ -119,6 +128,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2023',
+    // Fonts stay files, never data URIs: the app's Content-Security-Policy loads fonts from its
+    // own origin only.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     ...(variantNames && { rollupOptions: { output: variantNames } }),
   },
   server: { port: Number(process.env.APP_PORT ?? 8700) },

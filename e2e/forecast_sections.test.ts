@@ -51,14 +51,16 @@ test.describe('rain spots', () => {
     const url = (await images.first().getAttribute('src'))!;
     await pushInApp(page, '/about-us');
     await expect(page.getByTestId('rain-spot')).toHaveCount(0);
-    const loads = await page.evaluate(async (src) => {
-      try {
-        await fetch(src);
-        return true;
-      } catch {
-        return false;
-      }
-    }, url);
+    const loads = await page.evaluate(
+      (src) =>
+        new Promise<boolean>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(true);
+          image.onerror = () => resolve(false);
+          image.src = src;
+        }),
+      url,
+    );
     expect(loads).toBe(false);
   });
 
@@ -79,16 +81,43 @@ test.describe('rain spots', () => {
     await expect(page.getByTestId('rain-spot').first()).toHaveText('14:40');
   });
 
-  test('show the error line when the nowcasting service fails', async ({ page }) => {
-    await failWith503(page, '**/graphql');
-    await openSaved(page, SANTANDER);
-    await expect(
-      page.getByText('Ha ocurrido un error. Por favor, vuelva a intentarlo', { exact: true }),
-    ).toBeVisible();
-    await expect(page.getByTestId('rain-spot')).toHaveCount(0);
-    // The rest of the page is unaffected.
-    await expect(page.getByText('Próximos días')).toBeVisible();
-  });
+  const failures: [string, (page: Page) => Promise<void>][] = [
+    [
+      'fails',
+      async (page) => {
+        await failWith503(page, '**/graphql');
+      },
+    ],
+    [
+      // A well-formed answer, of 40 MB: far beyond what any nowcast holds.
+      'answers 40 MB',
+      async (page) => {
+        const spot = { pngBase64: 'A'.repeat(1_000_000) };
+        const predictions = Array.from({ length: 40 }, (_, i) => ({
+          pr: 0,
+          isoDateTime: `2026-01-15T14:${String(i).padStart(2, '0')}:00+01:00`,
+          rainSpot: spot,
+        }));
+        const body = JSON.stringify({ data: { observations: [], predictions } });
+        await page.route('**/graphql', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
+      },
+    ],
+  ];
+  for (const [failure, arrange] of failures) {
+    test(`show the error line when the nowcasting service ${failure}`, async ({ page }) => {
+      await arrange(page);
+      await openSaved(page, SANTANDER);
+      // Handing the browser 40 MB through the test's route takes its time on a busy machine.
+      await expect(
+        page.getByText('Ha ocurrido un error. Por favor, vuelva a intentarlo', { exact: true }),
+      ).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('rain-spot')).toHaveCount(0);
+      // The rest of the page is unaffected.
+      await expect(page.getByText('Próximos días')).toBeVisible();
+    });
+  }
 });
 
 test.describe('sun times', () => {

@@ -4,7 +4,8 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { startAppServer } from './app_server/app_server.ts';
 import { startChildServices } from '../simulator/launch/child_services.ts';
 import { printServicesBanner, stopOnSignals } from '../simulator/launch/console_launch.ts';
 
@@ -26,7 +27,7 @@ const stopAlerts = async () => {
   alerts.kill('SIGTERM');
   await alertsExited;
 };
-const server = await preview({ preview: { port, strictPort: true, host: 'localhost' } }).catch(
+const server = await startAppServer(process.env.OUT_DIR ?? 'dist', port, 'localhost').catch(
   async (error: unknown) => {
     await Promise.all([services.close(), stopAlerts()]);
     throw error;
@@ -49,5 +50,9 @@ void alertsExited.then((status) => {
 });
 stopOnSignals(() => {
   stopping = true;
-  return Promise.all([server.close(), services.close(), stopAlerts()]);
+  return Promise.all([
+    new Promise<void>((done) => server.close(() => done())),
+    services.close(),
+    stopAlerts(),
+  ]);
 });
