@@ -126,14 +126,19 @@ test.describe('sun times', () => {
     await expect(page.getByTestId('suntimes')).toHaveText(/^0[89]:\d\d - 1[78]:\d\d$/);
   });
 
-  test('stay "loading" when the sun times fail', async ({ page }) => {
-    await failWith503(page, '**/suntimes*');
-    const moon = recordRequests(page, '/moonphase');
-    await openSaved(page, SANTANDER);
-    await expect(page.getByTestId('rain-spot')).toHaveCount(6);
-    await expect.poll(() => moon.length).toBe(1);
-    await expect(page.getByTestId('suntimes')).toHaveText('loading');
-  });
+  for (const [failing, pattern] of [
+    ['sun times', '**/suntimes*'],
+    ['moon phase', '**/moonphase*'],
+    ['both', '**/{suntimes,moonphase}*'],
+  ] as const) {
+    test(`are worked out on the device when the ${failing} request fails`, async ({ page }) => {
+      await failWith503(page, pattern);
+      await openSaved(page, SANTANDER);
+      // Santander on the tests' winter Thursday, as the service would have said.
+      await expect(page.getByTestId('suntimes')).toHaveText('08:45 - 18:05');
+      await expect(page.getByTestId('suntimes').locator('svg')).toHaveCount(2);
+    });
+  }
 });
 
 test.describe('meteogram', () => {

@@ -5,6 +5,7 @@ import type { MapResult } from '../../domain/model/settings/map_result.ts';
 import { MoonPhaseClient } from '../../domain/services/moon_phase_client.ts';
 import { NowcastClient } from '../../domain/services/nowcast_client.ts';
 import { SavedPlaces } from '../../domain/services/saved_places.ts';
+import { moonPhaseOnDevice, suntimeOnDevice } from '../../domain/services/sky_on_device.ts';
 import { SuntimesClient } from '../../domain/services/suntimes_client.ts';
 import { TidesClient } from '../../domain/services/tides_client.ts';
 
@@ -19,11 +20,15 @@ export interface PlaceRequests {
   readonly tides: Promise<Tide | undefined>;
 }
 
+/**
+ * The service's sun times and moon phase; either that cannot be had is worked out on the device
+ * instead, so that the line never waits for ever.
+ */
 async function fetchSuntimeAndMoonPhase(location: MapResult): Promise<SuntimeAndMoonPhase> {
   const { lat, lng } = location.location;
   const [suntime, moonPhase] = await Promise.all([
-    new SuntimesClient().getSuntimes(lat, lng),
-    new MoonPhaseClient().getMoonPhase(),
+    new SuntimesClient().getSuntimes(lat, lng).catch(() => suntimeOnDevice(lat, lng)),
+    new MoonPhaseClient().getMoonPhase().catch(() => moonPhaseOnDevice()),
   ]);
   return { suntime, moonPhase };
 }

@@ -17,7 +17,7 @@ export interface SuntimesProps {
 
 /**
  * Today's sunrise and sunset at the location, with the moon's phase, at the end of the "Ahora"
- * title line. Until both answers are in (or when either fails) it only says "loading".
+ * title line. Until both answers are in it says "loading"; one that fails is worked out on the device.
  */
 export function Suntimes({ request }: SuntimesProps) {
   const future = useAsyncResult(() => request, [request]);
