@@ -249,6 +249,26 @@ test.describe('the options sheet', () => {
     await expect.poll(() => readStored(page, 'nb:userPreferences', 'favLocation')).toBe('Ávila');
   });
 
+  test('an open sheet follows its place changed in another tab', async ({ page, touch }) => {
+    await openList(page, saved(ZAMORA, AVILA));
+    await touch.longPress(card(page, 'Zamora'));
+    const tile = page.getByRole('checkbox', { name: /Habilitar notificaciones/ });
+    const star = page.getByRole('button', { name: 'Localidad favorita' });
+    await expect(tile).toHaveAttribute('aria-checked', 'true');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await other.getByRole('button', { name: 'Opciones de Zamora' }).focus();
+    await other.keyboard.press('Enter');
+    await other.getByRole('checkbox', { name: /Habilitar notificaciones/ }).click();
+    await other.getByRole('button', { name: 'Localidad favorita' }).click();
+
+    await expect(tile).toHaveAttribute('aria-checked', 'false');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await other.close();
+  });
+
   test('two toggles restore the check box and store each state', async ({ page, touch }) => {
     await openList(page, saved(ZAMORA, AVILA));
     await touch.longPress(card(page, 'Zamora'));

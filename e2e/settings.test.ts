@@ -124,6 +124,17 @@ test.describe('theme', () => {
     expect(await readStored(page, 'nb:userPreferences', 'theme')).toBe('dark');
   });
 
+  test('a theme chosen in another tab shows here at once', async ({ page }) => {
+    await openSettings(page);
+    await expectMarked(page, 'Claro');
+    const other = await page.context().newPage();
+    await other.goto('/settings');
+    await themeRow(other, 'Oscuro').click();
+    await expectMarked(page, 'Oscuro');
+    await expect.poll(() => bodyBackground(page)).toBe(DARK_BACKGROUND);
+    await other.close();
+  });
+
   test('"Claro" redraws the whole app in the light theme at once', async ({ page }) => {
     await openSettings(page, { 'nb:userPreferences': { theme: 'dark' } });
     expect(await bodyBackground(page)).toBe(DARK_BACKGROUND);

@@ -205,7 +205,7 @@ describe('the background rain check', () => {
   it('counts a NaN step as rain', async () => {
     await seed({ locations: [santander] });
     await runAt('2026-01-15T10:00:00');
-    const task = new _NowcastBackgroundTask(Boxes.locations());
+    const task = new _NowcastBackgroundTask();
     task.getLocationNowcast = async () =>
       new Nowcast([new NowcastEntry(0, 'a'), new NowcastEntry(NaN, '2026-01-15T10:20:00')], []);
     expect((await task.shouldSendNotification(santander))?.isoDateTime).toBe('2026-01-15T10:20:00');

@@ -12,7 +12,7 @@ import { forgetContextSingletons } from './platform/context_singleton.ts';
 export async function callbackDispatcher(options: InitCommonsOptions = {}): Promise<number> {
   forgetContextSingletons();
   await initCommons({ ...options, geocodes: false });
-  const found = await new _NowcastBackgroundTask(Boxes.locations()).run();
+  const found = await new _NowcastBackgroundTask().run();
   // The history writes were started without waiting; the worker may stop once the run answers.
   await (await Boxes.notificationHistory()).flush();
   return found;

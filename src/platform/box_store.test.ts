@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineBoxSchema, schemaCodec } from './box_schema.ts';
 import { BoxStore } from './box_store.ts';
-import type { StoreChannel } from './store_channel.ts';
 import { STORE_OBJECT_STORE_NAME, StoreUnusableError } from './store_database.ts';
 import {
   QUARANTINE_BOX_NAME,
@@ -13,7 +12,7 @@ import {
   TEST_SCHEMA,
   TestBoxes,
   freshStoreEachTest,
-  openTestStore,
+  openInTwoContexts,
   restart,
   testFactory,
 } from './store_test_support.ts';
@@ -326,31 +325,10 @@ describe('a failed transaction', () => {
 });
 
 describe('changes made by another context', () => {
-  function channelPair(): [StoreChannel, StoreChannel] {
-    const name = `test-store-${Math.random()}`;
-    return [new BroadcastChannel(name), new BroadcastChannel(name)] as unknown as [
-      StoreChannel,
-      StoreChannel,
-    ];
-  }
-
-  /**
-   * The store of the test boxes open here and, over the same database, in another context: the
-   * store's modules loaded afresh, as another tab or the service worker has them.
-   */
-  async function openedTwice() {
-    const [mine, theirs] = channelPair();
-    await openTestStore(TEST_SCHEMA, { fresh: false, channel: mine });
-    vi.resetModules();
-    const { BoxStore: other, boxAccessors } = await import('./box_store.ts');
-    await other.init(TEST_SCHEMA, {
-      databaseName: 'test',
-      indexedDB: testFactory(),
-      channel: theirs,
-    });
-    await other.openEagerBoxes();
-    return { other, boxes: boxAccessors(TEST_SCHEMA) };
-  }
+  const openedTwice = async () => {
+    const { store: other, boxes } = await openInTwoContexts(TEST_SCHEMA);
+    return { other, boxes };
+  };
 
   it('an open box follows the writes and deletions of the other, watchers told', async () => {
     const { other, boxes } = await openedTwice();

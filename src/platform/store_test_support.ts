@@ -1,8 +1,15 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { defineBoxSchema, type BoxSchema } from './box_schema.ts';
-import { BoxStore, boxAccessors, type Box, type LazyBox } from './box_store.ts';
+import {
+  BoxStore,
+  boxAccessors,
+  type Box,
+  type BoxAccessors,
+  type BoxStoreApi,
+  type LazyBox,
+} from './box_store.ts';
 import { forgetContextSingletons } from './context_singleton.ts';
 import type { StoreChannel } from './store_channel.ts';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from './stored_value_format.ts';
@@ -105,6 +112,28 @@ export async function openTestStore(
     ...('channel' in options ? { channel: options.channel } : {}),
   });
   await BoxStore.openEagerBoxes();
+}
+
+/**
+ * The store of `schema` open here and, over the same database, in another context: the store's
+ * modules loaded afresh, as another tab or the service worker has them. Each is told of the
+ * other's changes, as over the browser's channel.
+ */
+export async function openInTwoContexts<S extends BoxSchema>(
+  schema: S,
+): Promise<{ store: BoxStoreApi; boxes: BoxAccessors<S> }> {
+  const name = `test-store-${Math.random()}`;
+  const [mine, theirs] = [new BroadcastChannel(name), new BroadcastChannel(name)] as unknown as [
+    StoreChannel,
+    StoreChannel,
+  ];
+  await openTestStore(schema, { fresh: false, channel: mine });
+  vi.resetModules();
+  // eslint-disable-next-line no-restricted-syntax -- the other context's own copy of the store
+  const other = await import('./box_store.ts');
+  await other.BoxStore.init(schema, { databaseName, indexedDB: factory, channel: theirs });
+  await other.BoxStore.openEagerBoxes();
+  return { store: other.BoxStore, boxes: other.boxAccessors(schema) };
 }
 
 /** Before each test of the calling file: the test boxes on a fresh in-memory database. */

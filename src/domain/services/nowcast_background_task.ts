@@ -1,4 +1,3 @@
-import type { Box } from '../../platform/box_store.ts';
 import type { Nowcast, NowcastEntry } from '../model/forecast/nowcast.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
@@ -9,16 +8,10 @@ import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
 
 /**
- * One run of the rain alarm over the saved locations, one after the other in key order: the
- * first predicted step with rain leads to a notification, shown or withheld.
+ * One run of the rain alarm over the saved locations (`SavedPlaces`), one after the other in key
+ * order: the first predicted step with rain leads to a notification, shown or withheld.
  */
 export class _NowcastBackgroundTask {
-  private readonly box: Box<MapResult>;
-
-  constructor(box: Box<MapResult>) {
-    this.box = box;
-  }
-
   /**
    * The number of locations where rain was found. A failed nowcast request ends the run: the
    * locations after it wait for the next run.
@@ -26,9 +19,9 @@ export class _NowcastBackgroundTask {
   async run(): Promise<number> {
     if (!wantsRainAlerts(UserPreferences().notificationsEnabled, true)) return 0;
     let count = 0;
-    for (const key of this.box.keys) {
+    for (const { name } of SavedPlaces.list()) {
       // A location removed while the run was busy with an earlier one is not handled.
-      const location = this.box.get(key);
+      const location = SavedPlaces.get(name);
       if (location === undefined) continue;
       const entry = await this.shouldSendNotification(location);
       if (entry === undefined) continue;

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store.ts';
 import { AppTheme } from '../model/app/app_theme.ts';
 import { AppInternals } from './app_internals.ts';
-import { Boxes } from '../model/store_schema.ts';
-import { putOfAnyType } from '../../platform/store_test_support.ts';
+import { Boxes, STORE_SCHEMA } from '../model/store_schema.ts';
+import { openInTwoContexts, putOfAnyType } from '../../platform/store_test_support.ts';
 import { startStore } from './client_test_support.ts';
 import { UserPreferences } from './user_preferences.ts';
 
@@ -36,6 +36,28 @@ describe('UserPreferences', () => {
 
   it('reads the defaults from an empty box', () => {
     expect(read()).toEqual(DEFAULTS);
+  });
+
+  it('follows what another tab stores, telling its listeners of each change once', async () => {
+    const { store, boxes } = await openInTwoContexts(STORE_SCHEMA);
+    const preferences = UserPreferences();
+    const told: unknown[] = [];
+    preferences.addListener(() => told.push(read()));
+    const theirs = boxes.userPreferences();
+    await theirs.put('theme', 'dark');
+    await theirs.put('favLocation', 'Soria');
+    await theirs.put('notificationsDisallowedFrom', 9);
+    await vi.waitFor(() => expect(told).toHaveLength(3));
+    expect(told).toEqual([
+      [AppTheme.Dark, true, undefined, 7, 23],
+      [AppTheme.Dark, true, 'Soria', 7, 23],
+      [AppTheme.Dark, true, 'Soria', 9, 23],
+    ]);
+    // Its own change, heard back, is told once, by its setter.
+    preferences.setTheme(AppTheme.System);
+    await vi.waitFor(() => expect(boxes.userPreferences().get('theme')).toBe('system'));
+    expect(told).toHaveLength(4);
+    await store.close();
   });
 
   it('stores every change and reads it back at the next start', async () => {

@@ -10,50 +10,84 @@ const DEFAULT_THEME = AppTheme.Light;
 const DEFAULT_DISALLOWED_FROM = 7;
 const DEFAULT_DISALLOWED_TO = 23;
 
+type PreferenceBox = Box<string | boolean | number>;
+
 /**
- * The user's preferences, read once from their box and held in memory. Every setter stores the
- * new value (not awaited) and then tells the listeners.
+ * The user's preferences, held in memory and following their box: a change stored by another
+ * context of the app (another tab) reaches this one, whose listeners are told. Every setter
+ * stores the new value (not awaited) and then tells the listeners.
  */
 export class UserPreferencesStore {
-  theme: AppTheme;
-  notificationsEnabled: boolean;
+  theme: AppTheme = DEFAULT_THEME;
+  notificationsEnabled = true;
   favLocation: string | undefined;
-  notificationsDisallowedFrom: number;
-  notificationsDisallowedTo: number;
+  notificationsDisallowedFrom = DEFAULT_DISALLOWED_FROM;
+  notificationsDisallowedTo = DEFAULT_DISALLOWED_TO;
 
   private readonly listeners = new Set<PreferencesListener>();
+  private watched: PreferenceBox | undefined;
+  private unwatch: () => void = () => undefined;
 
   constructor() {
-    const box = UserPreferencesStore.box();
-    // A stored value of another type than the preference's reads as the default.
-    const read = <T extends string | boolean | number>(
-      key: UserPreferencesKeys,
-      fallback: T,
-    ): T => {
-      const value = box.get(key.storeKey);
-      return typeof value === typeof fallback ? (value as T) : fallback;
-    };
-    const favLocation = box.get(UserPreferencesKeys.FavLocation.storeKey);
-    // The app only ever stores one of the four names; anything else reads as the default
-    // rather than leaving the app without a theme.
-    this.theme =
-      appThemeFromName(read(UserPreferencesKeys.Theme, DEFAULT_THEME.name)) ?? DEFAULT_THEME;
-    this.notificationsEnabled = read(UserPreferencesKeys.NotificationsEnabled, true);
-    this.favLocation = typeof favLocation === 'string' ? favLocation : undefined;
-    this.notificationsDisallowedFrom = read(
-      UserPreferencesKeys.NotificationsDisallowedFrom,
-      DEFAULT_DISALLOWED_FROM,
-    );
-    this.notificationsDisallowedTo = read(
-      UserPreferencesKeys.NotificationsDisallowedTo,
-      DEFAULT_DISALLOWED_TO,
-    );
+    const box = this._box();
+    for (const key of Object.values(UserPreferencesKeys)) this._read(box, key.storeKey);
   }
 
-  // Taken by name at every write, so that after all data is deleted the values go to the
-  // re-created box.
-  private static box(): Box<string | boolean | number> {
-    return Boxes.userPreferences();
+  /**
+   * The open box, watched. Taken again at every write, so that after all data is deleted the
+   * values go to the re-created box, which is then the one followed.
+   */
+  private _box(): PreferenceBox {
+    const box = Boxes.userPreferences();
+    if (box !== this.watched) {
+      this.unwatch();
+      this.watched = box;
+      this.unwatch = box.watch((event) => {
+        if (this._read(box, event.key)) this._notify();
+      });
+    }
+    return box;
+  }
+
+  /**
+   * Takes the stored value of one preference into memory; true when it changed. A stored value
+   * of another type than the preference's reads as the default.
+   */
+  private _read(box: PreferenceBox, storeKey: string): boolean {
+    const value = box.get(storeKey);
+    const before = this._values();
+    switch (storeKey) {
+      case UserPreferencesKeys.Theme.storeKey:
+        // The app only ever stores one of the four names; anything else reads as the default
+        // rather than leaving the app without a theme.
+        this.theme =
+          (typeof value === 'string' ? appThemeFromName(value) : undefined) ?? DEFAULT_THEME;
+        break;
+      case UserPreferencesKeys.NotificationsEnabled.storeKey:
+        this.notificationsEnabled = typeof value === 'boolean' ? value : true;
+        break;
+      case UserPreferencesKeys.FavLocation.storeKey:
+        this.favLocation = typeof value === 'string' ? value : undefined;
+        break;
+      case UserPreferencesKeys.NotificationsDisallowedFrom.storeKey:
+        this.notificationsDisallowedFrom =
+          typeof value === 'number' ? value : DEFAULT_DISALLOWED_FROM;
+        break;
+      case UserPreferencesKeys.NotificationsDisallowedTo.storeKey:
+        this.notificationsDisallowedTo = typeof value === 'number' ? value : DEFAULT_DISALLOWED_TO;
+        break;
+    }
+    return this._values().some((value, index) => value !== before[index]);
+  }
+
+  private _values(): readonly unknown[] {
+    return [
+      this.theme,
+      this.notificationsEnabled,
+      this.favLocation,
+      this.notificationsDisallowedFrom,
+      this.notificationsDisallowedTo,
+    ];
   }
 
   addListener(listener: PreferencesListener): () => void {
@@ -98,7 +132,7 @@ export class UserPreferencesStore {
   }
 
   private _store(key: UserPreferencesKeys, value: string | boolean | number): void {
-    void UserPreferencesStore.box().put(key.storeKey, value);
+    void this._box().put(key.storeKey, value);
     this._notify();
   }
 

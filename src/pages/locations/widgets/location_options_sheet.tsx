@@ -14,16 +14,16 @@ import {
   Typography,
 } from '@mui/material';
 import { orange, red } from '@mui/material/colors';
-import { useState } from 'react';
-import { UserPreferencesKeys } from '../../../domain/model/app/user_preferences_keys.ts';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
-import { Boxes } from '../../../domain/model/store_schema.ts';
 import { PushAlerts } from '../../../domain/services/push_alerts.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
-import { UserPreferences } from '../../../domain/services/user_preferences.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { TextStyles } from '../../../widgets/text_styles.ts';
-import { useBoxEntry } from '../../../hooks/use_box_entry.ts';
+import { usePlaceSettings } from '../../../hooks/use_saved_places.ts';
+import {
+  useUserPreference,
+  useUserPreferences,
+} from '../../../providers/user_preferences_provider.tsx';
 
 interface LocationOptionsSheetProps {
   readonly location: MapResult;
@@ -35,22 +35,24 @@ const ICON_SX = { fontSize: 32 } as const;
 
 /**
  * What can be done to a saved location without opening it: make it the favourite, switch its
- * rain notifications, remove it with all its data. Its settings are read once per opening.
+ * rain notifications, remove it with all its data. Its settings and the favourite are followed
+ * live, so a change made in another tab shows here too.
  */
 export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheetProps) {
-  const [settings, setSettings] = useState(() => SavedPlaces.settingsOf(location));
-  const favLocation = useBoxEntry(Boxes.userPreferences, UserPreferencesKeys.FavLocation.storeKey);
-  const favorite = favLocation === location.name;
+  const settings = usePlaceSettings(location);
+  const preferences = useUserPreferences();
+  const favorite = useUserPreference((current) => current.favLocation) === location.name;
 
   const setFav = () => {
-    UserPreferences().setFavLocation(location.name);
+    preferences.setFavLocation(location.name);
+    // The diagnostic line of a new favourite.
     console.log(location.name);
   };
 
   const _updateNotifications = () => {
     // Turning a place's alerts on is interest in them: the browser asks only on a user's tap.
     if (!settings.notificationsEnabled) void PushAlerts.onInterest();
-    setSettings(SavedPlaces.setAlerts(location, !settings.notificationsEnabled));
+    SavedPlaces.setAlerts(location, !settings.notificationsEnabled);
   };
 
   const _removeLocation = async () => {

@@ -1,9 +1,12 @@
 import { Box, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { PushAlerts } from '../../../domain/services/push_alerts.ts';
 import type { UserPreferencesStore } from '../../../domain/services/user_preferences.ts';
 import { showTimePicker } from '../../../platform/time_picker.ts';
-import { useUserPreferences } from '../../../providers/user_preferences_provider.tsx';
+import {
+  useUserPreference,
+  useUserPreferences,
+} from '../../../providers/user_preferences_provider.tsx';
 import { SettingsCard } from './settings_card.tsx';
 
 type HourKey = 'from' | 'to';
@@ -41,11 +44,12 @@ function hourText(hour: number): string {
  */
 export function NotificationsSettings() {
   const preferences = useUserPreferences();
-  const [alertsOn, setAlertsOn] = useState(preferences.notificationsEnabled);
-  const [hours, setHours] = useState<Record<HourKey, number>>(() => ({
-    from: preferences.notificationsDisallowedFrom,
-    to: preferences.notificationsDisallowedTo,
-  }));
+  // Followed live: a switch or hours set in another tab show here too.
+  const alertsOn = useUserPreference((current) => current.notificationsEnabled);
+  const hours: Record<HourKey, number> = {
+    from: useUserPreference((current) => current.notificationsDisallowedFrom),
+    to: useUserPreference((current) => current.notificationsDisallowedTo),
+  };
   // A picker left open when the page goes away is dismissed with it.
   const pickers = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
@@ -62,14 +66,12 @@ export function NotificationsSettings() {
     );
     if (time === undefined || pickers.current?.signal.aborted) return;
     row.store(preferences, time.hour);
-    setHours((current) => ({ ...current, [row.key]: time.hour }));
   };
 
   // Turning alerts on is the user's tap the browser needs to ask for notifications and push.
   const toggleAlerts = () => {
     const next = !alertsOn;
     preferences.setNotificationsEnabled(next);
-    setAlertsOn(next);
     if (next) void PushAlerts.onInterest();
   };
 

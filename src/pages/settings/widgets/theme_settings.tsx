@@ -1,8 +1,10 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { ListItemButton, ListItemText } from '@mui/material';
-import { useState } from 'react';
 import { AppTheme } from '../../../domain/model/app/app_theme.ts';
-import { useUserPreferences } from '../../../providers/user_preferences_provider.tsx';
+import {
+  useUserPreference,
+  useUserPreferences,
+} from '../../../providers/user_preferences_provider.tsx';
 import { SettingsCard } from './settings_card.tsx';
 
 interface ThemeRow {
@@ -21,11 +23,11 @@ const ROWS: readonly ThemeRow[] = [
 /** The theme card: the chosen theme is marked with a check in the primary colour. */
 export function ThemeSettings() {
   const preferences = useUserPreferences();
-  const [selected, setSelected] = useState(() => preferences.theme);
+  // Followed live: a theme chosen in another tab is marked here too.
+  const selected = useUserPreference((current) => current.theme);
 
   const choose = (theme: AppTheme): void => {
     preferences.setTheme(theme);
-    setSelected(preferences.theme);
   };
 
   return (
