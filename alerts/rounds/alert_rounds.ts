@@ -90,7 +90,8 @@ export class AlertRounds {
     const retryDelay = this.options.retryDelaySeconds ?? 5;
     await this.boss.createQueue(QUEUES.round, { name: QUEUES.round, retryLimit: 2 });
     await this.boss.createQueue(QUEUES.cell, { name: QUEUES.cell, retryLimit: 2 });
-    // 429 and 5xx: tried again after 5, 10, 20 and 40 s, well within the round.
+    // 429 and 5xx: tried again four times, after 5 to 10 s and then twice as long each time (the
+    // queue adds a random part), at most 2.5 minutes in all: well within the round.
     await this.boss.createQueue(QUEUES.push, {
       name: QUEUES.push,
       retryLimit: 4,
