@@ -390,3 +390,40 @@ test.describe("a card's name", () => {
     expect(violations.map((v) => v.nodes.map((n) => n.html.slice(0, 80)))).toEqual([]);
   });
 });
+
+test('a tap whose page never came (back while its code loaded) leaves nothing for the next tap', async ({
+  page,
+}) => {
+  // The service fails for now: the cards show their names alone, and store nothing.
+  const failedPoints: string[] = [];
+  const failPoint = (url: URL) => url.pathname === '/point';
+  await page.route(failPoint, (route) => {
+    failedPoints.push(route.request().url());
+    return route.fulfill({ status: 503, body: '' });
+  });
+  await openList(page, saved(AVILA, ZAMORA));
+  await expect(card(page, 'Zamora')).toBeVisible();
+  // Both forecasts of both cards.
+  await expect.poll(() => failedPoints.length).toBe(4);
+  // The page's code is held back.
+  let releaseCode: () => void = () => undefined;
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route(/\/assets\/forecast_page-[^/]*\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+
+  await card(page, 'Zamora').click();
+  // The tap started the page's load ahead of its code: both forecasts have failed by now.
+  await expect.poll(() => failedPoints.length).toBe(6);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  releaseCode();
+  await page.unroute(failPoint);
+
+  // Later, with the service back: the next tap loads anew and shows the forecast.
+  await card(page, 'Zamora').click();
+  await expect(page.getByTestId('location-name')).toHaveText('Zamora');
+  await expect(page.getByTestId('date-strip').getByRole('button').first()).toBeVisible();
+  await expect(page.getByText('¡Rayos!')).toHaveCount(0);
+});
