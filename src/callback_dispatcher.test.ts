@@ -15,6 +15,7 @@ import { BoxOperations } from './domain/services/box_operations.ts';
 import { _NowcastBackgroundTask } from './domain/services/nowcast_background_task.ts';
 import { BoxStore } from './platform/box_store.ts';
 import { STORE_DATABASE_NAME } from './platform/store_database.ts';
+import { pushDispatcher, readRainPush } from './push_dispatcher.ts';
 import { openTestStore } from './platform/store_test_support.ts';
 
 const ENV = [
@@ -301,5 +302,50 @@ describe('the background rain check', () => {
     asked = [];
     await runAt('2026-01-15T10:00:00');
     expect(asked).toEqual([]);
+  });
+});
+
+describe('a rain alert pushed by the alert service', () => {
+  const pushed = (place: MapResult) => ({
+    type: 'rain' as const,
+    place: place.name,
+    title: `Lluvia en ${place.name} la próxima hora`,
+    body: `Se espera lluvia en ${place.name} para las 10.`,
+  });
+
+  it('shows with its place’s tag and forecast, is recorded, and the device’s check then withholds the spell', async () => {
+    await seed({ locations: [santander] });
+    vi.setSystemTime(new Date('2026-01-15T10:00:00'));
+    expect(await pushDispatcher(pushed(santander))).toBe(true);
+    expect(tray).toEqual([
+      {
+        title: 'Lluvia en Santander la próxima hora',
+        body: 'Se espera lluvia en Santander para las 10.',
+        tag: 'com.nimbra.dudeviv_app:Santander',
+        data: expect.objectContaining({ path: '/forecast/Santander/forecast' }),
+      },
+    ]);
+    nowcasts.set('Santander', [[1, '2026-01-15T10:20:00']]);
+    await runAt('2026-01-15T10:15:00');
+    expect(tray).toHaveLength(1);
+    expect(await storedHistory()).toEqual([
+      ['Santander', 1, true, undefined],
+      ['Santander', 2, false, 'WeatherNotChanged'],
+    ]);
+  });
+
+  it('shows nothing for a place no longer saved or whose alerts are off here', async () => {
+    await seed({ locations: [santander], notificationsOff: [santander] });
+    expect(await pushDispatcher(pushed(santander))).toBe(false);
+    expect(await pushDispatcher(pushed(bilbao))).toBe(false);
+    expect(tray).toEqual([]);
+    expect(await storedHistory()).toEqual([]);
+  });
+
+  it('reads only rain alerts from a push message', () => {
+    expect(readRainPush(JSON.stringify(pushed(santander)))).toEqual(pushed(santander));
+    for (const text of [undefined, 'not json', '{"type":"other"}', '{"type":"rain","place":1}']) {
+      expect(readRainPush(text)).toBeUndefined();
+    }
   });
 });
