@@ -144,6 +144,25 @@ export default tseslint.config(
               ],
             },
             { target: './src', from: './simulator' },
+            // The store's inner modules are its own: the app has boxes through the store
+            // (box_store.ts) and the rows of its schema, never by a database row or a name.
+            {
+              target: [
+                './src/domain',
+                './src/hooks',
+                './src/pages',
+                './src/widgets',
+                './src/providers',
+                './src/theme',
+                './src/*.{ts,tsx}',
+              ],
+              from: [
+                './src/platform/store_boxes.ts',
+                './src/platform/store_channel.ts',
+                './src/platform/store_database.ts',
+                './src/platform/store_set_aside.ts',
+              ],
+            },
             // The local services' frame, clock, places and atmosphere know no service: each
             // service is built on them.
             {

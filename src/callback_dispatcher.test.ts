@@ -14,7 +14,6 @@ import { Boxes, STORE_SCHEMA } from './domain/model/store_schema.ts';
 import { BoxOperations } from './domain/services/box_operations.ts';
 import { _NowcastBackgroundTask } from './domain/services/nowcast_background_task.ts';
 import { BoxStore } from './platform/box_store.ts';
-import { STORE_DATABASE_NAME } from './platform/store_database.ts';
 import { pushDispatcher, readRainPush } from './push_dispatcher.ts';
 import { openTestStore } from './platform/store_test_support.ts';
 
@@ -78,7 +77,7 @@ async function seed(data: {
   preferences?: Partial<Record<'notificationsEnabled' | 'from' | 'to', boolean | number>>;
   history?: readonly NotificationHistoryEntry[];
 }): Promise<void> {
-  await openTestStore(STORE_SCHEMA, { fresh: false, name: STORE_DATABASE_NAME });
+  await openTestStore(STORE_SCHEMA, { fresh: false });
   const history = await Boxes.notificationHistory();
   for (const location of data.locations) {
     await Boxes.locations().put(location.name, location);
@@ -117,7 +116,7 @@ async function storedHistory(): Promise<[string, number, boolean, string | undef
 }
 
 beforeEach(async () => {
-  await openTestStore(STORE_SCHEMA, { name: STORE_DATABASE_NAME });
+  await openTestStore(STORE_SCHEMA);
   settings = ENV;
   nowcasts = new Map();
   asked = [];

@@ -28,6 +28,7 @@ import {
 import type { ValueCodec } from './stored_value_format.ts';
 
 export type { Box, BoxEvent, LazyBox } from './store_boxes.ts';
+export { StoreUnusableError } from './store_database.ts';
 
 /** Where a store keeps its data; tests hand in their own. */
 export interface StoreOptions {

@@ -12,6 +12,7 @@ import {
 } from './box_store.ts';
 import { forgetContextSingletons } from './context_singleton.ts';
 import type { StoreChannel } from './store_channel.ts';
+import { STORE_DATABASE_NAME } from './store_database.ts';
 import type { BinaryReader, BinaryWriter, TypeAdapter } from './stored_value_format.ts';
 
 /** A small record of the store's tests: a real and a text. */
@@ -85,7 +86,7 @@ export const TEST_SCHEMA = defineBoxSchema({
 export const TestBoxes = boxAccessors(TEST_SCHEMA);
 
 let factory = new IDBFactory();
-let databaseName = 'test';
+let databaseName = STORE_DATABASE_NAME;
 
 /**
  * Starts the store of a test on an in-memory IndexedDB: a fresh, empty one, or (`fresh` false)
@@ -100,12 +101,14 @@ export async function openTestStore(
 ): Promise<void> {
   await BoxStore.close();
   forgetContextSingletons();
-  if (options.fresh ?? true) {
+  const fresh = options.fresh ?? true;
+  if (fresh) {
     factory = new IDBFactory();
     // The app's own start in a test (a background run, say) opens the same database.
     globalThis.indexedDB = factory;
   }
-  databaseName = options.name ?? databaseName;
+  // The app's own database unless named: a restart opens the one the last start left.
+  databaseName = options.name ?? (fresh ? STORE_DATABASE_NAME : databaseName);
   await BoxStore.init(schema, {
     databaseName,
     indexedDB: factory,
