@@ -41,6 +41,8 @@ export interface AlertRoundsOptions {
   readonly pollingSeconds?: number;
   /** Seconds of the first retry of a push the push service asked to send later. */
   readonly retryDelaySeconds?: number;
+  /** False: this process only queues rounds, other processes work them. */
+  readonly works?: boolean;
 }
 
 /** Runs `work` over the items, at most `limit` at a time. */
@@ -98,6 +100,13 @@ export class AlertRounds {
       retryDelay,
       retryBackoff: true,
     });
+    if (this.options.works ?? true) await this.startWorkers();
+    if (this.options.schedule ?? true) {
+      await this.boss.schedule(QUEUES.round, '*/15 * * * *', {}, { tz: 'UTC' });
+    }
+  }
+
+  private async startWorkers(): Promise<void> {
     const pollingIntervalSeconds = this.options.pollingSeconds ?? 2;
     const cellConcurrency = this.options.cellConcurrency ?? 8;
     const pushConcurrency = this.options.pushConcurrency ?? 32;
@@ -129,9 +138,6 @@ export class AlertRounds {
         },
       ),
     );
-    if (this.options.schedule ?? true) {
-      await this.boss.schedule(QUEUES.round, '*/15 * * * *', {}, { tz: 'UTC' });
-    }
   }
 
   /**

@@ -2,9 +2,9 @@
 // places (three places each), on a throwaway PostgreSQL server: nowcast requests per round
 // (one per distinct place), round time (and its ratio to the 1,000 round's), pushes sent per
 // second (real encryption and VAPID signatures, posted to a local sink that answers 201), and
-// the service's memory. Then two workers on one database share a round: no place checked
-// twice, no push sent twice. The nowcast is a stand-in answering at once; rain falls on one
-// place in ten.
+// the memory of this process, which runs the worker. Then two worker processes on one database
+// share a round: no place checked twice, no push sent twice. The nowcast is a stand-in
+// answering at once; rain falls on one place in ten.
 import { createECDH, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +21,10 @@ import { pushSender } from '../../alerts/push/push_sender.ts';
 import { loadVapidKeys } from '../../alerts/push/vapid_keys.ts';
 import { AlertRounds } from '../../alerts/rounds/alert_rounds.ts';
 import type { NowcastSource } from '../../alerts/rounds/nowcast_source.ts';
+import { benchNowcast } from './alerts_bench_nowcast.ts';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 
 const SIZES = [1_000, 10_000, 50_000];
 const PLACES = 2_000;
@@ -78,12 +82,7 @@ async function seed(db: Database, subscriptions: number, sink: string): Promise<
 
 function nowcastCounter(): { source: NowcastSource; asked: () => number } {
   let asked = 0;
-  const source: NowcastSource = async (lat, lng) => {
-    asked += 1;
-    const rainy = Math.round((lat * 100 + lng * 100) % 10) === 0;
-    return [{ pr: rainy ? 1 : 0, isoDateTime: '2026-01-15T12:30:00Z' }];
-  };
-  return { source, asked: () => asked };
+  return { source: benchNowcast(() => (asked += 1)), asked: () => asked };
 }
 
 async function runRound(
@@ -94,6 +93,34 @@ async function runRound(
   const [roundId] = await Promise.all(workers.map((worker) => worker.startRound(at)));
   while (!(await workers[0]!.settled())) await new Promise((resolve) => setTimeout(resolve, 50));
   return { ms: performance.now() - started, roundId: roundId! };
+}
+
+const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+
+/** A worker process of its own, taking the rounds' jobs from the database. */
+function startWorker(databaseUrl: string, sinkUrl: string): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', tsx, new URL('./alerts_bench_worker.ts', import.meta.url).pathname],
+    {
+      env: { ...process.env, BENCH_DATABASE_URL: databaseUrl, BENCH_PUSH_SINK: sinkUrl },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`bench worker ended (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) resolve(child);
+    });
+  });
+}
+
+function stopWorker(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
 }
 
 export async function run(): Promise<void> {
@@ -117,6 +144,7 @@ export async function run(): Promise<void> {
     });
   const first = worker(db);
   await first.start();
+  let minute = 0;
   let peakRss = 0;
   const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 100);
   try {
@@ -131,7 +159,6 @@ export async function run(): Promise<void> {
       'RSS MB'.padStart(7),
     );
     let reference: number | undefined;
-    let minute = 0;
     for (const size of SIZES) {
       await seed(db, size, sink.url);
       sink.received.clear();
@@ -153,26 +180,36 @@ export async function run(): Promise<void> {
       );
     }
 
-    // Two workers, each with its own connections, on the same database and round.
-    const secondDb = await openDatabase({ url: postgres.url, poolSize: 20 });
-    const second = worker(secondDb);
-    await second.start();
-    await seed(db, 10_000, sink.url);
-    sink.received.clear();
-    const before = nowcast.asked();
-    const at = new Date(NOW.getTime() + minute * 15 * 60_000);
-    const { ms, roundId } = await runRound([first, second], at);
-    const { cells, checks } = await RoundCellsTable.checks(db, roundId);
-    const sent = (await DecisionsTable.pushCounts(db, roundId)).sent ?? 0;
-    const twice = [...sink.received.values()].filter((count) => count > 1).length;
-    const delivered = [...sink.received.values()].reduce((sum, count) => sum + count, 0);
-    console.log(
-      `two workers, 10000 subscriptions: ${(ms / 1000).toFixed(1)} s, ${cells} places, ` +
-        `${checks} checks (${nowcast.asked() - before} nowcast requests), ${sent} pushes sent, ` +
-        `${delivered} received, ${twice} received twice`,
-    );
-    await second.stop();
-    await secondDb.close();
+    // Two worker processes on the same database share a round; this process only queues it.
+    await first.stop();
+    const queuer = new AlertRounds({
+      db,
+      nowcast: nowcast.source,
+      send: async () => ({ kind: 'refused', status: 0 }),
+      clock: () => NOW,
+      schedule: false,
+      works: false,
+    });
+    await queuer.start();
+    const children = await Promise.all([0, 1].map(() => startWorker(postgres.url, sink.url)));
+    try {
+      await seed(db, 10_000, sink.url);
+      sink.received.clear();
+      const at = new Date(NOW.getTime() + minute * 15 * 60_000);
+      const { ms, roundId } = await runRound([queuer], at);
+      const { cells, checks } = await RoundCellsTable.checks(db, roundId);
+      const sent = (await DecisionsTable.pushCounts(db, roundId)).sent ?? 0;
+      const twice = [...sink.received.values()].filter((count) => count > 1).length;
+      const delivered = [...sink.received.values()].reduce((sum, count) => sum + count, 0);
+      console.log(
+        `two worker processes, 10000 subscriptions: ${(ms / 1000).toFixed(1)} s, ${cells} ` +
+          `places, ${checks} nowcast requests, ${sent} pushes sent, ${delivered} received, ` +
+          `${twice} received twice`,
+      );
+    } finally {
+      await Promise.all(children.map(stopWorker));
+      await queuer.stop();
+    }
   } finally {
     clearInterval(sampler);
     await first.stop();
