@@ -16,6 +16,7 @@ import { AppInternals } from './app_internals.ts';
 import { BoxOperations } from './box_operations.ts';
 import { startStore } from './client_test_support.ts';
 import { NotificationHistory } from './notification_history.ts';
+import { SavedPlaces } from './saved_places.ts';
 import { UserPreferences } from './user_preferences.ts';
 
 /** A start of the app over the stored data, as far as the store is concerned. */
@@ -103,6 +104,62 @@ describe('BoxOperations.removeLocation', () => {
       longRange: ['Soria'],
       observations: ['2030'],
       history: ['Soria__1'],
+    });
+  });
+});
+
+describe('a removal that can be undone', () => {
+  /** Every stored value of every box the location's data lives in, after a new start. */
+  async function storedValues(): Promise<Record<string, unknown>> {
+    await start();
+    const lazy = async (box: { keys: readonly string[]; get(key: string): Promise<unknown> }) =>
+      Object.fromEntries(await Promise.all(box.keys.map(async (k) => [k, await box.get(k)])));
+    const eager = (box: { keys: readonly string[]; get(key: string): unknown }) =>
+      Object.fromEntries(box.keys.map((k) => [k, box.get(k)]));
+    return {
+      locations: eager(Boxes.locations()),
+      settings: eager(Boxes.locationSettings()),
+      stations: eager(Boxes.stations()),
+      preferences: eager(Boxes.userPreferences()),
+      shortRange: await lazy(await Boxes.shortRangeForecast()),
+      longRange: await lazy(await Boxes.longRangeForecast()),
+      observations: await lazy(await Boxes.observations()),
+      history: await lazy(await Boxes.notificationHistory()),
+    };
+  }
+
+  it.each([
+    ['a station of its own', '2030'],
+    ['a station another place shares', '1111X'],
+    ['no station', undefined],
+  ])('puts back a place with %s exactly as it was', async (_case, code) => {
+    await saveLocation(laredo, '1111X');
+    await saveLocation(santander, code);
+    await NotificationHistory().push(historyEntry({ location: santander, id: 2 }));
+    UserPreferences().setFavLocation('Santander');
+    const before = await storedValues();
+
+    const undo = await SavedPlaces.removeUndoably(santander);
+    const removed = await storedValues();
+    expect(removed.locations).not.toHaveProperty('Santander');
+    expect(removed.shortRange).not.toHaveProperty('Santander');
+    expect(removed.history).not.toHaveProperty('Santander__2');
+
+    await undo();
+    expect(await storedValues()).toEqual(before);
+  });
+
+  it('without the undo, the removal stands', async () => {
+    await saveLocation(santander, '2030');
+    await SavedPlaces.removeUndoably(santander);
+    expect(await storedKeys()).toEqual({
+      locations: [],
+      settings: [],
+      stations: [],
+      shortRange: [],
+      longRange: [],
+      observations: [],
+      history: [],
     });
   });
 });

@@ -26,6 +26,14 @@ function meteogramDate(url: string): number | undefined {
   return new Date(date).getTime();
 }
 
+/**
+ * What is stored for one location, read before a removal so that the removal can be undone:
+ * `putBack` writes every piece again under its own key, as it was.
+ */
+export interface LocationData {
+  putBack(): Promise<void>;
+}
+
 /** Store-wide operations: opening boxes, removing a location's data, deleting everything. */
 export class BoxOperations {
   private constructor() {}
@@ -62,6 +70,60 @@ export class BoxOperations {
       }
     }
     await Promise.all([...deletions, history]);
+  }
+
+  /**
+   * Everything `removeLocation` would remove for the location, read now: the place, its
+   * settings, both forecasts, its station and that station's observations, its notification
+   * history and whether it is the favourite.
+   */
+  static async takeLocationData(location: MapResult): Promise<LocationData> {
+    const key = location.name;
+    const [shortRange, longRange, observations] = await Promise.all([
+      Boxes.shortRangeForecast(),
+      Boxes.longRangeForecast(),
+      Boxes.observations(),
+    ]);
+    const place = Boxes.locations().get(key);
+    const settings = Boxes.locationSettings().get(key);
+    const station = Boxes.stations().get(key);
+    const [short, long, observed, history] = await Promise.all([
+      shortRange.get(key),
+      longRange.get(key),
+      station === undefined ? undefined : observations.get(station.key.code),
+      NotificationHistory().getLocationNotifications(location),
+    ]);
+    const favourite = UserPreferences().favLocation === key;
+    const putIfHeld = <T>(box: { put(key: string, value: T): Promise<void> }, value?: T) =>
+      value === undefined ? Promise.resolve() : box.put(key, value);
+    return {
+      async putBack() {
+        // Taken anew: the boxes read from may have been closed since (all data deleted).
+        const [shortRange, longRange, observations] = await Promise.all([
+          Boxes.shortRangeForecast(),
+          Boxes.longRangeForecast(),
+          Boxes.observations(),
+        ]);
+        const writes = [
+          putIfHeld(Boxes.locations(), place),
+          putIfHeld(Boxes.locationSettings(), settings),
+          putIfHeld(shortRange, short),
+          putIfHeld(longRange, long),
+          putIfHeld(Boxes.stations(), station),
+          ...history.map((entry) => NotificationHistory().push(entry)),
+        ];
+        // A station that another location shares kept its observations, which may be newer by
+        // now: only those that went come back.
+        if (station !== undefined && observed !== undefined) {
+          const code = station.key.code;
+          if (!observations.containsKey(code)) writes.push(observations.put(code, observed));
+        }
+        if (favourite && UserPreferences().favLocation !== key) {
+          UserPreferences().setFavLocation(key);
+        }
+        await Promise.all(writes);
+      },
+    };
   }
 
   /** Deletes every box, re-creates the eager ones empty and resets the theme. */

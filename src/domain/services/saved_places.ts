@@ -3,6 +3,9 @@ import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { BoxOperations } from './box_operations.ts';
 
+/** Puts a removed place back with everything that was stored for it. */
+export type UndoRemoval = () => Promise<void>;
+
 const places = Boxes.locations;
 const settings = Boxes.locationSettings;
 
@@ -88,6 +91,19 @@ export class SavedPlaces {
   static async remove(location: MapResult): Promise<void> {
     await BoxOperations.removeLocation(location);
     await SavedPlaces.flush();
+  }
+
+  /**
+   * Removes the place as `remove` does, having read first all that goes with it; the answer
+   * puts it all back, exactly as it was. Without it the removal stands.
+   */
+  static async removeUndoably(location: MapResult): Promise<UndoRemoval> {
+    const data = await BoxOperations.takeLocationData(location);
+    await SavedPlaces.remove(location);
+    return async () => {
+      await data.putBack();
+      await SavedPlaces.flush();
+    };
   }
 
   private static store(location: MapResult, next: LocationSettings): LocationSettings {

@@ -16,7 +16,7 @@ import {
 import { orange, red } from '@mui/material/colors';
 import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { PushAlerts } from '../../../domain/services/push_alerts.ts';
-import { SavedPlaces } from '../../../domain/services/saved_places.ts';
+import { SavedPlaces, type UndoRemoval } from '../../../domain/services/saved_places.ts';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { TextStyles } from '../../../widgets/text_styles.ts';
 import { usePlaceSettings } from '../../../hooks/use_saved_places.ts';
@@ -29,6 +29,8 @@ interface LocationOptionsSheetProps {
   readonly location: MapResult;
   /** Closes the sheet; called after a successful removal. */
   readonly onClose: () => void;
+  /** The location was removed; `undo` puts it back with all its data. */
+  readonly onRemoved: (undo: UndoRemoval) => void;
 }
 
 const ICON_SX = { fontSize: 32 } as const;
@@ -38,7 +40,7 @@ const ICON_SX = { fontSize: 32 } as const;
  * rain notifications, remove it with all its data. Its settings and the favourite are followed
  * live, so a change made in another tab shows here too.
  */
-export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheetProps) {
+export function LocationOptionsSheet({ location, onClose, onRemoved }: LocationOptionsSheetProps) {
   const settings = usePlaceSettings(location);
   const preferences = useUserPreferences();
   const favorite = useUserPreference((current) => current.favLocation) === location.name;
@@ -56,14 +58,16 @@ export function LocationOptionsSheet({ location, onClose }: LocationOptionsSheet
   };
 
   const _removeLocation = async () => {
+    let undo: UndoRemoval;
     try {
-      await SavedPlaces.remove(location);
+      undo = await SavedPlaces.removeUndoably(location);
     } catch (error) {
       // The sheet stays open: the location is still there.
       console.error(error);
       return;
     }
     onClose();
+    onRemoved(undo);
   };
 
   const CheckIcon = settings.notificationsEnabled ? CheckBoxIcon : CheckBoxOutlineBlankIcon;

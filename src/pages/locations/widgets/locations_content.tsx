@@ -13,6 +13,11 @@ import { LocationItem } from './location_item.tsx';
 import { refreshFailureText } from '../../../domain/services/kept_forecast.ts';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh.tsx';
 import { todayForecastLoader } from './today_forecast_load.ts';
+import type { UndoRemoval } from '../../../domain/services/saved_places.ts';
+import { LazySnackbar } from '../../../widgets/lazy_snackbar.tsx';
+
+/** How long a removal can be undone. */
+const UNDO_REMOVAL_MS = 6000;
 
 // The options sheet and its frame load on the first long press, not with the list.
 const optionsSheet = chunk(() =>
@@ -38,6 +43,12 @@ export function LocationsContent() {
   // Counts the openings: each one reads the location's settings afresh.
   const [opening, setOpening] = useState(0);
   const [sheetModule, optionsModule] = useChunk(optionsSheet, optionsFor !== undefined) ?? [];
+  // The last removal, undoable while its snack bar shows; once it has gone the removal stands.
+  const [removal, setRemoval] = useState<{ readonly undo: UndoRemoval; readonly count: number }>();
+  const [removals, setRemovals] = useState(0);
+  const undoRemoval = (undo: UndoRemoval) => {
+    undo().catch((error: unknown) => console.error('Could not put the place back', error));
+  };
   // Every card's forecast asked for anew; those that came replace what their cards show, and
   // a failure of any leaves the rest as they are and says so.
   const refresh = async () => {
@@ -106,10 +117,23 @@ export function LocationsContent() {
                 key={`${optionsFor.name}#${opening}`}
                 location={optionsFor}
                 onClose={options.close}
+                onRemoved={(undo) => {
+                  setRemoval({ undo, count: removals + 1 });
+                  setRemovals(removals + 1);
+                }}
               />
             )}
           </sheetModule.BottomSheet>
         )}
+        <LazySnackbar
+          // A new removal is a new message, with its own time to be undone.
+          key={removal?.count ?? 0}
+          text={removal && 'Localidad eliminada'}
+          wanted={optionsFor !== undefined}
+          durationMs={UNDO_REMOVAL_MS}
+          action={removal && { label: 'Deshacer', onAction: () => undoRemoval(removal.undo) }}
+          onClose={() => setRemoval(undefined)}
+        />
       </GradientBackground>
     </PullToRefresh>
   );
