@@ -74,6 +74,16 @@ const SCREENS: readonly Screen[] = [
     open: openFailingScreen,
   },
   {
+    name: 'offline view',
+    path: '/forecast/Toledo/forecast',
+    seed: {},
+    ready: (page) => page.getByText('Sin conexión'),
+    open: async (page) => {
+      await page.route('**/geocode/json?**', (route) => route.abort('internetdisconnected'));
+      await page.goto('/forecast/Toledo/forecast');
+    },
+  },
+  {
     name: 'start-up failure',
     path: '/settings',
     seed: {},

@@ -383,18 +383,52 @@ test.describe('the position button', () => {
     await expectResult(page, 'Santander');
   });
 
-  test('with the permission denied, nothing changes', async ({ page, context }) => {
+  test('with the permission denied, says so and finds nothing', async ({
+    page,
+    context,
+    touch,
+  }) => {
     await context.clearPermissions();
     const failures: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') failures.push(message.text());
     });
     await openMap(page);
-    await page.getByRole('button', { name: 'Buscar mi posición' }).click();
-    await expect.poll(() => failures.join('\n')).toMatch(/Location permissions are/);
+    await touch.tap(page.getByRole('button', { name: 'Buscar mi posición' }));
+    await expect(banner(page)).toHaveText('Permiso de ubicación denegado');
+    expect(failures.join('\n')).toMatch(/Location permissions are/);
     await expectNoResult(page);
     await expect(field(page)).toHaveValue('');
   });
+
+  test('with the location service off, says so', async ({ page, touch }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }),
+    );
+    await openMap(page);
+    await touch.tap(page.getByRole('button', { name: 'Buscar mi posición' }));
+    await expect(banner(page)).toHaveText('Ubicación desactivada');
+    await expectNoResult(page);
+  });
+});
+
+test('without a network, a search and a tap say "Sin conexión" and change nothing else', async ({
+  page,
+  touch,
+}) => {
+  await openMap(page);
+  await touch.tap(screenPoint(INITIAL, MORATALLA_AREA.lat, MORATALLA_AREA.lng));
+  await expectResult(page, 'Moratalla');
+  await page.route('**/geocode/json?**', (route) => route.abort('internetdisconnected'));
+  await field(page).fill('Toledo');
+  await field(page).press('Enter');
+  await expect(banner(page)).toHaveText('Sin conexión');
+  await expect(field(page)).toHaveValue('Toledo');
+  await expect(marker(page)).toHaveCount(1);
+
+  await touch.tap({ x: CENTER.x + 60, y: CENTER.y });
+  await expect(banner(page)).toHaveText('Sin conexión');
+  await expect(marker(page)).toHaveCount(1);
 });
 
 test.describe('the result button', () => {

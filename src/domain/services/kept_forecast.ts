@@ -1,5 +1,6 @@
 import { browserSaysOnline } from '../../platform/network_status.ts';
 import { forecastAgeText } from '../utils/data_age.ts';
+import { isOfflineFailure } from './offline_failure.ts';
 
 /** Why a forecast could not be had anew. */
 export const ForecastFailure = {
@@ -11,15 +12,12 @@ export const ForecastFailure = {
 
 export type ForecastFailure = (typeof ForecastFailure)[keyof typeof ForecastFailure];
 
-/**
- * Tells the phone being offline from the service failing: the browser's own word when it says
- * offline, else the request's failure, where a fetch that got no answer is a `TypeError`.
- */
+/** Tells the phone being offline from the service failing. */
 export function forecastFailureOf(
   error: unknown,
   online: boolean = browserSaysOnline(),
 ): ForecastFailure {
-  return !online || error instanceof TypeError ? ForecastFailure.Offline : ForecastFailure.Service;
+  return isOfflineFailure(error, online) ? ForecastFailure.Offline : ForecastFailure.Service;
 }
 
 /** A forecast to show: the new one, or the last one stored, with why no new one came. */

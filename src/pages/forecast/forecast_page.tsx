@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
-import { AppError } from '../../widgets/app_error.tsx';
+import { LoadFailureView } from '../../widgets/load_failure_view.tsx';
 import {
   hasPageBelow,
   OPENED_FROM_LIST,
@@ -53,7 +53,9 @@ export function ForecastPage({ locationName, chosenPlace, closeAction }: Forecas
       }}
     >
       {page.status === 'pending' && <FullScreenLoadingAnimation />}
-      {page.status === 'failed' && <AppError onRetry={page.reload} retrying={page.reloading} />}
+      {page.status === 'failed' && (
+        <LoadFailureView error={page.error} onRetry={page.reload} retrying={page.reloading} />
+      )}
       {page.status === 'done' && (
         <PullToRefresh
           onRefresh={page.refresh}

@@ -5,6 +5,7 @@ import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
 import { type FoundPlace, NoGeocodingResultError } from '../../domain/services/geocoding_client.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
+import { lookupFailureText } from './lookup_failure_text.ts';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import {
   chosenPlaceExtra,
@@ -118,10 +119,16 @@ export function MapPage() {
   };
 
   // A lookup that found nothing says so and clears what was found before; a lookup that failed
-  // says nothing and changes nothing.
+  // changes nothing, and says why when the user can act on it (no network, the position
+  // refused or off).
   const onLookupFailure = (nothingFound: () => void) => (error: unknown) => {
-    if (error instanceof NoGeocodingResultError) nothingFound();
-    else printFailure(error);
+    if (error instanceof NoGeocodingResultError) {
+      nothingFound();
+      return;
+    }
+    printFailure(error);
+    const said = lookupFailureText(error);
+    if (said !== undefined) setNotFound(said);
   };
 
   const noLocalityHere = () => {

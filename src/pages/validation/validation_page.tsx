@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { AppError } from '../../widgets/app_error.tsx';
+import { LoadFailureView } from '../../widgets/load_failure_view.tsx';
 import { useRouteLocationName } from '../../hooks/app_navigation.ts';
 import { FullScreenLoadingAnimation } from '../../widgets/full_screen_loading_animation.tsx';
 import { GradientBackground } from '../../widgets/gradient_background.tsx';
@@ -33,7 +33,9 @@ export function ValidationPage({ locationName }: ValidationPageProps) {
         }}
       >
         {page.status === 'pending' && <FullScreenLoadingAnimation />}
-        {page.status === 'failed' && <AppError onRetry={page.reload} retrying={page.reloading} />}
+        {page.status === 'failed' && (
+          <LoadFailureView error={page.error} onRetry={page.reload} retrying={page.reloading} />
+        )}
         {page.status === 'done' && (
           <ValidationContent location={page.value.location} data={page.value.data} />
         )}
