@@ -3,6 +3,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test
 import { NotificationHistoryEntry } from '../src/domain/model/norifications/notification_history_entry.ts';
 import { LocationSettings } from '../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
+import { FIXED_NOW } from './fixtures/clock.ts';
 import { MADRID, savedWithoutSettings, TOLEDO } from './fixtures/places.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
@@ -87,6 +88,18 @@ async function installLike(context: BrowserContext, page: Page): Promise<void> {
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,
   });
+}
+
+/** Waits until this tab holds the open app's lock, so that it is the one to run the checks. */
+async function untilOpenAppLeads(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const { held } = await navigator.locks.query();
+        return (held ?? []).some((lock) => lock.name?.endsWith(':open-app'));
+      }),
+    )
+    .toBe(true);
 }
 
 /** The id of the app's service worker registration, as the DevTools protocol knows it. */
@@ -175,7 +188,9 @@ test.describe('the rain alarm', () => {
     await page.goto('/');
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
 
+    // The second tab's clock a minute on: the first tab's check is a minute old there.
     const second = await context.newPage();
+    await second.clock.install({ time: Date.parse(FIXED_NOW) + 60_000 });
     await second.goto('/');
     await expect(second.getByText(place.name).first()).toBeVisible();
     // A check of its own would record a withheld decision at once; nothing marks a check that
@@ -183,8 +198,38 @@ test.describe('the rain alarm', () => {
     await second.waitForTimeout(1500);
     expect(await historyEntry(second, place, 2)).toBeUndefined();
 
+    // It takes over, and checks once fifteen minutes have passed since the first tab's check.
     await page.close();
+    await untilOpenAppLeads(second);
+    await second.clock.runFor(13 * 60_000);
+    // As above: the window in which no check may start is a fixed time.
+    await second.waitForTimeout(1500);
+    expect(await historyEntry(second, place, 2)).toBeUndefined();
+    await second.clock.runFor(2 * 60_000);
     await expectWithheld(second, place, 2);
+  });
+
+  test('a page load within fifteen minutes of a check starts none', async ({ page, context }) => {
+    const place = new MapResult('Alarma Recargada', new Location(40.95, -5.66));
+    await savedRainyPlace(page, place);
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+    const checked = (await readStored(page, 'nb:appInternals', 'lastOpenAppRainCheck')) as number;
+    expect(checked).toBeGreaterThanOrEqual(Date.parse(FIXED_NOW));
+
+    await page.clock.runFor(10 * 60_000);
+    await page.reload();
+    await expect(page.getByText(place.name).first()).toBeVisible();
+    await untilOpenAppLeads(page);
+    // A check would record a withheld decision at once; nothing marks a check that does not
+    // start, so the window is a fixed time.
+    await page.waitForTimeout(1500);
+    expect(await historyEntry(page, place, 2)).toBeUndefined();
+    expect(await readStored(page, 'nb:appInternals', 'lastOpenAppRainCheck')).toBe(checked);
+
+    await page.clock.runFor(5 * 60_000);
+    await expectWithheld(page, place, 2);
   });
 
   // Each shows interest in alerts: [what, seed, path, the control, its state attribute].

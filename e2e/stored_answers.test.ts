@@ -2,7 +2,7 @@ import { forecastPath, openForecast } from './fixtures/forecast.ts';
 import type { Page, Route } from '@playwright/test';
 import { MapResult } from '../src/domain/model/settings/map_result.ts';
 import { STORE_SCHEMA } from '../src/domain/model/store_schema.ts';
-import { MAX_METEOGRAM_BYTES } from '../src/domain/services/svg_meteogram_client.ts';
+import { MAX_METEOGRAM_BYTES } from '../src/domain/model/answer_bounds.ts';
 import { readRaw, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { untilServiceWorkerControls } from './fixtures/service_worker.ts';
 import { expect, test } from './fixtures/test.ts';

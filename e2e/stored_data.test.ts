@@ -145,6 +145,58 @@ test.describe('damaged records', () => {
   });
 });
 
+test.describe('values far larger than any record', () => {
+  test('are set aside within the bound of the set-aside box, counted at their real size', async ({
+    page,
+  }) => {
+    await seedStore(page, savedWithoutSettings(place('Santander')));
+    // Made in the page: three 20 MB buffers where places belong, a 10-million-character text in
+    // an object where a station belongs, and a place whose name alone is 100 kB.
+    const longName = bytesOf(place('n'.repeat(100_000)));
+    await writeRaw(page, [{ box: 'nb:locations', key: 'Largo', value: longName }]);
+    await page.evaluate(
+      async ({ database, objectStore }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(database, 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(objectStore, 'readwrite');
+          const rows = tx.objectStore(objectStore);
+          for (const key of ['A', 'B', 'C']) {
+            rows.put(new ArrayBuffer(20 * 1024 * 1024), ['nb:locations', key]);
+          }
+          rows.put({ name: 'x'.repeat(10_000_000) }, ['nb:stations', 'Santander']);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      { database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME },
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('location-name')).toHaveText('Santander');
+    for (const [box, key] of [
+      ['nb:locations', 'A'],
+      ['nb:locations', 'B'],
+      ['nb:locations', 'C'],
+      ['nb:stations', 'Santander'],
+      ['nb:locations', 'Largo'],
+    ] as const) {
+      await expect.poll(() => readRaw(page, box, key)).toEqual({ other: undefined });
+    }
+    // None of the large ones fits the set-aside box's 16 MiB; the long name does.
+    await expect.poll(() => setAsideCopies(page, 'nb:locations', 'Largo')).toEqual([longName]);
+    for (const key of ['A', 'B', 'C']) {
+      expect(await setAsideCopies(page, 'nb:locations', key)).toEqual([]);
+    }
+    expect(await setAsideCopies(page, 'nb:stations', 'Santander')).toEqual([]);
+    const usage = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await expect.poll(usage).toBeLessThan(32 * 1024 * 1024);
+  });
+});
+
 test.describe('records of another type on the validation page', () => {
   test('a text for the station and a place for its observations: both asked for again', async ({
     page,

@@ -37,4 +37,8 @@ export async function initCommons(options: InitCommonsOptions = {}): Promise<voi
   await history.removeOldNotifications();
   await NotificationClient().initialize();
   await BoxOperations.cleanSvgCache();
+  // Only a cache is pruned here: a failure must not keep the app from starting.
+  await BoxOperations.removeUnsavedPlaces().catch((error: unknown) => {
+    console.warn('Could not remove the data of places not saved', error);
+  });
 }

@@ -19,6 +19,11 @@ interface BoxRowBase {
 
 interface OpenBoxRow<T> extends BoxRowBase {
   readonly holds: BoxHolds<T>;
+  /**
+   * The most bytes one stored record of the box can take. A larger one is set aside unread,
+   * as damage is: no record can be so large, and decoding it would hold every start.
+   */
+  readonly maxBytes: number;
   /** The adapters of the records the box holds, nested ones included. */
   readonly adapters: readonly TypeAdapter<unknown>[];
 }

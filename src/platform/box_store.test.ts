@@ -7,8 +7,10 @@ import {
   QUARANTINE_MAX_BYTES,
   QUARANTINE_MAX_ENTRIES,
 } from './store_set_aside.ts';
+import { structuredSize } from './structured_size.ts';
 import {
   Point,
+  TEST_MAX_BYTES,
   TEST_SCHEMA,
   TestBoxes,
   freshStoreEachTest,
@@ -45,6 +47,7 @@ describe('opening and closing', () => {
           holds: TEST_SCHEMA.values.holds,
           adapters: [],
           wiped: true,
+          maxBytes: 1024,
         },
         two: {
           name: 'NB:BOX',
@@ -52,6 +55,7 @@ describe('opening and closing', () => {
           holds: TEST_SCHEMA.values.holds,
           adapters: [],
           wiped: true,
+          maxBytes: 1024,
         },
       }),
     ).toThrow(/Two boxes/);
@@ -220,6 +224,33 @@ describe('entries of a type their box does not hold', () => {
   });
 });
 
+describe('entries larger than any record of their box', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // A point of the right type whose name alone passes the box's bound.
+  const oversize = () => codec.encode(new Point(1, 'n'.repeat(TEST_MAX_BYTES)));
+
+  it('are set aside unread by an eager box, the rest of the box read as usual', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await BoxStore.close();
+    await writeRaw('test:points', 'huge', oversize());
+    await writeRaw('test:points', 'good', codec.encode(new Point(2, 'fine')));
+    await restart();
+    expect(TestBoxes.points().keys).toEqual(['good']);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/larger than any of its records/));
+    await vi.waitFor(async () =>
+      expect(await setAsideCopies('test:points', 'huge')).toEqual([oversize()]),
+    );
+  });
+
+  it('are read as absent by a lazy box', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeRaw('test:lazypoints', 'huge', oversize());
+    const box = await TestBoxes.lazyPoints();
+    expect(await box.get('huge')).toBeUndefined();
+    expect(box.keys).toEqual([]);
+  });
+});
+
 describe('the set-aside box', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -269,6 +300,32 @@ describe('the set-aside box', () => {
     await damage('huge', new Uint8Array(QUARANTINE_MAX_BYTES + 1).fill(255));
     expect(await setAsideCopies('test:values', 'huge')).toHaveLength(0);
     expect(await setAsideCopies('test:values', 'b')).toHaveLength(1);
+  });
+
+  it('counts the real size of what is not its bytes: buffers, texts, objects', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const big = 20 * 1024 * 1024;
+    const values: [string, unknown][] = [
+      ['buffer1', new ArrayBuffer(big)],
+      ['buffer2', new ArrayBuffer(big)],
+      ['floats', new Float64Array(big / 8)],
+      ['object', { name: 'x'.repeat(10_000_000) }],
+      ['small', { name: 'x'.repeat(1000) }],
+    ];
+    await BoxStore.close();
+    for (const [key, value] of values) await writeRaw('test:values', key, value);
+    await restart();
+    await vi.waitFor(async () => {
+      const rows = await rawRows();
+      expect(values.some(([key]) => rows.has(`test:values|${key}`))).toBe(false);
+    });
+    const copies = [...(await rawRows())]
+      .filter(([row]) => row.startsWith(`${QUARANTINE_BOX_NAME}|`))
+      .map(([, value]) => value);
+    expect(copies.reduce((sum: number, copy) => sum + structuredSize(copy), 0)).toBeLessThanOrEqual(
+      QUARANTINE_MAX_BYTES,
+    );
+    expect(await setAsideCopies('test:values', 'small')).toHaveLength(1);
   });
 });
 

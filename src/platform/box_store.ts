@@ -181,6 +181,15 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     stored: unknown,
     holds?: (value: unknown) => boolean,
   ): unknown {
+    const row = this.rows.get(box);
+    const maxBytes = row === undefined || row.open === 'retired' ? Infinity : row.maxBytes;
+    if (stored instanceof Uint8Array && stored.byteLength > maxBytes) {
+      console.error(
+        `Stored entry "${key}" of box "${box}" is larger than any of its records; it is set aside`,
+      );
+      void this.setAside.keep(box, key, stored);
+      return UNREADABLE;
+    }
     let value: unknown;
     try {
       if (!(stored instanceof Uint8Array)) throw new TypeError('The stored value is not bytes');

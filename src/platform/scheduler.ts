@@ -67,6 +67,23 @@ async function runInServiceWorker(tag: string): Promise<unknown> {
 
 const started = new Set<string>();
 
+/** Where the open app keeps the time its last run of a task started, shared by its tabs. */
+export interface LastRunRecord {
+  /** The time (ms since the epoch) of the last run, if any. */
+  read(): number | undefined;
+  write(time: number): void;
+}
+
+/**
+ * How long until a run is due, a period after the last one. A last run in the future (the
+ * device's clock was put back) says nothing of when the task last ran: the run is due at once.
+ */
+function untilDue(last: number | undefined, period: number): number {
+  if (last === undefined) return 0;
+  const since = Date.now() - last;
+  return since >= 0 && since < period ? period - since : 0;
+}
+
 export const Scheduler = {
   /**
    * Registers the periodic task with the service worker once it is active, replacing any
@@ -83,22 +100,30 @@ export const Scheduler = {
   },
 
   /**
-   * Runs the task while the app is open, in the service worker: at once, then every period.
-   * Open tabs elect one of them through a held lock, so that they run one task, not one each;
-   * when that tab closes, the next one takes over (and runs at once). Failures are reported on
-   * the console only.
+   * Runs the task while the app is open, in the service worker, at most once a period across
+   * page loads and tabs: at once when the last run (as `lastRun` keeps it) is a period old or
+   * more, otherwise when it will be; then every period. Open tabs elect one of them through a
+   * held lock, so that they run one task, not one each; when that tab closes, the next one takes
+   * over on the same reckoning. Failures are reported on the console only.
    */
-  runWhileOpen(name: string, frequencyMinutes: number): void {
+  runWhileOpen(name: string, frequencyMinutes: number, lastRun: LastRunRecord): void {
     if (!hasServiceWorker() || started.has(name)) return;
     started.add(name);
+    const period = frequencyMinutes * 60_000;
     const runOnce = (): void => {
+      lastRun.write(Date.now());
       runInServiceWorker(name).catch((error: unknown) => {
         console.info(`Periodic task ${name} failed:`, error);
       });
     };
     const lead = (): Promise<void> => {
-      runOnce();
-      setInterval(runOnce, frequencyMinutes * 60_000);
+      setTimeout(
+        () => {
+          runOnce();
+          setInterval(runOnce, period);
+        },
+        untilDue(lastRun.read(), period),
+      );
       // Held for the life of the page: the lock goes with it.
       return new Promise<void>(() => undefined);
     };

@@ -1,4 +1,5 @@
 import type { StoreDatabase } from './store_database.ts';
+import { structuredSize } from './structured_size.ts';
 
 /**
  * Where entries that cannot be decoded, or that hold a value their box does not, are set aside,
@@ -17,13 +18,6 @@ export const QUARANTINE_BOX_NAME = 'nb:quarantine';
  */
 export const QUARANTINE_MAX_ENTRIES = 32;
 export const QUARANTINE_MAX_BYTES = 16 * 1024 * 1024;
-
-/** The bytes a stored value takes, near enough for the set-aside box's bound. */
-function storedSize(value: unknown): number {
-  if (value instanceof Uint8Array) return value.byteLength;
-  if (typeof value === 'string') return value.length * 2;
-  return 1024;
-}
 
 /** When a set-aside copy was made: the last piece of its key, an ISO-8601 time first. */
 function setAsideTime(copyKey: string): string {
@@ -52,9 +46,9 @@ export class SetAsideCopies {
       done.catch(() => undefined);
       const range = database.boxRange(QUARANTINE_BOX_NAME);
       const [keys, values] = await Promise.all([rows.getAllKeys(range), rows.getAll(range)]);
-      const size = storedSize(stored);
+      const size = structuredSize(stored);
       const kept = keys
-        .map((entry, index) => ({ entry, size: storedSize(values[index]) }))
+        .map((entry, index) => ({ entry, size: structuredSize(values[index]) }))
         .sort((a, b) => setAsideTime(a.entry[1]).localeCompare(setAsideTime(b.entry[1])));
       let total = kept.reduce((sum, copy) => sum + copy.size, 0) + size;
       if (size <= QUARANTINE_MAX_BYTES) {

@@ -56,12 +56,29 @@ export const PointAdapter: TypeAdapter<Point> = {
 const anyValue = (_value: unknown): _value is unknown => true;
 const isPoint = (value: unknown): value is Point => value instanceof Point;
 
+/** The bound of one record in the test boxes. */
+export const TEST_MAX_BYTES = 64 * 1024;
+
 /** The boxes of the store's own tests. */
 export const TEST_SCHEMA = defineBoxSchema({
   /** Any value, read at once. */
-  values: { name: 'Test:Values', open: 'eager', holds: anyValue, adapters: [], wiped: true },
+  values: {
+    name: 'Test:Values',
+    open: 'eager',
+    holds: anyValue,
+    adapters: [],
+    wiped: true,
+    maxBytes: TEST_MAX_BYTES,
+  },
   /** Any value, read on request. */
-  lazyValues: { name: 'Test:Lazy', open: 'lazy', holds: anyValue, adapters: [], wiped: true },
+  lazyValues: {
+    name: 'Test:Lazy',
+    open: 'lazy',
+    holds: anyValue,
+    adapters: [],
+    wiped: true,
+    maxBytes: TEST_MAX_BYTES,
+  },
   /** Points only, read at once. */
   points: {
     name: 'Test:Points',
@@ -69,6 +86,7 @@ export const TEST_SCHEMA = defineBoxSchema({
     holds: isPoint,
     adapters: [PointAdapter],
     wiped: true,
+    maxBytes: TEST_MAX_BYTES,
   },
   /** Points only, read on request. */
   lazyPoints: {
@@ -77,10 +95,25 @@ export const TEST_SCHEMA = defineBoxSchema({
     holds: isPoint,
     adapters: [PointAdapter],
     wiped: true,
+    maxBytes: TEST_MAX_BYTES,
   },
   /** Two boxes whose names start alike. */
-  a: { name: 'Test:A', open: 'eager', holds: anyValue, adapters: [], wiped: false },
-  ab: { name: 'Test:AB', open: 'eager', holds: anyValue, adapters: [], wiped: false },
+  a: {
+    name: 'Test:A',
+    open: 'eager',
+    holds: anyValue,
+    adapters: [],
+    wiped: false,
+    maxBytes: TEST_MAX_BYTES,
+  },
+  ab: {
+    name: 'Test:AB',
+    open: 'eager',
+    holds: anyValue,
+    adapters: [],
+    wiped: false,
+    maxBytes: TEST_MAX_BYTES,
+  },
 });
 
 export const TestBoxes = boxAccessors(TEST_SCHEMA);

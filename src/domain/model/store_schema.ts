@@ -1,5 +1,6 @@
 import { defineBoxSchema, type BoxHolds } from '../../platform/box_schema.ts';
 import { boxAccessors } from '../../platform/box_store.ts';
+import { MAX_ANSWER_BYTES, MAX_METEOGRAM_BYTES } from './answer_bounds.ts';
 import type { TypeAdapter } from '../../platform/stored_value_format.ts';
 import {
   LongRangeForecastAdapter,
@@ -41,8 +42,25 @@ function instanceOf<T>(recordClass: abstract new (...args: never[]) => T): BoxHo
 
 const isBool: BoxHolds<boolean> = (value) => typeof value === 'boolean';
 const isText: BoxHolds<string> = (value) => typeof value === 'string';
+const isInt = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
 const isPreference = (value: unknown): value is string | boolean | number =>
-  isText(value) || isBool(value) || (typeof value === 'number' && Number.isInteger(value));
+  isText(value) || isBool(value) || isInt(value);
+// Flags, and times in milliseconds since the epoch.
+const isInternal = (value: unknown): value is boolean | number => isBool(value) || isInt(value);
+
+/**
+ * The bounds of one stored record. A place, a station, settings, a preference or a history entry
+ * holds a few names and numbers, under 1 kB even with the longest names the services give: 64 KiB
+ * leaves room for any honest one. A forecast or a station's observations is a service's answer
+ * decoded, which the answer's own bound (4 MiB of JSON) already caps, and stored in fewer bytes
+ * than its JSON. A meteogram is kept only up to 256 Ki characters, at most three bytes each.
+ */
+const SMALL_RECORD_BYTES = 64 * 1024;
+const ANSWER_RECORD_BYTES = MAX_ANSWER_BYTES;
+const METEOGRAM_RECORD_BYTES = 3 * MAX_METEOGRAM_BYTES;
+// The alert service's registration holds every saved place with its switches, as JSON.
+const PUSH_ALERT_RECORD_BYTES = 1024 * 1024;
 
 function adapters(
   ...classes: readonly (new () => TypeAdapter<unknown>)[]
@@ -60,8 +78,9 @@ export const STORE_SCHEMA = defineBoxSchema({
   appInternals: {
     name: 'nb:appInternals',
     open: 'eager',
-    holds: isBool,
+    holds: isInternal,
     adapters: [],
+    maxBytes: SMALL_RECORD_BYTES,
     wiped: true,
   },
   // This browser's registration with the alert service and what is still to send it, as JSON
@@ -71,6 +90,7 @@ export const STORE_SCHEMA = defineBoxSchema({
     open: 'eager',
     holds: (value): value is string | boolean => isText(value) || isBool(value),
     adapters: [],
+    maxBytes: PUSH_ALERT_RECORD_BYTES,
     wiped: true,
   },
   userPreferences: {
@@ -78,6 +98,7 @@ export const STORE_SCHEMA = defineBoxSchema({
     open: 'eager',
     holds: isPreference,
     adapters: [],
+    maxBytes: SMALL_RECORD_BYTES,
     wiped: true,
   },
   locations: {
@@ -85,6 +106,7 @@ export const STORE_SCHEMA = defineBoxSchema({
     open: 'eager',
     holds: instanceOf(MapResult),
     adapters: adapters(MapResultAdapter, LocationAdapter),
+    maxBytes: SMALL_RECORD_BYTES,
     wiped: true,
   },
   stations: {
@@ -92,6 +114,7 @@ export const STORE_SCHEMA = defineBoxSchema({
     open: 'eager',
     holds: instanceOf(Station),
     adapters: adapters(StationAdapter, StationKeyAdapter),
+    maxBytes: SMALL_RECORD_BYTES,
     wiped: true,
   },
   locationSettings: {
@@ -99,6 +122,7 @@ export const STORE_SCHEMA = defineBoxSchema({
     open: 'eager',
     holds: instanceOf(LocationSettings),
     adapters: adapters(LocationSettingsAdapter, MapResultAdapter, LocationAdapter),
+    maxBytes: SMALL_RECORD_BYTES,
     wiped: true,
   },
   shortRangeForecast: {
@@ -110,6 +134,7 @@ export const STORE_SCHEMA = defineBoxSchema({
       ShortRangeForecastEntryAdapter,
       ShortRangeForecastVariablesAdapter,
     ),
+    maxBytes: ANSWER_RECORD_BYTES,
     wiped: true,
   },
   longRangeForecast: {
@@ -121,6 +146,7 @@ export const STORE_SCHEMA = defineBoxSchema({
       LongRangeForecastEntryAdapter,
       LongRangeForecastVariablesAdapter,
     ),
+    maxBytes: ANSWER_RECORD_BYTES,
     wiped: true,
   },
   observations: {
@@ -134,6 +160,7 @@ export const STORE_SCHEMA = defineBoxSchema({
       StationAdapter,
       StationKeyAdapter,
     ),
+    maxBytes: ANSWER_RECORD_BYTES,
     wiped: true,
   },
   notificationHistory: {
@@ -148,6 +175,7 @@ export const STORE_SCHEMA = defineBoxSchema({
       MapResultAdapter,
       LocationAdapter,
     ),
+    maxBytes: SMALL_RECORD_BYTES,
     wiped: true,
   },
   svgMeteogramCache: {
@@ -155,6 +183,7 @@ export const STORE_SCHEMA = defineBoxSchema({
     open: 'lazy',
     holds: isText,
     adapters: [],
+    maxBytes: METEOGRAM_RECORD_BYTES,
     wiped: true,
   },
   // Of an earlier version: nothing reads or writes it; deleting all data deletes what it holds.

@@ -12,6 +12,7 @@ import {
 import { LocationSettings } from '../model/settings/location_settings.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
 import { Boxes } from '../model/store_schema.ts';
+import { coordinateText } from '../utils/decimal_text.ts';
 import { AppInternals } from './app_internals.ts';
 import { BoxOperations } from './box_operations.ts';
 import { startStore } from './client_test_support.ts';
@@ -230,5 +231,44 @@ describe('BoxOperations.cleanSvgCache', () => {
     const cache = await Boxes.svgMeteogramCache();
     await cache.put('https://weather.example/svg-meteogram?date=not-a-date', '<svg/>');
     expect(await BoxOperations.cleanSvgCache()).toBe(1);
+  });
+});
+
+describe('BoxOperations.removeUnsavedPlaces', () => {
+  // The fixtures' forecasts are of the run of 5 March 2024, 00Z.
+  const run = Date.parse('2024-03-05T00:00:00Z');
+  const day = 24 * 3_600_000;
+  const meteogram = (place: MapResult) =>
+    `https://weather.example/svg-meteogram?dataset=wrfSpain&lon=${coordinateText(place.location.lng)}&lat=${coordinateText(place.location.lat)}&width=392&height=250&days=1&date=2099-01-01`;
+
+  /** A place opened but never saved: its forecasts, its settings and a meteogram. */
+  async function openUnsaved(place: MapResult): Promise<void> {
+    await Boxes.locationSettings().put(place.name, new LocationSettings(place, true, false));
+    await (await Boxes.shortRangeForecast()).put(place.name, shortRangeForecast());
+    await (await Boxes.longRangeForecast()).put(place.name, longRangeForecast());
+    await (await Boxes.svgMeteogramCache()).put(meteogram(place), '<svg/>');
+  }
+
+  it.each([
+    ['a week after it was last opened removes it', 7 * day, ['Soria']],
+    ['six days after keeps it', 6 * day, []],
+  ])('%s, and never a saved place', async (_, age, removed) => {
+    await saveLocation(santander);
+    await (await Boxes.svgMeteogramCache()).put(meteogram(santander), '<svg/>');
+    await openUnsaved(soria);
+    // Settings of a place with no forecast stored at all: nothing says it was opened lately.
+    await Boxes.locationSettings().put('Sin predicción', new LocationSettings(laredo));
+
+    expect((await BoxOperations.removeUnsavedPlaces(run + age)).sort()).toEqual(
+      ['Sin predicción', ...removed].sort(),
+    );
+    const stored = await storedKeys();
+    const kept = removed.length === 0 ? ['Santander', 'Soria'] : ['Santander'];
+    expect(stored.settings).toEqual(kept);
+    expect(stored.shortRange).toEqual(kept);
+    expect(stored.longRange).toEqual(kept);
+    expect([...(await Boxes.svgMeteogramCache()).keys].sort()).toEqual(
+      [santander, ...(removed.length === 0 ? [soria] : [])].map(meteogram).sort(),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { BoxStore } from '../../platform/box_store.ts';
 import { wipedRows } from '../../platform/box_schema.ts';
 import type { MapResult } from '../model/settings/map_result.ts';
+import { coordinateText } from '../utils/decimal_text.ts';
 import { Boxes, STORE_SCHEMA } from '../model/store_schema.ts';
 import { NotificationHistory } from './notification_history.ts';
 import { UserPreferences } from './user_preferences.ts';
@@ -24,6 +25,24 @@ function meteogramDate(url: string): number | undefined {
     return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])).getTime();
   }
   return new Date(date).getTime();
+}
+
+/** How long the data of a place that is not saved stays after it was last opened. */
+export const UNSAVED_PLACE_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** A point as the meteogram URLs write it, "lon,lat" in the services' coordinate text. */
+function pointKey(point: { readonly lat: number; readonly lng: number }): string {
+  return `${coordinateText(point.lng)},${coordinateText(point.lat)}`;
+}
+
+function meteogramPoint(url: string): string | undefined {
+  try {
+    const query = new URL(url).searchParams;
+    const [lon, lat] = [query.get('lon'), query.get('lat')];
+    return lon === null || lat === null ? undefined : `${lon},${lat}`;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -133,6 +152,53 @@ export class BoxOperations {
     BoxStore.announceFullDeletion();
     await BoxOperations.openEagerBoxes();
     UserPreferences().restore();
+  }
+
+  /**
+   * Removes what is stored for places that are not saved (opened by their path, or from the
+   * map, and never saved) once the place has not been opened for a week: its forecasts, its
+   * settings and the meteograms at its coordinates. A forecast is stored each time a place is
+   * opened, so the newest one's run tells when that last was. The result is the names removed.
+   */
+  static async removeUnsavedPlaces(now: number = Date.now()): Promise<string[]> {
+    const saved = Boxes.locations();
+    const settings = Boxes.locationSettings();
+    const forecastBoxes = [await Boxes.shortRangeForecast(), await Boxes.longRangeForecast()];
+    const unsaved = new Set(
+      [...settings.keys, ...forecastBoxes.flatMap((box) => box.keys)].filter(
+        (name) => !saved.containsKey(name),
+      ),
+    );
+    const stale: string[] = [];
+    for (const name of unsaved) {
+      const runs = await Promise.all(forecastBoxes.map((box) => box.get(name)));
+      const opened = Math.max(
+        ...runs
+          .map((forecast) => Date.parse(forecast?.generationDate ?? ''))
+          .filter(Number.isFinite),
+      );
+      if (!(now - opened < UNSAVED_PLACE_KEPT_MS)) stale.push(name);
+    }
+    if (stale.length === 0) return stale;
+    const savedPoints = new Set(saved.values.map((place) => pointKey(place.location)));
+    const stalePoints = new Set(
+      stale
+        .map((name) => settings.get(name)?.location.location)
+        .filter((point) => point !== undefined)
+        .map(pointKey)
+        .filter((point) => !savedPoints.has(point)),
+    );
+    const meteograms = await Boxes.svgMeteogramCache();
+    const staleImages = meteograms.keys.filter((url) => {
+      const point = meteogramPoint(url);
+      return point !== undefined && stalePoints.has(point);
+    });
+    await Promise.all([
+      ...forecastBoxes.map((box) => box.deleteAll(stale)),
+      settings.deleteAll(stale),
+      meteograms.deleteAll(staleImages),
+    ]);
+    return stale;
   }
 
   /** Drops cached meteograms whose date has passed; the result is how many were dropped. */

@@ -1,9 +1,9 @@
+import { MAX_ANSWER_BYTES } from '../model/answer_bounds.ts';
 import { GeocodingResponse, type GeocodingResult } from '../model/settings/geocoding_response.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { coordinateText } from '../utils/decimal_text.ts';
 import { appConfig } from './app_config.ts';
 import {
-  MAX_ANSWER_BYTES,
   type Query,
   readTextWithin,
   requestWithinLimits,

@@ -6,6 +6,14 @@ const TASK = 'com.nimbra.weather_app_nowcast_task';
 let registered: [string, number][];
 let unregistered: string[];
 let runRequests: unknown[];
+/** The time of the last open-app check, as the store would keep it for every tab. */
+let lastCheck: number | undefined;
+const lastRun = {
+  read: () => lastCheck,
+  write: (time: number) => {
+    lastCheck = time;
+  },
+};
 
 function fakeBrowser(options: {
   periodicSync: boolean;
@@ -70,6 +78,7 @@ beforeEach(() => {
   registered = [];
   unregistered = [];
   runRequests = [];
+  lastCheck = undefined;
   vi.useFakeTimers();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -83,7 +92,7 @@ afterEach(() => {
 describe('registerNowcastTask', () => {
   it('replaces an earlier registration, every fifteen minutes, and leaves the open app idle', async () => {
     fakeBrowser({ periodicSync: true, permission: 'granted', tags: [TASK] });
-    await (await freshApp()).registerNowcastTask();
+    await (await freshApp()).registerNowcastTask(lastRun);
     await vi.advanceTimersByTimeAsync(30 * 60_000);
     expect(unregistered).toEqual([TASK]);
     expect(registered).toEqual([[TASK, 15 * 60_000]]);
@@ -98,7 +107,7 @@ describe('registerNowcastTask', () => {
     'runs the check in the worker while the app is open when %s',
     async (_name, periodicSync, permission) => {
       fakeBrowser({ periodicSync, permission });
-      await (await freshApp()).registerNowcastTask();
+      await (await freshApp()).registerNowcastTask(lastRun);
       expect(registered).toEqual([]);
       await vi.advanceTimersByTimeAsync(0);
       expect(runRequests).toEqual([{ type: 'nimbra:periodic-task', tag: TASK }]);
@@ -111,12 +120,33 @@ describe('registerNowcastTask', () => {
 
   it('runs one check for two open tabs', async () => {
     fakeBrowser({ periodicSync: false, permission: 'denied', locks: true });
-    await (await freshApp()).registerNowcastTask();
+    await (await freshApp()).registerNowcastTask(lastRun);
     // The second tab: a page of its own, the same browser and locks.
-    await (await freshApp()).registerNowcastTask();
+    await (await freshApp()).registerNowcastTask(lastRun);
     await vi.advanceTimersByTimeAsync(15 * 60_000);
     expect(runRequests.length).toBe(2);
   });
+
+  it.each([
+    ['5 minutes ago', 10 * 60_000, -5 * 60_000],
+    ['15 minutes ago', 0, -15 * 60_000],
+    ['an hour from now (a clock put back)', 0, 60 * 60_000],
+  ])(
+    'after a check %s, a page load runs the next one %i ms later and none before',
+    async (_name, wait, offset) => {
+      fakeBrowser({ periodicSync: false, permission: 'denied', locks: true });
+      lastCheck = Date.now() + offset;
+      const due = Date.now() + wait;
+      await (await freshApp()).registerNowcastTask(lastRun);
+      await vi.advanceTimersByTimeAsync(Math.max(wait - 1, 0));
+      if (wait > 0) expect(runRequests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(runRequests.length).toBe(1);
+      expect(lastCheck).toBe(due);
+      await vi.advanceTimersByTimeAsync(15 * 60_000);
+      expect(runRequests.length).toBe(2);
+    },
+  );
 
   it('never rejects, even when the browser fails the registration', async () => {
     fakeBrowser({ periodicSync: true, permission: 'granted' });
@@ -125,7 +155,7 @@ describe('registerNowcastTask', () => {
       periodicSync: { register: () => Promise<void> };
     }>);
     ready.periodicSync.register = () => Promise.reject(new DOMException('no', 'AbortError'));
-    await expect(registerNowcastTask()).resolves.toBeUndefined();
+    await expect(registerNowcastTask(lastRun)).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(runRequests.length).toBe(1);
   });

@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_ANSWER_BYTES } from '../model/answer_bounds.ts';
 import { ConfigurationError } from './app_config.ts';
 import { setUpClientTests, WEATHER } from './client_test_support.ts';
 import {
@@ -7,7 +8,6 @@ import {
   encodeQueryComponent,
   getWeatherServiceText,
   latLonQuery,
-  MAX_ANSWER_BYTES,
   queryText,
   RequestTimeoutError,
   serviceUrl,

@@ -1,3 +1,4 @@
+import { MAX_ANSWER_BYTES } from '../model/answer_bounds.ts';
 import { coordinateText } from '../utils/decimal_text.ts';
 import { type AppConfig, appConfig, ConfigurationError } from './app_config.ts';
 
@@ -96,14 +97,6 @@ export function weatherServiceUrl(
  * 10 s more for the body only cuts off a connection that has stalled.
  */
 export const REQUEST_TIME_LIMITS = { headersMs: 10_000, totalMs: 20_000 } as const;
-
-/**
- * The largest answer body read from a service, in bytes. The largest the services give, a
- * forecast or a nowcast with its six images, is about 100 kB; 4 MiB leaves room for any answer
- * the endpoints can honestly give, while one of tens of megabytes, which would hold the phone's
- * memory and main thread for seconds, fails as an answer that is not what the endpoint gives.
- */
-export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 /** A request that got no answer, or no whole answer, within its time limit. */
 export class RequestTimeoutError extends Error {

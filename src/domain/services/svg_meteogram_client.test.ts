@@ -5,7 +5,8 @@ import { Dataset } from '../model/forecast/dataset.ts';
 import { Boxes } from '../model/store_schema.ts';
 import { startStore, WEATHER, setUpClientTests } from './client_test_support.ts';
 import { ServiceError } from './service_request.ts';
-import { MAX_METEOGRAM_BYTES, SvgMeteogramClient } from './svg_meteogram_client.ts';
+import { MAX_METEOGRAM_BYTES } from '../model/answer_bounds.ts';
+import { SvgMeteogramClient } from './svg_meteogram_client.ts';
 
 let seen: string[] = [];
 let status = 200;

@@ -1,3 +1,4 @@
+import { MAX_METEOGRAM_BYTES } from '../model/answer_bounds.ts';
 import { Dataset } from '../model/forecast/dataset.ts';
 import { DateUtilities } from '../utils/date_utilities.ts';
 import { isSvgDocument } from '../utils/svg_document.ts';
@@ -12,13 +13,6 @@ import {
 
 const METEOGRAM = '/svg-meteogram';
 const METEOGRAM_ERROR = 'Error retrieving svg meteogram';
-
-/**
- * The largest meteogram kept, in bytes. The service's images are 3 to 5 kB for the sizes a phone
- * asks and under 9 kB for the largest it draws (ten days at 4096 pixels); anything this far
- * beyond them is not a meteogram, and a store full of them would crowd out everything else.
- */
-export const MAX_METEOGRAM_BYTES = 256 * 1024;
 
 /** Whether a text can stand as a meteogram: an SVG document within the size bound. */
 function isFitMeteogram(svg: string): boolean {
