@@ -312,6 +312,40 @@ test.describe('a database this version cannot read', () => {
       await expect(page).toHaveURL(/\/intro$/);
     });
   }
+
+  test('held open by another tab: the dialog says so, and the deletion ends once it closes', async ({
+    page,
+    context,
+  }) => {
+    // A tab of a newer version, which holds its database and does not let go of it.
+    const newer = await context.newPage();
+    await newer.goto('/.env');
+    await newer.evaluate(
+      ({ database, objectStore }) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(database, 7);
+          request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+          request.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = request.result;
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+      { database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME },
+    );
+    await page.goto('/settings');
+    const message = page.getByRole('alert');
+    await message.getByRole('button', { name: 'Eliminar todos los datos y reiniciar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Eliminar datos' });
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialog.getByRole('status')).toHaveText(
+      'Cierre las otras pestañas de Nimbra Viredur para continuar',
+    );
+    await newer.close();
+    await expect(page.getByText('Configuración')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/intro$/);
+  });
 });
 
 test('saving a first place asks for the storage to be kept, the answer in the console', async ({

@@ -19,7 +19,8 @@ export interface StartupFailure {
 
 export interface StartupAction {
   readonly label: string;
-  readonly run: () => void | Promise<void>;
+  /** `onBlocked` is told when the action waits for other tabs of the app to close. */
+  readonly run: (onBlocked: () => void) => void | Promise<void>;
   /** Asked before it runs: it cannot be undone. */
   readonly confirm?: boolean;
 }
@@ -63,9 +64,9 @@ const retry: StartupAction = { label: 'Reintentar', run: () => window.location.r
 const deleteAndRestart: StartupAction = {
   label: 'Eliminar todos los datos y reiniciar',
   confirm: true,
-  run: async () => {
+  run: async (onBlocked) => {
     try {
-      await BoxStore.deleteDatabase();
+      await BoxStore.deleteDatabase({ onBlocked });
     } catch (error) {
       console.error('Deleting the stored data failed', error);
     }
@@ -106,6 +107,9 @@ export function describeStartupFailure(error: unknown): StartupFailure {
   };
 }
 
+/** Said while the deletion waits for another tab that holds the stored data. */
+const OTHER_TABS_TEXT = 'Cierre las otras pestañas de Nimbra Viredur para continuar';
+
 // The dialog comes only when an action asks for it, not with the message.
 const confirmDialog = chunk(() => import('./widgets/delete_confirm_dialog.tsx'));
 
@@ -114,10 +118,12 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
   const [main, ...others] = failure.actions;
   const [asking, setAsking] = useState<StartupAction | undefined>(undefined);
   const [asked, setAsked] = useState(false);
+  const [blocked, setBlocked] = useState(false);
   const DeleteConfirmDialog = useChunk(confirmDialog, asked)?.DeleteConfirmDialog;
+  const onBlocked = () => setBlocked(true);
   const start = (action: StartupAction) => {
     if (!action.confirm) {
-      void action.run();
+      void action.run(onBlocked);
       return;
     }
     setAsked(true);
@@ -169,7 +175,8 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
       {DeleteConfirmDialog && (
         <DeleteConfirmDialog
           open={asking !== undefined}
-          onConfirm={() => void asking?.run()}
+          onConfirm={() => void asking?.run(onBlocked)}
+          waiting={blocked ? OTHER_TABS_TEXT : undefined}
           // Nowhere to go before the app has started: both keep the message on screen.
           onCancel={closeDialog}
           onClose={closeDialog}

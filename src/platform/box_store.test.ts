@@ -350,6 +350,29 @@ describe('databases this app cannot use', () => {
     await restart();
     expect(TestBoxes.values().length).toBe(0);
   });
+
+  it('says when another context holds the database, and deletes it once that one closes', async () => {
+    await TestBoxes.values().put('k', 1);
+    // A context that does not let go: it holds its connection through the version change.
+    const held = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = testFactory().open('test');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    let blocked = false;
+    const deletion = BoxStore.deleteDatabase({
+      databaseName: 'test',
+      indexedDB: testFactory(),
+      onBlocked: () => {
+        blocked = true;
+      },
+    });
+    await vi.waitFor(() => expect(blocked).toBe(true));
+    held.close();
+    await deletion;
+    await restart();
+    expect(TestBoxes.values().length).toBe(0);
+  });
 });
 
 describe('a failed transaction', () => {

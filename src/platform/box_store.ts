@@ -56,7 +56,7 @@ export interface BoxStoreApi {
    * Deletes the whole database, readable or not, and tells the other contexts, whose pages
    * reload. The store is closed afterwards.
    */
-  deleteDatabase(options?: StoreOptions): Promise<void>;
+  deleteDatabase(options?: StoreOptions & { readonly onBlocked?: () => void }): Promise<void>;
   /** Tells the other contexts that all data was deleted: their pages start again. */
   announceFullDeletion(): void;
   /** Tells the listener of every change of a box made in this context; returns the unsubscribe. */
@@ -107,12 +107,15 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     );
   }
 
-  async deleteDatabase(options: StoreOptions = {}): Promise<void> {
+  async deleteDatabase(
+    options: StoreOptions & { readonly onBlocked?: () => void } = {},
+  ): Promise<void> {
     this.announceFullDeletion();
     await this.close();
     await deleteStoreDatabase(
       options.databaseName ?? STORE_DATABASE_NAME,
       options.indexedDB ?? globalThis.indexedDB,
+      options.onBlocked,
     );
   }
 

@@ -168,9 +168,19 @@ export class StoreDatabase {
 }
 
 /** Deletes the whole database, readable or not. */
-export function deleteStoreDatabase(name: string, indexedDB: IDBFactory): Promise<void> {
+/**
+ * Deletes the database. While another context holds it open and does not let go (a tab of
+ * another version of the app), the deletion waits: `onBlocked` is told, and the deletion
+ * completes once that context has closed it.
+ */
+export function deleteStoreDatabase(
+  name: string,
+  indexedDB: IDBFactory,
+  onBlocked?: () => void,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const request = indexedDB.deleteDatabase(name);
+    request.onblocked = () => onBlocked?.();
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error ?? new Error('The database was not deleted'));
   });

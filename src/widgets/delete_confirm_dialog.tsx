@@ -15,6 +15,8 @@ interface DeleteConfirmDialogProps {
   readonly onCancel: () => void;
   /** A tap outside the dialog: it closes and the page stays. */
   readonly onClose: () => void;
+  /** Why the confirmed deletion has not finished yet, said while it waits. */
+  readonly waiting?: string | undefined;
 }
 
 /** Asks before all data of the app is deleted. */
@@ -23,6 +25,7 @@ export function DeleteConfirmDialog({
   onConfirm,
   onCancel,
   onClose,
+  waiting,
 }: DeleteConfirmDialogProps) {
   const titleId = useId();
   const textId = useId();
@@ -40,6 +43,9 @@ export function DeleteConfirmDialog({
         <DialogContentText id={textId}>
           Esta acción eliminará todos los datos de la aplicación, incluidas las ubicaciones
           guardadas, las preferencias y el caché. ¿Quieres eliminarlo todo?
+        </DialogContentText>
+        <DialogContentText role="status" sx={{ mt: waiting ? 2 : 0, fontWeight: 500 }}>
+          {waiting}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
