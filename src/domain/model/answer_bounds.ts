@@ -3,9 +3,10 @@
 
 /**
  * The largest answer body read from a service, in bytes. The largest the services give, a
- * forecast or a nowcast with its six images, is about 100 kB; 4 MiB leaves room for any answer
- * the endpoints can honestly give, while one of tens of megabytes, which would hold the phone's
- * memory and main thread for seconds, fails as an answer that is not what the endpoint gives.
+ * regional forecast of 96 hours, is about 30 kB (a nowcast with its six images about 8 kB);
+ * 4 MiB, over a hundred times that, leaves room for any answer the endpoints can honestly give,
+ * while one of tens of megabytes, which would hold the phone's memory and main thread for
+ * seconds, fails as an answer that is not what the endpoint gives.
  */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
