@@ -15,9 +15,13 @@ import type { TouchScreen } from './fixtures/touch.ts';
 // A place removed from its options sheet can be put back for a few seconds, with everything
 // that was stored for it; after that the removal stands.
 
-/** Santander and Toledo saved, Santander the favourite, with a station and a rain alert. */
+/**
+ * Santander and Toledo saved, Santander the favourite, with a station and a rain alert. The open
+ * app's rain check has just run, so none starts (and writes) while the rows are compared.
+ */
 const STORE: SeedBoxes = {
   ...saved(SANTANDER, TOLEDO),
+  'nb:appInternals': { isFirstRun: false, lastOpenAppRainCheck: Date.parse(FIXED_NOW) },
   'nb:userPreferences': { favLocation: 'Santander' },
   'nb:stations': { Santander: station('1111X') },
   'nb:observations': { '1111X': observations() },
