@@ -16,7 +16,7 @@ import {
   writeRaw,
 } from './fixtures/store_seed.ts';
 import { Station, StationKey } from '../src/domain/model/validation/station.ts';
-import { place, savedWithoutSettings } from './fixtures/places.ts';
+import { place, saved, savedWithoutSettings } from './fixtures/places.ts';
 import { Location, MapResult } from '../src/domain/model/settings/map_result.ts';
 
 const codec = schemaCodec(STORE_SCHEMA);
@@ -195,6 +195,53 @@ test.describe('values far larger than any record', () => {
     const usage = () => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await expect.poll(usage).toBeLessThan(32 * 1024 * 1024);
   });
+});
+
+test('a place saved under a key with a lone surrogate opens from the list as saved', async ({
+  page,
+  touch,
+}) => {
+  // Its record's name was stored well-formed (UTF-8 has no lone surrogate); its key was not.
+  const name = '\ufffdToledo';
+  await seedStore(page, saved(place('Santander'), place(name, 39.86, -4.03)));
+  await page.evaluate(
+    async ({ database, objectStore, name }) => {
+      const lone = String.fromCharCode(0xd800) + name.slice(1);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database, 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(objectStore, 'readwrite');
+        const rows = tx.objectStore(objectStore);
+        for (const box of ['nb:locations', 'nb:locationsettings']) {
+          const read = rows.get([box, name]);
+          read.onsuccess = () => {
+            rows.put(read.result, [box, lone]);
+            rows.delete([box, name]);
+          };
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { database: STORE_DATABASE_NAME, objectStore: STORE_OBJECT_STORE_NAME, name },
+  );
+  const geocoding: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/geocode/')) geocoding.push(request.url());
+  });
+  await page.goto('/');
+  await touch.tap(page.getByRole('heading', { name, level: 2 }));
+  await expect(page.getByTestId('location-name')).toHaveText(name);
+  await expect(page.getByRole('button', { name: 'Favorito' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(geocoding).toEqual([]);
+  expect(await readRaw(page, 'nb:locations', name)).toHaveProperty('bytes');
 });
 
 test.describe('records of another type on the validation page', () => {

@@ -224,6 +224,36 @@ describe('entries of a type their box does not hold', () => {
   });
 });
 
+describe('keys that are not well-formed', () => {
+  // Written before names from outside were made well-formed: no path can carry such a key.
+  const lone = '\ud800Santander';
+  const wellFormed = '\ufffdSantander';
+
+  it('move to their well-formed key, in eager and lazy boxes alike', async () => {
+    await BoxStore.close();
+    await writeRaw('test:points', lone, codec.encode(new Point(1, 'old')));
+    await writeRaw('test:lazypoints', lone, codec.encode(new Point(2, 'old')));
+    await restart();
+    expect(TestBoxes.points().keys).toEqual([wellFormed]);
+    expect(TestBoxes.points().get(wellFormed)).toEqual(new Point(1, 'old'));
+    const lazy = await TestBoxes.lazyPoints();
+    expect(lazy.keys).toEqual([wellFormed]);
+    expect(await lazy.get(wellFormed)).toEqual(new Point(2, 'old'));
+    // Moved on disk too: the next start finds the row under its new key alone.
+    await restart();
+    expect(TestBoxes.points().keys).toEqual([wellFormed]);
+  });
+
+  it('give way to a row already under the well-formed key', async () => {
+    await BoxStore.close();
+    await writeRaw('test:points', lone, codec.encode(new Point(1, 'old')));
+    await writeRaw('test:points', wellFormed, codec.encode(new Point(3, 'new')));
+    await restart();
+    expect(TestBoxes.points().keys).toEqual([wellFormed]);
+    expect(TestBoxes.points().get(wellFormed)).toEqual(new Point(3, 'new'));
+  });
+});
+
 describe('entries larger than any record of their box', () => {
   afterEach(() => vi.restoreAllMocks());
   // A point of the right type whose name alone passes the box's bound.

@@ -266,8 +266,19 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     lazy: boolean,
     holds: (value: unknown) => boolean,
   ): Promise<AnyBox> {
-    if (lazy) return new LazyBoxImpl<unknown>(name, this, await db.boxKeys(name), holds);
-    const stored = await db.boxRows(name);
+    if (lazy) {
+      let keys = await db.boxKeys(name);
+      if (!keys.every((key) => key.isWellFormed())) {
+        await db.moveToWellFormedKeys(name, keys);
+        keys = await db.boxKeys(name);
+      }
+      return new LazyBoxImpl<unknown>(name, this, keys, holds);
+    }
+    let stored = await db.boxRows(name);
+    if (!stored.keys.every((key) => key.isWellFormed())) {
+      await db.moveToWellFormedKeys(name, stored.keys);
+      stored = await db.boxRows(name);
+    }
     const keys: string[] = [];
     const entries = new Map<string, unknown>();
     stored.keys.forEach((key, index) => {

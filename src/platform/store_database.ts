@@ -131,6 +131,27 @@ export class StoreDatabase {
     return (await this.db.getAllKeys(STORE_OBJECT_STORE_NAME, this.boxRange(box))).map(rowKey);
   }
 
+  /**
+   * Moves each row whose key is not well-formed (a lone surrogate, kept from before names from
+   * outside were made well-formed) to the well-formed key, unless a row is already there, in one
+   * transaction. Such a key reaches no path and no text; the record's own name was stored
+   * well-formed already (UTF-8 has no lone surrogates).
+   */
+  async moveToWellFormedKeys(box: string, keys: readonly string[]): Promise<void> {
+    const { rows, done } = this.readWrite();
+    for (const key of keys) {
+      if (key.isWellFormed()) continue;
+      const target = key.toWellFormed();
+      const [value, present] = await Promise.all([
+        rows.get([box, key]),
+        rows.getKey([box, target]),
+      ]);
+      if (present === undefined && value !== undefined) await rows.put(value, [box, target]);
+      await rows.delete([box, key]);
+    }
+    await done;
+  }
+
   /** The keys and stored values of a box's rows, read in one transaction. */
   async boxRows(box: string): Promise<{ keys: string[]; values: unknown[] }> {
     const range = this.boxRange(box);
