@@ -1,4 +1,4 @@
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { Button, CssBaseline, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { ConfigurationError } from './domain/services/app_config.ts';
@@ -7,6 +7,7 @@ import { chunk } from './platform/code_chunk.ts';
 import { EnvFileError } from './platform/env.ts';
 import { useChunk } from './hooks/use_chunk.ts';
 import { appLightTheme } from './theme/app_themes.ts';
+import { FullScreenAlert } from './widgets/full_screen_alert.tsx';
 
 /** What the user is told when the app cannot start, and what they can do about it. */
 export interface StartupFailure {
@@ -133,20 +134,7 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
   return (
     <ThemeProvider theme={appLightTheme()}>
       <CssBaseline />
-      <Box
-        component="main"
-        role="alert"
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 3,
-          p: 4,
-          textAlign: 'center',
-        }}
-      >
+      <FullScreenAlert component="main" gap={3} padding={4}>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 500 }}>
           Nimbra Viredur no puede iniciarse
         </Typography>
@@ -171,7 +159,7 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
             {action.label}
           </Button>
         ))}
-      </Box>
+      </FullScreenAlert>
       {DeleteConfirmDialog && (
         <DeleteConfirmDialog
           open={asking !== undefined}

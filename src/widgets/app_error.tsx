@@ -1,8 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useAppNavigation } from '../hooks/app_navigation.ts';
+import { FullScreenAlert } from './full_screen_alert.tsx';
 import { LottieAnimation } from './lottie_animation.tsx';
+import { RetryButton, SCREEN_BUTTON_SX } from './retry_button.tsx';
 
 const ERROR_ANIMATION = 'assets/lottie/sea-walk.json';
 
@@ -22,18 +23,7 @@ export function AppError({ onRetry, retrying = false }: AppErrorProps) {
   // "Volver" then goes to the start.
   const { pop } = useAppNavigation();
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        p: '16px',
-        textAlign: 'center',
-      }}
-    >
+    <FullScreenAlert padding="16px">
       <LottieAnimation asset={ERROR_ANIMATION} size={260} />
       <Typography sx={{ fontSize: 24 }}>¡Rayos!</Typography>
       <Typography sx={{ fontSize: 22 }}>Esto no lo habíamos previsto...</Typography>
@@ -42,26 +32,12 @@ export function AppError({ onRetry, retrying = false }: AppErrorProps) {
         Por favor, pulsa &quot;Volver&quot; e inténtalo de nuevo.
       </Typography>
       <Box sx={{ height: 20 }} />
-      <Button
-        variant="contained"
-        startIcon={<ArrowBackIcon />}
-        onClick={pop}
-        sx={{ minWidth: 150, minHeight: 50, fontSize: 18, textTransform: 'none' }}
-      >
+      <Button variant="contained" startIcon={<ArrowBackIcon />} onClick={pop} sx={SCREEN_BUTTON_SX}>
         Volver
       </Button>
       {onRetry && (
-        <Button
-          variant="outlined"
-          color="inherit"
-          startIcon={retrying ? <CircularProgress size={18} color="inherit" /> : <RefreshIcon />}
-          disabled={retrying}
-          onClick={onRetry}
-          sx={{ mt: '12px', minWidth: 150, minHeight: 50, fontSize: 18, textTransform: 'none' }}
-        >
-          Reintentar
-        </Button>
+        <RetryButton onRetry={onRetry} retrying={retrying} prominent={false} marginTop="12px" />
       )}
-    </Box>
+    </FullScreenAlert>
   );
 }

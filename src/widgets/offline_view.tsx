@@ -1,10 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useAppNavigation } from '../hooks/app_navigation.ts';
 import { browserSaysOnline, watchNetworkStatus } from '../platform/network_status.ts';
+import { FullScreenAlert } from './full_screen_alert.tsx';
+import { RetryButton, SCREEN_BUTTON_SX } from './retry_button.tsx';
 
 export interface OfflineViewProps {
   /** Runs the page's load again. */
@@ -27,42 +28,22 @@ export function OfflineView({ onRetry, retrying = false }: OfflineViewProps) {
     [onRetry],
   );
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: '12px',
-        p: '16px',
-        textAlign: 'center',
-      }}
-    >
+    <FullScreenAlert gap="12px" padding="16px">
       <CloudOffIcon aria-hidden sx={{ fontSize: 96, color: 'secondary.main' }} />
       <Typography component="h1" sx={{ fontSize: 24 }}>
         Sin conexión
       </Typography>
       <Typography sx={{ fontSize: 18 }}>Se mostrará en cuanto vuelva la conexión.</Typography>
-      <Button
-        variant="contained"
-        startIcon={retrying ? <CircularProgress size={18} color="inherit" /> : <RefreshIcon />}
-        disabled={retrying}
-        onClick={onRetry}
-        sx={{ mt: '8px', minWidth: 150, minHeight: 50, fontSize: 18, textTransform: 'none' }}
-      >
-        Reintentar
-      </Button>
+      <RetryButton onRetry={onRetry} retrying={retrying} prominent marginTop="8px" />
       <Button
         variant="outlined"
         color="inherit"
         startIcon={<ArrowBackIcon />}
         onClick={pop}
-        sx={{ minWidth: 150, minHeight: 50, fontSize: 18, textTransform: 'none' }}
+        sx={SCREEN_BUTTON_SX}
       >
         Volver
       </Button>
-    </Box>
+    </FullScreenAlert>
   );
 }
