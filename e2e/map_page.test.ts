@@ -114,6 +114,8 @@ async function expectResult(page: Page, name: string) {
   await expect(resultButton(page, name)).toBeInViewport({ ratio: 1 });
   await expect(field(page)).toHaveValue(name);
   await expect(banner(page)).not.toBeInViewport();
+  // The button drops in: a tap is made where it comes to rest, not on the map it passes over.
+  await animationsSettled(page);
 }
 
 const MORATALLA_AREA = { lat: 38.2, lng: -1.95 };
