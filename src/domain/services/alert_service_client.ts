@@ -1,5 +1,8 @@
 import type { PushSubscriptionJson } from '../../platform/push_subscription.ts';
 import { appConfig } from './app_config.ts';
+import { readTextWithin, requestWithinLimits } from './service_request.ts';
+
+const MAX_ALERT_ANSWER_BYTES = 64 * 1024;
 
 /** What the alert service keeps for this browser: its subscription, places and settings. */
 export interface AlertRegistrationBody {
@@ -34,11 +37,17 @@ function baseUrl(): string {
   return url;
 }
 
-async function call(path: string, init: RequestInit, errorText: string): Promise<Response> {
-  const response = await appConfig().fetch(baseUrl() + path, init);
-  if (response.status === 404) throw new AlertRegistrationGone();
-  if (!response.ok) throw new Error(`${errorText} (status ${response.status})`);
-  return response;
+/**
+ * One request to the service under the same time limits as the outside services: a service that
+ * hangs must not hold "Eliminar datos" or the changes queued behind it. Its answers are a key or
+ * an id and a token, so the bound is small.
+ */
+function call(path: string, init: RequestInit, errorText: string): Promise<string> {
+  return requestWithinLimits(baseUrl() + path, init, (response) => {
+    if (response.status === 404) throw new AlertRegistrationGone();
+    if (!response.ok) throw new Error(`${errorText} (status ${response.status})`);
+    return readTextWithin(response, MAX_ALERT_ANSWER_BYTES);
+  });
 }
 
 function jsonInit(method: string, body: unknown, token?: string): RequestInit {
@@ -55,17 +64,13 @@ function jsonInit(method: string, body: unknown, token?: string): RequestInit {
 /** Our push alert service (alerts/): its key, and this browser's registration there. */
 export class AlertServiceClient {
   async getVapidPublicKey(): Promise<string> {
-    const response = await call('/vapid-public-key', {}, 'Error retrieving the alert key');
-    return ((await response.json()) as { publicKey: string }).publicKey;
+    const text = await call('/vapid-public-key', {}, 'Error retrieving the alert key');
+    return (JSON.parse(text) as { publicKey: string }).publicKey;
   }
 
   async register(body: AlertRegistrationBody): Promise<AlertRegistration> {
-    const response = await call(
-      '/subscriptions',
-      jsonInit('POST', body),
-      'Error registering alerts',
-    );
-    return (await response.json()) as AlertRegistration;
+    const text = await call('/subscriptions', jsonInit('POST', body), 'Error registering alerts');
+    return JSON.parse(text) as AlertRegistration;
   }
 
   async update(registration: AlertRegistration, body: AlertRegistrationBody): Promise<void> {
