@@ -30,7 +30,8 @@ const ENTRY_FILE = fileURLToPath(new URL('./child_entry.ts', import.meta.url));
 export function startChildServices(options: ChildOptions = {}): Promise<ChildServices> {
   const tsx = pathToFileURL(require.resolve('tsx')).href;
   const child = spawn(process.execPath, ['--import', tsx, ENTRY_FILE, JSON.stringify(options)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its stdin stays open for as long as this process lives: the child ends when it closes.
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const close = async () => {
