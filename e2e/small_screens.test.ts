@@ -15,6 +15,12 @@ const PHONES = [
   { width: 430, height: 932 },
 ] as const;
 
+// The smallest phone also in the dark theme, where the same layout is drawn in other inks.
+const CASES = [
+  ...PHONES.map((phone) => ({ phone, dark: false })),
+  { phone: PHONES[0], dark: true },
+];
+
 /** The meteogram's least height: its scale labels stand apart at it. */
 const METEOGRAM_MIN_HEIGHT = 160;
 
@@ -92,8 +98,9 @@ async function open(page: Page, path: string, seed: SeedBoxes, ready: Locator): 
   await animationsSettled(page);
 }
 
-for (const phone of PHONES) {
-  const size = `${phone.width}×${phone.height}`;
+for (const { phone, dark } of CASES) {
+  const size = `${phone.width}×${phone.height}${dark ? ' dark' : ''}`;
+  const theme: SeedBoxes = dark ? { 'nb:userPreferences': { theme: 'dark' } } : {};
   test.describe(size, () => {
     test.use({ viewport: phone });
 
@@ -101,7 +108,7 @@ for (const phone of PHONES) {
       page,
     }, testInfo) => {
       const meteogram = page.getByTestId('meteogram').locator('img');
-      await open(page, forecastPath(TOLEDO.name), saved(TOLEDO), meteogram);
+      await open(page, forecastPath(TOLEDO.name), { ...saved(TOLEDO), ...theme }, meteogram);
       await attachScreenshot(page, testInfo, `forecast-${size}`);
       const drawn = (await meteogram.boundingBox())!;
       expect(drawn.height).toBeGreaterThanOrEqual(METEOGRAM_MIN_HEIGHT);
@@ -138,7 +145,7 @@ for (const phone of PHONES) {
       await open(
         page,
         '/',
-        saved(TOLEDO, MADRID, SANTANDER),
+        { ...saved(TOLEDO, MADRID, SANTANDER), ...theme },
         page.getByTestId('location-details').nth(2),
       );
       await attachScreenshot(page, testInfo, `list-${size}`);
@@ -150,14 +157,16 @@ for (const phone of PHONES) {
     });
 
     test('the map, the validation and the settings screens fit', async ({ page }, testInfo) => {
-      await open(page, '/map', {}, page.getByTestId('map-hint'));
+      await open(page, '/map', theme, page.getByTestId('map-hint'));
+      // Its first tiles drawn, so that what is seen does not depend on how soon they came.
+      await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
       await attachScreenshot(page, testInfo, `map-${size}`);
       await expectNothingWider(page);
 
       await open(
         page,
         validationPath(TOLEDO.name),
-        saved(TOLEDO),
+        { ...saved(TOLEDO), ...theme },
         page.locator('.MuiChartsSurface-root'),
       );
       await attachScreenshot(page, testInfo, `validation-${size}`);
@@ -171,7 +180,7 @@ for (const phone of PHONES) {
         expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
       }
 
-      await open(page, '/settings', {}, page.getByText('Configuración'));
+      await open(page, '/settings', theme, page.getByText('Configuración'));
       await attachScreenshot(page, testInfo, `settings-${size}`);
       await expectNothingWider(page);
       const last = page.getByText('Eliminar los datos de la aplicación');

@@ -15,21 +15,31 @@ const pngs = async (dir: string) => (await readdir(dir)).filter((f) => f.endsWit
 const [beforeFiles, afterFiles] = await Promise.all([pngs(before), pngs(after)]);
 const afterSet = new Set(afterFiles);
 
-/** How many pixels of two images differ; every pixel when their sizes differ. */
-function differingPixels(a: PNG, b: PNG): number {
-  if (a.width !== b.width || a.height !== b.height) return Math.max(a.width * a.height, 1);
-  let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    if (
-      a.data[i] !== b.data[i] ||
-      a.data[i + 1] !== b.data[i + 1] ||
-      a.data[i + 2] !== b.data[i + 2] ||
-      a.data[i + 3] !== b.data[i + 3]
-    ) {
-      count++;
+interface Difference {
+  readonly pixels: number;
+  /** The box that holds every differing pixel, in image pixels: "x0,y0–x1,y1". */
+  readonly box: string;
+}
+
+/** How many pixels of two images differ, and where; every pixel when their sizes differ. */
+function difference(a: PNG, b: PNG): Difference {
+  if (a.width !== b.width || a.height !== b.height) {
+    return { pixels: Math.max(a.width * a.height, 1), box: `size ${b.width}×${b.height}` };
+  }
+  let pixels = 0;
+  let [left, top, right, bottom] = [a.width, a.height, -1, -1];
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      if (a.data.readUInt32BE(i) === b.data.readUInt32BE(i)) continue;
+      pixels++;
+      left = Math.min(left, x);
+      top = Math.min(top, y);
+      right = Math.max(right, x);
+      bottom = Math.max(bottom, y);
     }
   }
-  return count;
+  return { pixels, box: `${left},${top}–${right},${bottom}` };
 }
 
 let differing = 0;
@@ -42,12 +52,12 @@ for (const file of beforeFiles.sort()) {
   const [a, b] = await Promise.all(
     [before, after].map(async (dir) => PNG.sync.read(await readFile(join(dir, file)))),
   );
-  const pixels = differingPixels(a!, b!);
+  const { pixels, box } = difference(a!, b!);
   if (pixels === 0) {
     same++;
   } else {
     differing++;
-    console.log(`differs: ${file} (${pixels} pixels)`);
+    console.log(`differs: ${file} (${pixels} pixels in ${box})`);
   }
 }
 for (const file of afterFiles.filter((f) => !beforeFiles.includes(f)).sort()) {
