@@ -264,6 +264,34 @@ test.describe('validation page', () => {
     await expect(page.getByRole('button', { name: 'Validación' })).toBeVisible();
   });
 
+  test('draws the cards in a commit of their own, before the chart', async ({ page }) => {
+    await seedStore(page, savedWithoutSettings(SANTANDER));
+    await page.goto(forecastPath('Santander'));
+    // A first visit brings the chart's code in, so that the next one has it from its start.
+    await pushInApp(page, validationPath('Santander'));
+    await expect(chart(page).locator('.MuiLineChart-line')).toHaveCount(2);
+    await page.goBack();
+    await expect(summary(page)).toHaveCount(0);
+    // What each commit leaves in the page: a DOM change is seen once its task's changes are done.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { commits: string[] }).commits = seen;
+      new MutationObserver(() => {
+        const cards = document.querySelector('[data-testid="validation-summary"]') !== null;
+        const drawn = document.querySelector('[data-testid="validation-chart"] svg') !== null;
+        const state = `${cards ? 'cards' : 'no cards'}, ${drawn ? 'chart' : 'no chart'}`;
+        if (seen.at(-1) !== state) seen.push(state);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await pushInApp(page, validationPath('Santander'));
+    await expect(chart(page).locator('.MuiLineChart-line')).toHaveCount(2);
+    const commits = await page.evaluate(() => (window as unknown as { commits: string[] }).commits);
+    expect(commits.filter((state) => state.startsWith('cards'))).toEqual([
+      'cards, no chart',
+      'cards, chart',
+    ]);
+  });
+
   test('opened again the same day, it asks the services for no station or observations', async ({
     page,
   }) => {

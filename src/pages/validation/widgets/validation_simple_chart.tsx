@@ -7,6 +7,7 @@ import {
 import type { ValidationData } from '../../../domain/model/validation/validation_data.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useChunk } from '../../../hooks/use_chunk.ts';
+import { useIdleSlice } from '../../../hooks/use_idle_slice.ts';
 import { ValidationChartLegend } from './validation_chart_legend.tsx';
 import { ValidationChartTable } from './validation_chart_table.tsx';
 
@@ -24,6 +25,9 @@ const CHART_NAME =
 /** Yesterday's hourly temperature and precipitation, forecast against observed. */
 export function ValidationSimpleChart({ series }: { series: readonly ValidationSeries[] }) {
   const chart = useChunk(validationChart, true);
+  // The chart is the page's heaviest draw: the cards and this card's frame are painted first,
+  // and the chart in the first idle moment after them, its code in by then.
+  const drawn = useIdleSlice(chart !== undefined);
   return (
     <Paper
       elevation={8}
@@ -46,7 +50,7 @@ export function ValidationSimpleChart({ series }: { series: readonly ValidationS
         data-testid="validation-chart"
         sx={{ flex: 9, minHeight: 0 }}
       >
-        {chart?.validationChartElement(series)}
+        {drawn && chart?.validationChartElement(series)}
       </Box>
       <ValidationChartTable series={series} />
       {/* A tenth of the card, or what the legend needs when its labels wrap. */}
