@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { milestoneAttribute, type Milestone } from '../platform/screen_milestones.ts';
 
 /** The value text of a figure: "- " when it is not a number, else rounded to `decimals`. */
 export function variableValueText(value: number, decimals: number): string {
@@ -40,6 +41,8 @@ export interface VariableSummaryProps {
   /** The text's look, in plain styles: the figures are many and drawn at once. */
   readonly textStyle?: CSSProperties;
   readonly decimals: number;
+  /** The milestone the figure's text is painted with, if any. */
+  readonly milestone?: Milestone | undefined;
 }
 
 interface ShownText {
@@ -53,7 +56,14 @@ interface ShownText {
  * One figure: an icon over its value and unit. A changed text scales into place from its left
  * edge while the old one scales away; the first text and an unchanged one stand still.
  */
-export function VariableSummary({ icon, value, unit, textStyle, decimals }: VariableSummaryProps) {
+export function VariableSummary({
+  icon,
+  value,
+  unit,
+  textStyle,
+  decimals,
+  milestone,
+}: VariableSummaryProps) {
   const text = variableValueText(value, decimals) + unit;
   const [shown, setShown] = useState<ShownText>({ text, previous: undefined, generation: 0 });
   if (shown.text !== text) {
@@ -82,7 +92,11 @@ export function VariableSummary({ icon, value, unit, textStyle, decimals }: Vari
         )}
         {shown.generation === 0 ? (
           // The first text stands still: a plain element, as the style engine has nothing to do.
-          <span data-testid="variable-text" style={{ display: 'inline-block' }}>
+          <span
+            data-testid="variable-text"
+            {...milestoneAttribute(milestone)}
+            style={{ display: 'inline-block' }}
+          >
             {shown.text}
           </span>
         ) : (
@@ -90,6 +104,7 @@ export function VariableSummary({ icon, value, unit, textStyle, decimals }: Vari
             component="span"
             key={`in-${shown.generation}`}
             data-testid="variable-text"
+            {...milestoneAttribute(milestone)}
             sx={{ display: 'inline-block', ...animation(scaleIn.toString()) }}
           >
             {shown.text}

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { inkColor } from '../../../theme/ink.ts';
+import { Milestone, milestoneAttribute } from '../../../platform/screen_milestones.ts';
 
 // Near-black ink on the light gradient, near-white on the dark one.
 const TEXT_COLOR = (theme: Theme) => inkColor(theme.palette.mode, 0.87);
@@ -18,7 +19,11 @@ interface AboutTextProps {
 export function AboutText({ email, onMailTap }: AboutTextProps) {
   return (
     <Box sx={{ color: TEXT_COLOR, fontSize: TEXT_SIZE, lineHeight: LINE_HEIGHT }}>
-      <Typography component="p" sx={{ font: 'inherit', mb: 2 }}>
+      <Typography
+        component="p"
+        {...milestoneAttribute(Milestone.aboutText)}
+        sx={{ font: 'inherit', mb: 2 }}
+      >
         Desde Nimbra elaboramos las predicciones de esta app día a día de forma automática,
         empleando el modelo WRF. Se trata de un modelo regional de última generación que trabaja con
         una resolución de unos 9 km, lo que le permite resolver la topografía, la línea de costa y

@@ -4,6 +4,7 @@ import { SavedPlaces } from '../../../domain/services/saved_places.ts';
 import { useAppNavigation } from '../../../hooks/app_navigation.ts';
 import { PopupMenu } from '../../../widgets/popup_menu.tsx';
 import { RoutePaths } from '../../../domain/utils/route_paths.ts';
+import { Milestone, milestoneAttribute } from '../../../platform/screen_milestones.ts';
 
 export interface ForecastHeaderProps {
   readonly title: string;
@@ -34,6 +35,7 @@ export function ForecastHeader({ title, onBackTap, onShare }: ForecastHeaderProp
       <Typography
         component="h1"
         data-testid="location-name"
+        {...milestoneAttribute(Milestone.placeName)}
         noWrap
         sx={{ flex: 9, minWidth: 0, fontSize: 24, letterSpacing: 3, color: 'secondary.main' }}
       >

@@ -8,9 +8,12 @@ import { LocationItemDetails, todayFiguresLabel } from './location_item_details.
 import { useLongPress } from '../../../hooks/long_press.ts';
 import { useViewLoad } from '../../../hooks/use_view_load.ts';
 import { todayForecastLoader } from './today_forecast_load.ts';
+import type { Milestone } from '../../../platform/screen_milestones.ts';
 
 interface LocationItemProps {
   readonly location: MapResult;
+  /** The milestone the card's figures are painted with: the list's first card has it. */
+  readonly milestone?: Milestone | undefined;
   /** Grows the card into the location's forecast page. */
   readonly open: () => void;
   /** Opens the location's options sheet. */
@@ -22,7 +25,7 @@ interface LocationItemProps {
  * The forecast is asked for once per card; without the service the last stored one shows, with
  * the banner that says why; with nothing stored the name stays alone, with nothing said.
  */
-export function LocationItem({ location, open, openOptions }: LocationItemProps) {
+export function LocationItem({ location, milestone, open, openOptions }: LocationItemProps) {
   // A pull to refresh of the list replaces what the card loaded with what it brings.
   const load = useViewLoad(todayForecastLoader, location);
   const shown = load.status === 'done' ? load.value : undefined;
@@ -100,7 +103,11 @@ export function LocationItem({ location, open, openOptions }: LocationItemProps)
             )}
           </Box>
           {/* A space, which the column does not draw: the name and the figures read as words. */}{' '}
-          {shown ? <LocationItemDetails forecast={shown.forecast} /> : <Box />}
+          {shown ? (
+            <LocationItemDetails forecast={shown.forecast} milestone={milestone} />
+          ) : (
+            <Box />
+          )}
           {shown && (
             <Box component="span" id={`${ids}-figures`} sx={VISUALLY_HIDDEN}>
               {todayFiguresLabel(shown.forecast)}

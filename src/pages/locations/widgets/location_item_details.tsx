@@ -11,6 +11,7 @@ import {
   variableValueText,
 } from '../../../widgets/variable_summary.tsx';
 import { WeatherIcon } from '../../../widgets/weather_icon.tsx';
+import type { Milestone } from '../../../platform/screen_milestones.ts';
 
 /** The "WeatherIcons" thermometer-down glyph of the lowest temperature. */
 const MIN_TEMPERATURE_GLYPH = 59576;
@@ -40,7 +41,14 @@ export function todayFiguresLabel(forecast: ShortRangeForecast): string {
 }
 
 /** Today's figures of one saved location: the day's sky glyph, temperatures, rain and wind. */
-export function LocationItemDetails({ forecast }: { readonly forecast: ShortRangeForecast }) {
+export function LocationItemDetails({
+  forecast,
+  milestone,
+}: {
+  readonly forecast: ShortRangeForecast;
+  /** The milestone the first figure is painted with, if any. */
+  readonly milestone?: Milestone | undefined;
+}) {
   // The whole present day, recomputed at each redraw so that a card kept past midnight moves on.
   const day = new Date();
   const summary = forecast.getSummaryVariables(day);
@@ -70,6 +78,7 @@ export function LocationItemDetails({ forecast }: { readonly forecast: ShortRang
         unit="ºC"
         decimals={0}
         textStyle={textStyle}
+        milestone={milestone}
       />{' '}
       <VariableSummary
         icon={<ThermostatIcon titleAccess="Temperatura máxima" style={{ color: red[300] }} />}

@@ -10,6 +10,7 @@ import { useSavedPlaces } from '../../../hooks/use_saved_places.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useChunk } from '../../../hooks/use_chunk.ts';
 import { LocationItem } from './location_item.tsx';
+import { Milestone } from '../../../platform/screen_milestones.ts';
 import { refreshFailureText } from '../../../domain/services/kept_forecast.ts';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh.tsx';
 import { todayForecastLoader } from './today_forecast_load.ts';
@@ -98,6 +99,7 @@ export function LocationsContent() {
                 <Box sx={{ borderRadius: '4px', boxShadow: 12, bgcolor: 'background.paper' }}>
                   <LocationItem
                     location={location}
+                    milestone={index === 0 ? Milestone.listFigures : undefined}
                     open={() => openForecast(location)}
                     openOptions={() => openOptions(location)}
                   />

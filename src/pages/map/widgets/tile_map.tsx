@@ -16,6 +16,7 @@ import { createPortal } from 'react-dom';
 import { Location } from '../../../domain/model/settings/map_result.ts';
 import { REQUEST_TIME_LIMITS } from '../../../domain/services/service_request.ts';
 import { INSET_FOCUS_RING } from '../../../theme/focus_ring.ts';
+import { markPaintedMilestone, Milestone } from '../../../platform/screen_milestones.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
 import type { MapController } from './map_controller.ts';
 import { MapMarker } from './map_marker.tsx';
@@ -117,6 +118,9 @@ export function TileMap({
     });
     map.on('loadstart', () => setLoading(true));
     map.on('rendercomplete', () => setLoading(false));
+    // The canvas is not reported by the browser's paint timing: the first view drawn whole is
+    // marked by the map itself.
+    map.once('rendercomplete', () => markPaintedMilestone(Milestone.mapTiles));
     setParts({ map, source, overlay });
     return () => {
       controller.detach(view);

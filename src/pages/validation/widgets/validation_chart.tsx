@@ -15,6 +15,7 @@ import {
 import { hourMinuteText } from './validation_chart_time.ts';
 import { useTheme } from '@mui/material/styles';
 import { themedColor } from '../../../theme/ink.ts';
+import { Milestone, milestoneAttribute } from '../../../platform/screen_milestones.ts';
 
 // The chart library is the heaviest part of this page: this module is its own chunk, loaded
 // only when the validation page opens.
@@ -119,7 +120,11 @@ export function ValidationChart({ series }: { series: readonly ValidationSeries[
       <BarPlot borderRadius={BAR_RADIUS} />
       <LinePlot />
       <ChartsXAxis axisId={HOURS_AXIS_ID} />
-      <ChartsYAxis axisId={TEMPERATURE_AXIS_ID} />
+      {/* The axis title is drawn in the same pass as the series, once the chart has its size. */}
+      <ChartsYAxis
+        axisId={TEMPERATURE_AXIS_ID}
+        slotProps={{ axisLabel: milestoneAttribute(Milestone.validationChart) }}
+      />
       <ChartsYAxis axisId={SECONDARY_MEASURE_AXIS_ID} />
     </ChartsContainer>
   );

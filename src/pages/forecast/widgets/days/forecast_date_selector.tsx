@@ -4,6 +4,7 @@ import type { ForecastResponse } from '../../../../domain/model/forecast/forecas
 import { ForecastType } from '../../../../domain/model/forecast/forecast_type.ts';
 import { LongRangeDateSelector } from './long_range_date_selector.tsx';
 import { ShortRangeDateSelector } from './short_range_date_selector.tsx';
+import { Milestone } from '../../../../platform/screen_milestones.ts';
 
 export interface ForecastDateSelectorProps {
   readonly dates: readonly DateForecast[] | undefined;
@@ -20,10 +21,11 @@ export function ForecastDateSelector({
   response,
 }: ForecastDateSelectorProps) {
   const _getListElements = () =>
-    (dates ?? []).map((date) => {
+    (dates ?? []).map((date, index) => {
       const selected =
         selectedDate !== undefined && selectedDate.date.getTime() === date.date.getTime();
       const key = `${date.forecastType}-${date.date.getTime()}`;
+      const milestone = index === 0 ? Milestone.dateStrip : undefined;
       return date.forecastType === ForecastType.ShortRange ? (
         <ShortRangeDateSelector
           key={key}
@@ -31,6 +33,7 @@ export function ForecastDateSelector({
           onDateChange={onDateChange}
           selected={selected}
           forecast={response.shortRangeForecast}
+          milestone={milestone}
         />
       ) : (
         <LongRangeDateSelector
@@ -39,6 +42,7 @@ export function ForecastDateSelector({
           onDateChange={onDateChange}
           selected={selected}
           forecast={response.longRangeForecast}
+          milestone={milestone}
         />
       );
     });

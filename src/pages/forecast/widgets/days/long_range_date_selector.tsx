@@ -6,12 +6,15 @@ import { WeatherGlyphs } from '../../../../domain/utils/weather_glyphs.ts';
 import { WeatherIcon } from '../../../../widgets/weather_icon.tsx';
 import { inkColor } from '../../../../theme/ink.ts';
 import { DateCard, LIGHT_BLUE, LIGHT_RED, SPREAD_COLOR } from './date_card.tsx';
+import { milestoneAttribute, type Milestone } from '../../../../platform/screen_milestones.ts';
 
 export interface LongRangeDateSelectorProps {
   readonly date: DateForecast;
   readonly onDateChange: (date: DateForecast) => void;
   readonly selected: boolean;
   readonly forecast: LongRangeForecast;
+  /** The milestone the card's day is painted with: the strip's first card has it. */
+  readonly milestone?: Milestone | undefined;
 }
 
 /** "5 de Marzo": the day of the month without a leading zero and the month's name. */
@@ -57,6 +60,7 @@ export function LongRangeDateSelector({
   onDateChange,
   selected,
   forecast,
+  milestone,
 }: LongRangeDateSelectorProps) {
   const summary = forecast.getSummaryVariables(date.date);
   // The spread's black is white on the dark theme's card; the selected card is amber in both.
@@ -93,7 +97,9 @@ export function LongRangeDateSelector({
             </span>
           </span>
         </span>
-        <span style={dateStyle}>{longRangeDateText(date.date)}</span>
+        <span style={dateStyle} {...milestoneAttribute(milestone)}>
+          {longRangeDateText(date.date)}
+        </span>
       </span>
     </DateCard>
   );

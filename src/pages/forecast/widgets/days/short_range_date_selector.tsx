@@ -4,12 +4,15 @@ import { DateUtilities } from '../../../../domain/utils/date_utilities.ts';
 import { WeatherGlyphs } from '../../../../domain/utils/weather_glyphs.ts';
 import { WeatherIcon } from '../../../../widgets/weather_icon.tsx';
 import { DateCard, LIGHT_BLUE, LIGHT_RED } from './date_card.tsx';
+import { milestoneAttribute, type Milestone } from '../../../../platform/screen_milestones.ts';
 
 export interface ShortRangeDateSelectorProps {
   readonly date: DateForecast;
   readonly onDateChange: (date: DateForecast) => void;
   readonly selected: boolean;
   readonly forecast: ShortRangeForecast;
+  /** The milestone the card's day is painted with: the strip's first card has it. */
+  readonly milestone?: Milestone | undefined;
 }
 
 // Plain styles: the strip draws many cards at once, and these parts never change.
@@ -34,13 +37,16 @@ export function ShortRangeDateSelector({
   onDateChange,
   selected,
   forecast,
+  milestone,
 }: ShortRangeDateSelectorProps) {
   const summary = forecast.getSummaryVariables(date.date);
   return (
     <DateCard selected={selected} onTap={() => onDateChange(date)}>
       <span style={leftStyle}>
         <WeatherIcon glyph={forecast.getProminentIconForDay(date.date)} size={48} />
-        <span style={{ fontSize: 14 }}>{DateUtilities.getWeekDay(date.date)}</span>
+        <span style={{ fontSize: 14 }} {...milestoneAttribute(milestone)}>
+          {DateUtilities.getWeekDay(date.date)}
+        </span>
       </span>
       <span style={rightStyle}>
         <span style={lineStyle}>

@@ -11,6 +11,7 @@ import { inkColor } from '../../../../theme/ink.ts';
 import { useAsyncResult } from '../../../../hooks/use_async_result.ts';
 import { useObjectUrl } from '../../../../hooks/use_object_url.ts';
 import { MeteogramLegend } from './meteogram_legend.tsx';
+import { Milestone, milestoneAttribute } from '../../../../platform/screen_milestones.ts';
 
 export interface SvgMeteogramProps {
   readonly date: DateForecast | undefined;
@@ -100,6 +101,7 @@ export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
     <Box data-testid="meteogram" sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <img
         src={url}
+        {...milestoneAttribute(Milestone.meteogram)}
         onError={() => setUndrawn({ request, svg: svg! })}
         alt={`Meteograma ${days} desde el ${date.date.getDate()} de ${DateUtilities.getMonthName(date.date.getMonth() + 1)}: temperatura y precipitación`}
         style={{

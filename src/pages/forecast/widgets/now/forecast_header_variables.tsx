@@ -18,6 +18,7 @@ import {
 import { VISUALLY_HIDDEN } from '../../../../widgets/visually_hidden.ts';
 import { WeatherIcon } from '../../../../widgets/weather_icon.tsx';
 import { windArrowRotation } from '../tables/forecast_table_cells.tsx';
+import { Milestone } from '../../../../platform/screen_milestones.ts';
 
 const SKY_ICON_COLOR = '#BDBDBD';
 const ICON_SIZE = 24;
@@ -98,6 +99,7 @@ export function ForecastHeaderVariables({ entry }: ForecastHeaderVariablesProps)
           unit="°C"
           decimals={0}
           textStyle={textStyle}
+          milestone={Milestone.now}
         />
         <VariableSummary
           icon={
