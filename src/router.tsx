@@ -10,6 +10,7 @@ import {
   useNavigationExtra,
   useRouteLocationName,
 } from './hooks/app_navigation.ts';
+import { markScreenDrawn } from './hooks/use_view_load.ts';
 import type { Chunk } from './platform/code_chunk.ts';
 import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
 import { type AppRoute, NOT_FOUND_SCREEN, ROUTES, routeNamed } from './route_table.ts';
@@ -25,6 +26,8 @@ import { RouteErrorBoundary } from './widgets/route_error_boundary.tsx';
  */
 function ScreenView({ screen }: { readonly screen: Chunk<ComponentType> }) {
   const { key } = useLocation();
+  // From the first screen on, a navigation can keep the screen on view while the next loads.
+  useEffect(markScreenDrawn, []);
   const Loaded = screen.module ?? use(screen.loadFor(key));
   // The screen is the same component at every draw, taken from its chunk once.
   // eslint-disable-next-line react-hooks/static-components

@@ -29,13 +29,24 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  *
  * The request is started in an effect, never during a draw, and at most once per `deps`: when
  * React runs the effect again for the same view and the same `deps` (as development's strict
- * mode does), it waits on the request already under way instead of sending another.
+ * mode does), it waits on the request already under way instead of sending another. An answer
+ * `known` at the first draw is the first `deps`' answer: drawn at once, with no request.
  */
-export function useAsyncResult<T>(start: () => Promise<T>, deps: DependencyList): AsyncResult<T> {
-  const [answer, setAnswer] = useState<Answer<T> | undefined>(undefined);
+export function useAsyncResult<T>(
+  start: () => Promise<T>,
+  deps: DependencyList,
+  known?: { readonly value: T },
+): AsyncResult<T> {
+  const [answer, setAnswer] = useState<Answer<T> | undefined>(() =>
+    known === undefined ? undefined : { deps, result: { status: 'done', value: known.value } },
+  );
   const request = useRef<Request<T> | undefined>(undefined);
+  // The answer already in hand at the first draw, for the first `deps`: nothing is started.
+  const knownDeps = useRef(known === undefined ? undefined : deps);
 
   useEffect(() => {
+    if (knownDeps.current !== undefined && sameDeps(knownDeps.current, deps)) return;
+    knownDeps.current = undefined;
     let live = true;
     if (request.current === undefined || !sameDeps(request.current.deps, deps)) {
       request.current = { deps, pending: Promise.resolve().then(start) };

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, StrictMode } from 'react';
+import { act, StrictMode, Suspense, startTransition, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useViewLoad, type ViewLoader, viewLoader } from './use_view_load.ts';
+import { markScreenDrawn, useViewLoad, type ViewLoader, viewLoader } from './use_view_load.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -219,5 +219,87 @@ describe('a page load', () => {
     await settle(() => asked[1]!.resolve('forecast of Bilbao'));
     await settle(() => asked[0]!.resolve('forecast of Madrid'));
     expect(container.textContent).toBe('forecast of Bilbao');
+  });
+});
+
+describe('a loader that holds its navigations', () => {
+  /**
+   * A load that answers by hand; a name starting with "?" is one the device does not hold: the
+   * load says it waits on a service first.
+   */
+  function heldLoad() {
+    const asked: { key: string; resolve(value: string): void }[] = [];
+    const loader = viewLoader(
+      (key: string, waitsOnService) => {
+        if (key.startsWith('?')) waitsOnService();
+        return new Promise<string>((resolve) => asked.push({ key, resolve }));
+      },
+      undefined,
+      { holdsNavigation: true },
+    );
+    return { loader, asked };
+  }
+
+  /** What each commit drew, in order (strict mode's second run of an effect adds nothing). */
+  let drawn: string[] = [];
+  function Drawn({ text }: { text: string }) {
+    useLayoutEffect(() => {
+      if (drawn.at(-1) !== text) drawn.push(text);
+    }, [text]);
+    return <p>{text}</p>;
+  }
+  function HeldPage({ loader, name }: { loader: ViewLoader<string, string>; name: string }) {
+    const page = useViewLoad(loader, name);
+    return (
+      <>
+        <Drawn text={page.status === 'done' ? page.value : page.status} />
+        <button onClick={page.reload}>again</button>
+      </>
+    );
+  }
+
+  /** The list on view, then a navigation to the page of `name`, as the router makes it. */
+  async function navigate(loader: ViewLoader<string, string>, name: string) {
+    drawn = [];
+    const app = (screen: React.ReactNode) => (
+      <StrictMode>
+        <MemoryRouter initialEntries={[{ pathname: '/', key: 'tap' }]}>
+          <Suspense fallback={<Drawn text="blank" />}>{screen}</Suspense>
+        </MemoryRouter>
+      </StrictMode>
+    );
+    await act(async () => root.render(app(<Drawn text="list" />)));
+    loader.start('tap', name);
+    await act(async () =>
+      startTransition(() => root.render(app(<HeldPage loader={loader} name={name} />))),
+    );
+  }
+
+  it('on the first screen shows the loading state: there is no screen to keep', async () => {
+    const { loader, asked } = heldLoad();
+    await navigate(loader, 'Madrid');
+    await settle(() => asked[0]!.resolve('forecast of Madrid'));
+    expect(drawn).toEqual(['list', 'pending', 'forecast of Madrid']);
+  });
+
+  it('keeps the screen before until the answer, drawn in one commit; a retry loads anew', async () => {
+    markScreenDrawn();
+    const { loader, asked } = heldLoad();
+    await navigate(loader, 'Madrid');
+    expect(container.textContent).toBe('list');
+    await settle(() => asked[0]!.resolve('forecast of Madrid'));
+    expect(drawn).toEqual(['list', 'forecast of Madrid']);
+    expect(asked).toHaveLength(1);
+    await settle(() => container.querySelector('button')!.click());
+    expect(asked.map(({ key }) => key)).toEqual(['Madrid', 'Madrid']);
+  });
+
+  it('lets the loading state show once the load waits on a service', async () => {
+    const { loader, asked } = heldLoad();
+    await navigate(loader, '?Nowhere');
+    expect(drawn).toEqual(['list', 'pending']);
+    await settle(() => asked[0]!.resolve('found'));
+    expect(drawn).toEqual(['list', 'pending', 'found']);
+    expect(asked).toHaveLength(1);
   });
 });

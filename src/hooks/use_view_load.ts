@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { type AsyncResult, useAsyncResult } from './use_async_result.ts';
 
@@ -23,6 +23,14 @@ export interface ViewLoader<K, T> {
   start(entry: string, key: K): void;
   /** The load of `key` that the navigation of `entry` started ahead, or else a new one. */
   take(entry: string, key: K): Promise<T>;
+  /**
+   * The load of `key` that the navigation of `entry` started ahead, for a loader that holds its
+   * navigations (nothing otherwise, or when there is no such load): `drawable` settles once it
+   * has answered (then in `answer`), failed or said it waits on a service.
+   */
+  ahead(entry: string, key: K): AheadState<T> | undefined;
+  /** Forgets the load of `key` started ahead for `entry`, whose answer the view has taken. */
+  drop(entry: string, key: K): void;
   /** Marks `key` as shown by a view until the returned release is called. */
   hold(key: K): () => void;
   /**
@@ -36,19 +44,83 @@ export interface ViewLoader<K, T> {
 }
 
 /**
+ * What a load tells of itself as it runs: that it now waits on a service, so that the view's
+ * loading state is worth showing.
+ */
+export type WaitsOnService = () => void;
+
+export interface ViewLoaderOptions {
+  /**
+   * A navigation to the view waits, the screen before it staying on view, until the load
+   * started ahead has answered or has said it waits on a service: a view whose answer is at
+   * hand draws whole in one change instead of showing its loading state first.
+   */
+  readonly holdsNavigation?: boolean;
+}
+
+/** Where a load started ahead stands, for the view it is started for. */
+export interface AheadState<T> {
+  readonly drawable: Promise<void>;
+  readonly answer: { readonly value: T } | undefined;
+}
+
+/** A load started ahead, and where it stands. */
+interface AheadLoad<T> extends AheadState<T> {
+  readonly pending: Promise<T>;
+  answer: { readonly value: T } | undefined;
+}
+
+/**
+ * Whether a screen has been drawn yet. The first one has no screen before it to keep on view: it
+ * shows its loading state as soon as it can, and no navigation is held for it.
+ */
+let screenDrawn = false;
+
+/** Tells the loaders that a screen is on view, which later navigations can keep meanwhile. */
+export function markScreenDrawn(): void {
+  screenDrawn = true;
+}
+
+/**
  * A view's load of `load`; `refresh` asks anew past the caches, given what the view shows (the
  * first load again when it has nothing).
  */
 export function viewLoader<K, T>(
-  load: (key: K) => Promise<T>,
-  refresh: (key: K, shown: T | undefined) => Promise<T> = load,
+  load: (key: K, waitsOnService: WaitsOnService) => Promise<T>,
+  refresh: (key: K, shown: T | undefined) => Promise<T> = (key) => load(key, () => undefined),
+  { holdsNavigation = false }: ViewLoaderOptions = {},
 ): ViewLoader<K, T> {
   // Keys are told apart as Object.is does, which a Map's keys are.
   let aheadEntry: string | undefined;
-  const ahead = new Map<K, Promise<T>>();
+  const ahead = new Map<K, AheadLoad<T>>();
   const held = new Map<K, number>();
   const refreshListeners = new Map<K, Set<(value: T) => void>>();
-  const begin = (key: K): Promise<T> => Promise.resolve(key).then(load);
+  const begin = (key: K): Promise<T> =>
+    Promise.resolve(key).then((each) => load(each, () => undefined));
+  const beginAhead = (key: K): AheadLoad<T> => {
+    let settle: () => void = () => undefined;
+    // Marked as settled the way React reads a promise: a draw that finds it so goes on at once
+    // instead of suspending again.
+    const drawable: Promise<void> & { status?: 'fulfilled' } = new Promise<void>((resolve) => {
+      settle = () => {
+        drawable.status = 'fulfilled';
+        resolve();
+      };
+    });
+    const started: AheadLoad<T> = {
+      pending: Promise.resolve(key).then((each) => load(each, settle)),
+      drawable,
+      answer: undefined,
+    };
+    started.pending.then(
+      (value) => {
+        started.answer = { value };
+        settle();
+      },
+      () => settle(),
+    );
+    return started;
+  };
   return {
     start(entry, key) {
       if (aheadEntry !== entry) {
@@ -56,17 +128,24 @@ export function viewLoader<K, T>(
         aheadEntry = entry;
       }
       if (ahead.has(key) || held.has(key)) return;
-      const pending = begin(key);
+      const started = beginAhead(key);
       // Its failure is the view's to show, once a view takes it; until then it is no unhandled
       // rejection.
-      pending.catch(() => undefined);
-      ahead.set(key, pending);
+      started.pending.catch(() => undefined);
+      ahead.set(key, started);
     },
     take(entry, key) {
-      const pending = aheadEntry === entry ? ahead.get(key) : undefined;
-      if (pending === undefined) return begin(key);
+      const started = aheadEntry === entry ? ahead.get(key) : undefined;
+      if (started === undefined) return begin(key);
       ahead.delete(key);
-      return pending;
+      return started.pending;
+    },
+    ahead(entry, key) {
+      if (!holdsNavigation || !screenDrawn || aheadEntry !== entry) return undefined;
+      return ahead.get(key);
+    },
+    drop(entry, key) {
+      if (aheadEntry === entry) ahead.delete(key);
     },
     hold(key) {
       held.set(key, (held.get(key) ?? 0) + 1);
@@ -126,8 +205,19 @@ export function useViewLoad<K, T>(loader: ViewLoader<K, T>, key: K): ViewLoad<T>
   // dependency of the load.
   const entry = useLocation().key;
   const [run, setRun] = useState(0);
+  // A load that may answer from what the device holds holds the navigation (the draw suspends,
+  // the screen before staying) until it has, so that its first draw is the answer.
+  // While a draw is replayed after the wait, React needs the same wait asked again.
+  const ahead = loader.ahead(entry, key);
+  if (ahead !== undefined) use(ahead.drawable);
+  const known = ahead?.answer;
   useEffect(() => loader.hold(key), [loader, key]);
-  const answer = useAsyncResult(() => loader.take(entry, key), [loader, key, run]);
+  // The answer drawn at once was that load's: it is taken, and a "try again" loads anew.
+  const drawnAtOnce = useRef(known !== undefined);
+  useEffect(() => {
+    if (drawnAtOnce.current) loader.drop(entry, key);
+  }, [loader, entry, key]);
+  const answer = useAsyncResult(() => loader.take(entry, key), [loader, key, run], known);
   const [shown, setShown] = useState<Shown<K, T> | undefined>(undefined);
   if (answer.status !== 'pending' && shown?.result !== answer) {
     setShown({ loader, key, result: answer });

@@ -36,6 +36,11 @@ export interface EagerBoxRow<T> extends OpenBoxRow<T> {
 /** Opened when first needed: keys in memory, each value read from storage on request. */
 export interface LazyBoxRow<T> extends OpenBoxRow<T> {
   readonly open: 'lazy';
+  /**
+   * How many decoded values the box keeps in memory, those of the keys read or written last:
+   * a value asked for again is not read and decoded anew. None when absent.
+   */
+  readonly keptDecoded?: number;
 }
 
 /** A box of an earlier version: never opened, its data only deleted with everything else. */

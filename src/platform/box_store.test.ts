@@ -495,3 +495,104 @@ describe('changes made by another context', () => {
     await other.close();
   });
 });
+
+describe('reading several boxes together, decoded values kept', () => {
+  /** Counts the read transactions the store starts from now on. */
+  const countReads = () => {
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    return () => spy.mock.calls.filter(([, mode]) => (mode ?? 'readonly') === 'readonly').length;
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  const stored = async () => {
+    const kept = await TestBoxes.keptPoints();
+    const plain = await TestBoxes.lazyPoints();
+    await kept.put('Bilbao', new Point(1, 'B'));
+    await plain.put('Bilbao', new Point(2, 'b'));
+    await restart();
+    return { kept: await TestBoxes.keptPoints(), plain: await TestBoxes.lazyPoints() };
+  };
+
+  it('reads the keys of several boxes in one transaction; what is kept or absent needs none', async () => {
+    const { kept, plain } = await stored();
+    const reads = countReads();
+    expect(
+      await BoxStore.readTogether([kept, 'Bilbao'], [plain, 'Bilbao'], [plain, 'Laredo']),
+    ).toEqual([new Point(1, 'B'), new Point(2, 'b'), undefined]);
+    expect(reads()).toBe(1);
+    // Kept decoded: the same record, not read or decoded again; the plain box reads it anew.
+    const first = await kept.get('Bilbao');
+    expect(await BoxStore.readTogether([kept, 'Bilbao'], [kept, 'Laredo'])).toEqual([
+      first,
+      undefined,
+    ]);
+    expect(reads()).toBe(1);
+    expect(await plain.get('Bilbao')).not.toBe(await plain.get('Bilbao'));
+    expect(reads()).toBe(3);
+  });
+
+  it('keeps the values of the keys used last, up to its bound', async () => {
+    const box = await TestBoxes.keptPoints();
+    for (const [index, key] of ['a', 'b', 'c'].entries()) await box.put(key, new Point(index, key));
+    await restart();
+    const reopened = await TestBoxes.keptPoints();
+    const [a, b] = [await reopened.get('a'), await reopened.get('b')];
+    expect(await reopened.get('a')).toBe(a);
+    await reopened.get('c');
+    // "b" was used before "a" and "c": it is the one read again.
+    expect(await reopened.get('a')).toBe(a);
+    expect(await reopened.get('b')).not.toBe(b);
+    expect(await reopened.get('b')).toEqual(new Point(1, 'b'));
+  });
+
+  it('never serves a kept value that a write, a deletion or a read begun before it outdated', async () => {
+    const { kept } = await stored();
+    await kept.get('Bilbao');
+    await kept.put('Bilbao', new Point(3, 'newer'));
+    expect(await kept.get('Bilbao')).toEqual(new Point(3, 'newer'));
+    // A read begun before a write finds the older bytes; they are not kept over the newer.
+    await restart();
+    const reopened = await TestBoxes.keptPoints();
+    const early = reopened.get('Bilbao');
+    await reopened.put('Bilbao', new Point(4, 'latest'));
+    expect(await early).toEqual(new Point(3, 'newer'));
+    expect(await reopened.get('Bilbao')).toEqual(new Point(4, 'latest'));
+    expect(await BoxStore.readTogether([reopened, 'Bilbao'])).toEqual([new Point(4, 'latest')]);
+    await reopened.delete('Bilbao');
+    expect(await BoxStore.readTogether([reopened, 'Bilbao'])).toEqual([undefined]);
+    // Deleted with all data, the box is read anew from the empty storage.
+    await reopened.put('Bilbao', new Point(5, 'again'));
+    await BoxStore.deleteBox(TEST_SCHEMA.keptPoints);
+    expect(await (await TestBoxes.keptPoints()).get('Bilbao')).toBeUndefined();
+  });
+
+  it('follows what another context writes: the kept value is replaced once it is told', async () => {
+    const { kept } = await stored();
+    const { store: other, boxes } = await openInTwoContexts(TEST_SCHEMA);
+    const here = await TestBoxes.keptPoints();
+    expect(here).not.toBe(kept);
+    expect(await here.get('Bilbao')).toEqual(new Point(1, 'B'));
+    await (await boxes.keptPoints()).put('Bilbao', new Point(6, 'elsewhere'));
+    await vi.waitFor(async () =>
+      expect(await BoxStore.readTogether([here, 'Bilbao'])).toEqual([new Point(6, 'elsewhere')]),
+    );
+    await (await boxes.keptPoints()).delete('Bilbao');
+    await vi.waitFor(async () => expect(await here.get('Bilbao')).toBeUndefined());
+    await other.close();
+  });
+
+  it('sets an unreadable entry aside, and refuses a box that is not open', async () => {
+    const { kept, plain } = await stored();
+    await BoxStore.close();
+    await writeRaw('test:keptpoints', 'Bilbao', new Uint8Array([255]));
+    await restart();
+    const reopened = await TestBoxes.keptPoints();
+    expect(
+      await BoxStore.readTogether([reopened, 'Bilbao'], [await TestBoxes.lazyPoints(), 'Bilbao']),
+    ).toEqual([undefined, new Point(2, 'b')]);
+    expect(reopened.containsKey('Bilbao')).toBe(false);
+    await expect(BoxStore.readTogether([kept, 'Bilbao'], [plain, 'Bilbao'])).rejects.toThrow(
+      /not an open lazy box/,
+    );
+  });
+});

@@ -61,7 +61,20 @@ export interface BoxStoreApi {
   announceFullDeletion(): void;
   /** Tells the listener of every change of a box made in this context; returns the unsubscribe. */
   onLocalChange(listener: (row: BoxRow) => void): () => void;
+  /**
+   * The values of keys of several open lazy boxes, as each box's `get` gives them, with every
+   * value not kept in memory read in one transaction: one wait on storage instead of one each.
+   */
+  readTogether<const R extends readonly BoxRead<unknown>[]>(...reads: R): Promise<ReadValues<R>>;
 }
+
+/** A key of an open lazy box to read. */
+export type BoxRead<T> = readonly [box: LazyBox<T>, key: string];
+
+/** The values that `readTogether` gives for its reads, in their order. */
+export type ReadValues<R extends readonly BoxRead<unknown>[]> = {
+  -readonly [I in keyof R]: R[I] extends BoxRead<infer T> ? T | undefined : never;
+};
 
 /**
  * The registry of open boxes: each box of the schema opened once, under its stored name, and
@@ -249,7 +262,7 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     if (open !== undefined) return open;
     const pending = this.opening.get(name);
     if (pending !== undefined) return pending;
-    const box = this.load(db, name, row.open === 'lazy', row.holds);
+    const box = this.load(db, name, row);
     this.opening.set(name, box);
     try {
       const loaded = await box;
@@ -260,19 +273,39 @@ class BoxStoreImpl implements BoxStoreApi, BoxHost {
     }
   }
 
+  async readTogether<const R extends readonly BoxRead<unknown>[]>(
+    ...reads: R
+  ): Promise<ReadValues<R>> {
+    const db = this.db;
+    const lookups = reads.map(([box, key]) => {
+      if (!(box instanceof LazyBoxImpl) || this.boxes.get(box.name) !== box) {
+        throw new Error(`The box "${box.name}" is not an open lazy box of this store`);
+      }
+      return { box: box as LazyBoxImpl<unknown>, key, lookup: box.lookup(key) };
+    });
+    const unknown = lookups.filter(({ lookup }) => !lookup.known);
+    const stored = await db.readMany(unknown.map(({ box, key }) => [box.name, key] as const));
+    const found = new Map(unknown.map((read, index) => [read, stored[index]]));
+    return lookups.map((read) =>
+      read.lookup.known
+        ? read.lookup.value
+        : read.box.settle(read.key, found.get(read), read.lookup.mark),
+    ) as ReadValues<R>;
+  }
+
   private async load(
     db: StoreDatabase,
     name: string,
-    lazy: boolean,
-    holds: (value: unknown) => boolean,
+    row: EagerBoxRow<unknown> | LazyBoxRow<unknown>,
   ): Promise<AnyBox> {
-    if (lazy) {
+    const { holds } = row;
+    if (row.open === 'lazy') {
       let keys = await db.boxKeys(name);
       if (!keys.every((key) => key.isWellFormed())) {
         await db.moveToWellFormedKeys(name, keys);
         keys = await db.boxKeys(name);
       }
-      return new LazyBoxImpl<unknown>(name, this, keys, holds);
+      return new LazyBoxImpl<unknown>(name, this, keys, holds, row.keptDecoded);
     }
     let stored = await db.boxRows(name);
     if (!stored.keys.every((key) => key.isWellFormed())) {

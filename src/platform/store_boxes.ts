@@ -299,25 +299,85 @@ export class EagerBox<T> extends BoxCore<T> implements Box<T> {
   }
 }
 
+/** Where a lazy box stands on a key about to be read: its value known, or a read to make. */
+export type LazyLookup<T> =
+  | { readonly known: true; readonly value: T | undefined }
+  | { readonly known: false; readonly mark: number };
+
 export class LazyBoxImpl<T> extends BoxCore<T> implements LazyBox<T> {
   readonly lazy = true;
+  private readonly keptDecoded: number;
+  /** The decoded values kept, the one used last at the end: a Map keeps insertion order. */
+  private readonly decoded = new Map<string, T>();
+  /**
+   * Counts the changes of the box's values: a read that began before one may bring bytes older
+   * than what the box now holds, which are then handed to the caller but not kept.
+   */
+  private changes = 0;
 
-  protected remember(): void {}
-  protected forgetValue(): void {}
+  constructor(name: string, host: BoxHost, keys: string[], holds?: Holds, keptDecoded = 0) {
+    super(name, host, keys, holds);
+    this.keptDecoded = keptDecoded;
+  }
+
+  protected remember(key: string, value: T): void {
+    this.changes++;
+    this.keep(key, value);
+  }
+
+  protected forgetValue(key: string): void {
+    this.changes++;
+    this.decoded.delete(key);
+  }
+
+  private keep(key: string, value: T): void {
+    if (this.keptDecoded === 0) return;
+    this.decoded.delete(key);
+    this.decoded.set(key, value);
+    if (this.decoded.size > this.keptDecoded) {
+      this.decoded.delete(this.decoded.keys().next().value!);
+    }
+  }
+
+  /** The value of `key` when it needs no read (absent, or kept decoded), else the read to make. */
+  lookup(key: string): LazyLookup<T> {
+    this.checkOpen();
+    if (!this.containsKey(key)) return { known: true, value: undefined };
+    const kept = this.decoded.get(key);
+    if (kept !== undefined || this.decoded.has(key)) {
+      this.keep(key, kept as T);
+      return { known: true, value: kept };
+    }
+    return { known: false, mark: this.changes };
+  }
+
+  /** The value of the bytes that a read of `key`, begun at `mark`, found stored. */
+  settle(key: string, stored: unknown, mark: number): T | undefined {
+    if (stored === undefined) return undefined;
+    const value = this.host.decodeEntry(this.name, key, stored, this.holds);
+    if (value === UNREADABLE) {
+      // Set aside by the host: from now on the key is absent here too.
+      this.applyStored(key, undefined);
+      return undefined;
+    }
+    if (mark === this.changes && this.isOpen) this.keep(key, value as T);
+    return value as T;
+  }
 
   get(key: string): Promise<T | undefined>;
   get(key: string, defaultValue: T): Promise<T>;
   async get(key: string, defaultValue?: T): Promise<T | undefined> {
-    this.checkOpen();
-    if (!this.containsKey(key)) return defaultValue;
+    const lookup = this.lookup(key);
     // A read transaction waits for every earlier write of this store: a put is seen at once.
-    const bytes = await this.host.readEntry(this.name, key);
-    if (bytes === undefined) return defaultValue;
-    const value = this.host.decodeEntry(this.name, key, bytes, this.holds);
-    if (value !== UNREADABLE) return value as T;
-    // Set aside by the host: from now on the key is absent here too.
-    this.applyStored(key, undefined);
-    return defaultValue;
+    const value = lookup.known
+      ? lookup.value
+      : this.settle(key, await this.host.readEntry(this.name, key), lookup.mark);
+    return value === undefined ? defaultValue : value;
+  }
+
+  override async close(): Promise<void> {
+    this.decoded.clear();
+    await super.close();
   }
 }
 

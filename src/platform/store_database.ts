@@ -106,6 +106,17 @@ export class StoreDatabase {
     return this.db.get(STORE_OBJECT_STORE_NAME, [box, key]);
   }
 
+  /** The stored values under each [box, key], as they are stored, read in one transaction. */
+  async readMany(entries: readonly (readonly [string, string])[]): Promise<unknown[]> {
+    if (entries.length === 0) return [];
+    const tx = this.db.transaction(STORE_OBJECT_STORE_NAME, 'readonly');
+    const [values] = await Promise.all([
+      Promise.all(entries.map(([box, key]) => tx.store.get([box, key]))),
+      tx.done,
+    ]);
+    return values;
+  }
+
   write(box: string, key: string, bytes: Uint8Array): Promise<unknown> {
     return this.db.put(STORE_OBJECT_STORE_NAME, bytes, [box, key]);
   }

@@ -97,6 +97,16 @@ export const TEST_SCHEMA = defineBoxSchema({
     wiped: true,
     maxBytes: TEST_MAX_BYTES,
   },
+  /** Points read on request, the decoded values of the last two keys used kept in memory. */
+  keptPoints: {
+    name: 'Test:KeptPoints',
+    open: 'lazy',
+    holds: isPoint,
+    adapters: [PointAdapter],
+    wiped: true,
+    maxBytes: TEST_MAX_BYTES,
+    keptDecoded: 2,
+  },
   /** Two boxes whose names start alike. */
   a: {
     name: 'Test:A',

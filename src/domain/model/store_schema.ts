@@ -59,6 +59,13 @@ const isInternal = (value: unknown): value is boolean | number => isBool(value) 
 const SMALL_RECORD_BYTES = 64 * 1024;
 const ANSWER_RECORD_BYTES = MAX_ANSWER_BYTES;
 const METEOGRAM_RECORD_BYTES = 3 * MAX_METEOGRAM_BYTES;
+/**
+ * How many places' decoded forecasts each forecast box keeps in memory for the session, those
+ * used last: a forecast opened again, or the list shown again, decodes nothing. More places
+ * than a list of saved places holds in use, and a decoded forecast takes some tens of KB, so
+ * the two boxes keep at most a few MB.
+ */
+const KEPT_FORECASTS = 24;
 // The alert service's registration holds every saved place with its switches, as JSON.
 const PUSH_ALERT_RECORD_BYTES = 1024 * 1024;
 
@@ -134,6 +141,7 @@ export const STORE_SCHEMA = defineBoxSchema({
       ShortRangeForecastEntryAdapter,
       ShortRangeForecastVariablesAdapter,
     ),
+    keptDecoded: KEPT_FORECASTS,
     maxBytes: ANSWER_RECORD_BYTES,
     wiped: true,
   },
@@ -146,6 +154,7 @@ export const STORE_SCHEMA = defineBoxSchema({
       LongRangeForecastEntryAdapter,
       LongRangeForecastVariablesAdapter,
     ),
+    keptDecoded: KEPT_FORECASTS,
     maxBytes: ANSWER_RECORD_BYTES,
     wiped: true,
   },

@@ -451,11 +451,17 @@ describe('the last forecast, kept when no new one can be had', () => {
 });
 
 describe('a refresh', () => {
-  it('asks for both forecasts anew while the stored ones are fresh', async () => {
+  it('asks for both forecasts anew while the stored ones are fresh; the next open gets them', async () => {
     const earlier = new Date(NOW.getTime() - 3_600_000).toISOString();
     await storeBoth(earlier, earlier);
+    // Opened before: the stored pair is kept decoded in memory.
+    const opened = await new ForecastClient().getFullForecast(santander);
+    expect(opened.shortRangeForecast.generationDate).toBe(earlier);
     server.use(pointHandler({ wrfSpain: ok(wrfBody()), gefsSpain: ok(gefsBody()) }));
     const response = await new ForecastClient().refreshFullForecast(santander);
+    const next = await new ForecastClient().getFullForecast(santander);
+    expect(next.shortRangeForecast).toBe(response.shortRangeForecast);
+    expect(next.longRangeForecast).toBe(response.longRangeForecast);
     expect(seen.map(({ url }) => url.searchParams.get('dataset')).sort()).toEqual([
       'gefsSpain',
       'wrfSpain',

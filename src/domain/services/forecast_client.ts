@@ -1,4 +1,4 @@
-import type { LazyBox } from '../../platform/box_store.ts';
+import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
 import { Dataset } from '../model/forecast/dataset.ts';
 import { ForecastResponse } from '../model/forecast/forecast_response.ts';
 import { ForecastType } from '../model/forecast/forecast_type.ts';
@@ -56,6 +56,23 @@ function forecastBox<K extends ForecastType>(kind: K): Promise<LazyBox<ForecastO
   ) as Promise<LazyBox<ForecastOf<K>>>;
 }
 
+function freshOrNone<T extends { readonly generationDate: string }>(
+  record: T | undefined,
+): T | undefined {
+  return record !== undefined && isFresh(record.generationDate) ? record : undefined;
+}
+
+/** A stored forecast, unless it has no entries: such a one serves nobody and is deleted. */
+async function withEntries<T extends { readonly forecast: readonly unknown[] }>(
+  box: LazyBox<T>,
+  key: string,
+  record: T | undefined,
+): Promise<T | undefined> {
+  if (record === undefined || record.forecast.length > 0) return record;
+  await box.delete(key);
+  return undefined;
+}
+
 /**
  * A location's forecasts from the `/point` endpoint, cached per location and dataset in the
  * store while fresh. Holds no state; create one where needed.
@@ -64,6 +81,11 @@ export class ForecastClient {
   /** Both forecasts: from the store when both are fresh, otherwise both fetched again. */
   getFullForecast(location: MapResult): Promise<ForecastResponse> {
     return this._getFullForecast(location);
+  }
+
+  /** Both forecasts when both are stored and fresh, without asking the service; else none. */
+  getStoredFullForecast(location: MapResult): Promise<ForecastResponse | undefined> {
+    return this._getStoredFullForecast(location);
   }
 
   /**
@@ -110,11 +132,14 @@ export class ForecastClient {
   }
 
   private async _getFullForecast(location: MapResult): Promise<ForecastResponse> {
+    return (await this._getStoredFullForecast(location)) ?? this._fetchFullForecast(location);
+  }
+
+  private async _getStoredFullForecast(location: MapResult): Promise<ForecastResponse | undefined> {
     const [shortRange, longRange] = await this._getBothFromStore(location);
-    if (shortRange !== undefined && longRange !== undefined) {
-      return new ForecastResponse(shortRange, longRange);
-    }
-    return this._fetchFullForecast(location);
+    return shortRange !== undefined && longRange !== undefined
+      ? new ForecastResponse(shortRange, longRange)
+      : undefined;
   }
 
   /**
@@ -191,46 +216,57 @@ export class ForecastClient {
     return forecast;
   }
 
-  /** Both fresh stored forecasts of the place, read side by side. */
-  private _getBothFromStore(location: MapResult) {
-    return Promise.all([
-      this._getForecastFromStore(location, ForecastType.ShortRange),
-      this._getForecastFromStore(location, ForecastType.LongRange),
+  /**
+   * Both stored forecasts of the place, however old, read in one transaction (none at all when
+   * both are kept decoded in memory).
+   */
+  private async _getBothLastFromStore(
+    location: MapResult,
+  ): Promise<[ShortRangeForecast | undefined, LongRangeForecast | undefined]> {
+    const [shortBox, longBox] = await Promise.all([
+      forecastBox(ForecastType.ShortRange),
+      forecastBox(ForecastType.LongRange),
     ]);
+    const [shortRange, longRange] = await BoxStore.readTogether(
+      [shortBox, location.name],
+      [longBox, location.name],
+    );
+    return Promise.all([
+      withEntries(shortBox, location.name, shortRange),
+      withEntries(longBox, location.name, longRange),
+    ]);
+  }
+
+  /** Both fresh stored forecasts of the place. */
+  private async _getBothFromStore(location: MapResult) {
+    const [shortRange, longRange] = await this._getBothLastFromStore(location);
+    return [freshOrNone(shortRange), freshOrNone(longRange)] as const;
   }
 
   /**
    * The cached forecast of the kind asked, if fresh. A stale record stays where it is: it is the
    * only copy until its successor has arrived and replaced it, and a failed request must not
-   * cost it. One without entries serves nobody and is deleted.
+   * cost it.
    */
   private async _getForecastFromStore<K extends ForecastType>(
     location: MapResult,
     kind: K,
   ): Promise<ForecastOf<K> | undefined> {
-    const record = await this._getLastForecast(location, kind);
-    return record !== undefined && isFresh(record.generationDate) ? record : undefined;
+    return freshOrNone(await this._getLastForecast(location, kind));
   }
 
-  /** The stored forecast of the kind asked, however old; one without entries is deleted. */
+  /** The stored forecast of the kind asked, however old. */
   private async _getLastForecast<K extends ForecastType>(
     location: MapResult,
     kind: K,
   ): Promise<ForecastOf<K> | undefined> {
     const box = await forecastBox(kind);
-    const record = await box.get(location.name);
-    if (record === undefined) return undefined;
-    if (record.forecast.length > 0) return record;
-    await box.delete(location.name);
-    return undefined;
+    return withEntries(box, location.name, await box.get(location.name));
   }
 
   /** Both stored forecasts, however old, when both are there. */
   private async _getLastFullForecast(location: MapResult): Promise<ForecastResponse | undefined> {
-    const [shortRange, longRange] = await Promise.all([
-      this._getLastForecast(location, ForecastType.ShortRange),
-      this._getLastForecast(location, ForecastType.LongRange),
-    ]);
+    const [shortRange, longRange] = await this._getBothLastFromStore(location);
     return shortRange !== undefined && longRange !== undefined
       ? new ForecastResponse(shortRange, longRange)
       : undefined;

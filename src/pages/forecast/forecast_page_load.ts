@@ -3,7 +3,8 @@ import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { ForecastClient } from '../../domain/services/forecast_client.ts';
 import type { ForecastFailure } from '../../domain/services/kept_forecast.ts';
 import { LocationClient } from '../../domain/services/location_client.ts';
-import { viewLoader } from '../../hooks/use_view_load.ts';
+import { SavedPlaces } from '../../domain/services/saved_places.ts';
+import { viewLoader, type WaitsOnService } from '../../hooks/use_view_load.ts';
 import { forecastContent } from './forecast_content_chunk.ts';
 import { type PlaceRequests, requestPlace } from './place_requests.ts';
 
@@ -44,20 +45,37 @@ function placeOfKey(key: ForecastPlaceKey): { name: string; chosen: MapResult | 
 }
 
 /**
- * The place first (as chosen, else looked up by its name), then both of its forecasts and the
- * page's other requests together: they all need the coordinates. Without the service, the
- * last stored forecast of the place stands in, however old.
+ * The place first (as saved or chosen, else looked up by its name), then both of its forecasts
+ * and the page's other requests together: they all need the coordinates. Both forecasts come
+ * from the store while fresh, else from the service; without the service, the last stored
+ * forecast of the place stands in, however old. `waitsOnService` is told before anything is
+ * asked of a service, so that a page whose answer is at hand is held for until it is in.
  */
-async function loadPageResponse(key: ForecastPlaceKey): Promise<_ForecastPageResponse> {
+async function loadPageResponse(
+  key: ForecastPlaceKey,
+  waitsOnService: WaitsOnService,
+): Promise<_ForecastPageResponse> {
   const { name, chosen } = placeOfKey(key);
-  const location = chosen ?? (await new LocationClient().getLocationByName(name));
+  const known = chosen ?? SavedPlaces.get(name);
+  if (known === undefined) waitsOnService();
+  const location = known ?? (await new LocationClient().getLocationByName(name));
   const requests = requestPlace(location);
-  const { forecast, failure } = await new ForecastClient().getFullForecastOrLast(location);
+  const client = new ForecastClient();
+  const stored = await client.getStoredFullForecast(location);
+  if (stored !== undefined) return { forecast: stored, location, requests, failure: undefined };
+  waitsOnService();
+  const { forecast, failure } = await client.getFullForecastOrLast(location);
   return { forecast, location, requests, failure };
 }
 
-async function loadPage(key: ForecastPlaceKey): Promise<ForecastPageLoad> {
-  const [response, content] = await Promise.all([loadPageResponse(key), forecastContent.load()]);
+async function loadPage(
+  key: ForecastPlaceKey,
+  waitsOnService: WaitsOnService,
+): Promise<ForecastPageLoad> {
+  const [response, content] = await Promise.all([
+    loadPageResponse(key, waitsOnService),
+    forecastContent.load(),
+  ]);
   return { response, content, generation: 0 };
 }
 
@@ -69,7 +87,7 @@ async function loadPage(key: ForecastPlaceKey): Promise<ForecastPageLoad> {
 export const forecastPageLoader = viewLoader(
   loadPage,
   async (key: ForecastPlaceKey, shown: ForecastPageLoad | undefined) => {
-    if (shown === undefined) return loadPage(key);
+    if (shown === undefined) return loadPage(key, () => undefined);
     const { location } = shown.response;
     const forecast = await new ForecastClient().refreshFullForecast(location);
     return {
@@ -78,6 +96,7 @@ export const forecastPageLoader = viewLoader(
       generation: shown.generation + 1,
     };
   },
+  { holdsNavigation: true },
 );
 
 /**
