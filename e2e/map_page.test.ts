@@ -166,6 +166,51 @@ test.describe('first opening', () => {
     expect(lookups[0]!.lat).toBeCloseTo(expectedLat, 1);
   });
 
+  test('the frame is drawn and the first tiles asked for while the map library is on its way', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/light_all/')) asked.push(request.url());
+    });
+    const library = /\/assets\/open_layers_map-[\w-]+\.js$/;
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(library, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seedStore(page, INTRO_PASSED);
+    const libraryAsked = page.waitForRequest(library);
+    await page.goto('/map');
+    await libraryAsked;
+    await expect(field(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Buscar mi posición' })).toBeVisible();
+    await expect(banner(page)).toBeVisible();
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('.ol-viewport')).toHaveCount(0);
+    // Every tile under the screen, from its top left corner to its bottom right one.
+    const r = resolution(6);
+    const span = (2 * Math.PI * EARTH_RADIUS) / 2 ** 6;
+    const column = (dx: number) =>
+      Math.floor((mercatorX(INITIAL.lng) + dx * r + Math.PI * EARTH_RADIUS) / span);
+    const row = (dy: number) =>
+      Math.floor((Math.PI * EARTH_RADIUS - mercatorY(INITIAL.lat) + dy * r) / span);
+    const underScreen: string[] = [];
+    for (let x = column(-CENTER.x); x <= column(CENTER.x); x++) {
+      for (let y = row(-CENTER.y); y <= row(CENTER.y); y++) underScreen.push(`/6/${x}/${y}.png`);
+    }
+    underScreen.sort();
+    const askedTiles = () => asked.map((url) => new URL(url).pathname.replace(/^\/\w+/, '')).sort();
+    await expect.poll(askedTiles).toEqual(underScreen);
+
+    release();
+    await expect(page.getByTestId('tile-map')).toHaveAttribute('aria-busy', 'false');
+    await expect(page.locator('.ol-viewport')).toHaveCount(1);
+    // The map takes the tiles asked ahead instead of asking them again.
+    expect(askedTiles()).toEqual(underScreen);
+  });
+
   test('tiles that never come are given up at the time limit, and the map is no longer busy', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { locationNameFromPath, type RouteName } from './domain/utils/route_paths.ts';
 import { chosenPlaceOf, type NavigationExtra } from './hooks/app_navigation.ts';
+import { startMapPage } from './pages/map/map_page_load.ts';
 import { type Chunk, chunk, whenLoaded } from './platform/code_chunk.ts';
 
 /** What a navigation knows when it starts a screen's loads ahead of the screen. */
@@ -82,6 +83,7 @@ export const ROUTES: readonly AppRoute[] = [
   {
     name: 'map',
     screen: chunk(() => import('./pages/map/map_page.tsx').then((m) => m.MapPage)),
+    startAhead: startMapPage,
   },
   {
     name: 'intro',

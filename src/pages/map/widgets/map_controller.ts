@@ -1,18 +1,23 @@
-import type View from 'ol/View.js';
-import { fromLonLat, toLonLat } from 'ol/proj.js';
-import { Location } from '../../../domain/model/settings/map_result.ts';
+import type { Location } from '../../../domain/model/settings/map_result.ts';
 
 export interface MapCamera {
   readonly center: Location;
   readonly zoom: number;
 }
 
+/** The drawn map's own camera, as the map library's view gives and takes it. */
+export interface MapCameraView {
+  read(): MapCamera;
+  show(camera: MapCamera): void;
+}
+
 /**
  * Moves the map from the page's handlers. It keeps the camera asked for before the map view
- * exists, and reads the camera back from the view once there is one.
+ * exists (the map library comes after the page's first paint), and reads the camera back from
+ * the view once there is one.
  */
 export class MapController {
-  private view: View | undefined;
+  private view: MapCameraView | undefined;
   private camera: MapCamera;
 
   constructor(initial: MapCamera) {
@@ -21,25 +26,21 @@ export class MapController {
 
   /** Where the map is looking now. */
   get current(): MapCamera {
-    const view = this.view;
-    if (!view) return this.camera;
-    const [lng, lat] = toLonLat(view.getCenter() ?? fromLonLat([0, 0]));
-    return { center: new Location(lat!, lng!), zoom: view.getZoom() ?? this.camera.zoom };
+    return this.view?.read() ?? this.camera;
   }
 
   /** Centres the map on the point at the zoom, at once. */
   move(center: Location, zoom: number): void {
     this.camera = { center, zoom };
-    this.view?.setCenter(fromLonLat([center.lng, center.lat]));
-    this.view?.setZoom(zoom);
+    this.view?.show(this.camera);
   }
 
-  attach(view: View): void {
+  attach(view: MapCameraView): void {
     this.view = view;
-    this.move(this.camera.center, this.camera.zoom);
+    view.show(this.camera);
   }
 
-  detach(view: View): void {
+  detach(view: MapCameraView): void {
     if (this.view !== view) return;
     this.camera = this.current;
     this.view = undefined;

@@ -1,25 +1,16 @@
-import 'ol/ol.css';
 import { Box } from '@mui/material';
-import OlMap from 'ol/Map.js';
-import Overlay from 'ol/Overlay.js';
-import View from 'ol/View.js';
-import Attribution from 'ol/control/Attribution.js';
-import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
-import TileLayer from 'ol/layer/Tile.js';
-import { fromLonLat, toLonLat } from 'ol/proj.js';
-import type ImageTile from 'ol/ImageTile.js';
-import type Tile from 'ol/Tile.js';
-import TileState from 'ol/TileState.js';
-import XYZ from 'ol/source/XYZ.js';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Location } from '../../../domain/model/settings/map_result.ts';
-import { REQUEST_TIME_LIMITS } from '../../../domain/services/service_request.ts';
+import type { Location } from '../../../domain/model/settings/map_result.ts';
+import { useChunk } from '../../../hooks/use_chunk.ts';
+import { prefetchImages } from '../../../platform/image_prefetch.ts';
 import { INSET_FOCUS_RING } from '../../../theme/focus_ring.ts';
-import { markPaintedMilestone, Milestone } from '../../../platform/screen_milestones.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
+import { openLayersMap } from '../map_page_load.ts';
+import { tilesInView, tileUrl } from '../map_tiles.ts';
 import type { MapController } from './map_controller.ts';
 import { MapMarker } from './map_marker.tsx';
+import type { OpenTileMap } from './open_layers_map.ts';
 
 interface TileMapProps {
   readonly controller: MapController;
@@ -37,37 +28,15 @@ interface TileMapProps {
   readonly onTap: (coordinates: Location) => void;
 }
 
-interface MapParts {
-  readonly map: OlMap;
-  readonly source: XYZ;
-  readonly overlay: Overlay;
-}
-
 /**
- * Loads a tile image as the map library does, under the services' time limit: a tile that has
- * not come by then is given up as failed and its download stopped, so that a hung tile server
- * leaves a blank square and the map's busy state ends, as a failed tile does.
- */
-function loadTileWithinLimit(tile: Tile, src: string): void {
-  const image = (tile as ImageTile).getImage() as HTMLImageElement;
-  const timer = setTimeout(() => {
-    tile.setState(TileState.ERROR);
-    image.src = '';
-  }, REQUEST_TIME_LIMITS.totalMs);
-  const settled = () => clearTimeout(timer);
-  image.addEventListener('load', settled, { once: true });
-  image.addEventListener('error', settled, { once: true });
-  image.src = src;
-}
-
-/**
- * The tile map: raster tiles from the template, the attribution, and one overlay for the
- * marker. The map library's default interactions are all on: drag with fling, pinch and wheel
- * zoom, double-tap zoom, two-finger rotation, and keys while the map has the focus.
+ * The tile map: its frame, drawn with the screen, and the map inside it, drawn by the map
+ * library once its chunk (requested with the navigation) is in, after the screen's first paint.
+ * The first view's tiles are asked for as soon as the frame is laid out, so that they are on
+ * their way while the library still loads. Busy until its first view is drawn.
  */
 export function TileMap({
   controller,
-  tileUrl,
+  tileUrl: template,
   attribution,
   maxZoom,
   marker,
@@ -75,70 +44,56 @@ export function TileMap({
 }: TileMapProps) {
   const target = useRef<HTMLDivElement>(null);
   const [markerElement] = useState(() => document.createElement('div'));
-  const [parts, setParts] = useState<MapParts>();
+  const library = useChunk(openLayersMap, true);
+  const [map, setMap] = useState<OpenTileMap>();
   const [loading, setLoading] = useState(true);
   const onTapRef = useRef(onTap);
   // The tiles the map starts with, so that its first drawing is already of tiles.
-  const firstTiles = useRef({ tileUrl, attribution, maxZoom });
-  const shownTiles = useRef(tileUrl);
+  const firstTiles = useRef({ template, attribution, maxZoom });
   useEffect(() => {
     onTapRef.current = onTap;
   });
 
-  // The map is made once per page; the tile set and attribution follow in the next effect.
+  // After the frame's first paint its size is known without a layout of its own: the tiles of
+  // the map's first view are asked for then, and let go once the map has drawn them.
+  const releaseFirstView = useRef(() => undefined as void);
   useEffect(() => {
-    const source = new XYZ({
-      url: firstTiles.current.tileUrl,
-      attributions: firstTiles.current.attribution,
-      attributionsCollapsible: false,
-      tileLoadFunction: loadTileWithinLimit,
-      // A tile is drawn whole the moment it arrives: a fade-in would hold the first view back.
-      transition: 0,
-    });
-    const overlay = new Overlay({
-      element: markerElement,
-      positioning: 'center-center',
-      stopEvent: false,
-    });
-    const view = new View({ maxZoom: firstTiles.current.maxZoom });
-    const map = new OlMap({
+    const frame = target.current!;
+    const { template: first, maxZoom: deepest } = firstTiles.current;
+    const tiles = tilesInView(controller.current, frame.clientWidth, frame.clientHeight, deepest);
+    const release = prefetchImages(tiles.map((tile) => tileUrl(first, tile)));
+    releaseFirstView.current = release;
+    return release;
+  }, [controller]);
+
+  // The map is made once per page, when the library is in; the tile set and attribution follow
+  // in the next effect.
+  useEffect(() => {
+    if (library === undefined) return;
+    const opened = library.openTileMap({
       target: target.current!,
-      layers: [new TileLayer({ source })],
-      overlays: [overlay],
-      view,
-      controls: [new Attribution({ collapsible: false })],
-      // The library's own defaults, which pan and zoom a focusable map only while it has the
-      // focus: a finger's first drag would then do nothing, since a drag does not focus.
-      interactions: defaultInteractions({ onFocusOnly: false }),
+      controller,
+      tileUrl: firstTiles.current.template,
+      attribution: firstTiles.current.attribution,
+      maxZoom: firstTiles.current.maxZoom,
+      markerElement,
+      onTap: (coordinates) => onTapRef.current(coordinates),
+      onBusy: (busy) => {
+        if (!busy) releaseFirstView.current();
+        setLoading(busy);
+      },
     });
-    controller.attach(view);
-    map.on('singleclick', (event) => {
-      const [lng, lat] = toLonLat(event.coordinate);
-      onTapRef.current(new Location(lat!, lng!));
-    });
-    map.on('loadstart', () => setLoading(true));
-    map.on('rendercomplete', () => setLoading(false));
-    // The canvas is not reported by the browser's paint timing: the first view drawn whole is
-    // marked by the map itself.
-    map.once('rendercomplete', () => markPaintedMilestone(Milestone.mapTiles));
-    setParts({ map, source, overlay });
-    return () => {
-      controller.detach(view);
-      map.setTarget(undefined);
-      map.dispose();
-    };
-  }, [controller, markerElement]);
+    setMap(opened);
+    return () => opened.dispose();
+  }, [library, controller, markerElement]);
 
   useEffect(() => {
-    if (!parts) return;
-    parts.source.setAttributions(attribution);
-    if (shownTiles.current !== tileUrl) parts.source.setUrl(tileUrl);
-    shownTiles.current = tileUrl;
-  }, [parts, tileUrl, attribution]);
+    map?.setTiles(template, attribution);
+  }, [map, template, attribution]);
 
   useEffect(() => {
-    parts?.overlay.setPosition(marker ? fromLonLat([marker.lng, marker.lat]) : undefined);
-  }, [parts, marker]);
+    map?.setMarker(marker);
+  }, [map, marker]);
 
   return (
     <>
@@ -151,11 +106,10 @@ export function TileMap({
         {...INSET_FOCUS_RING}
         aria-describedby="map-keys"
         onKeyDown={(event) => {
-          if (event.target !== event.currentTarget || !parts) return;
+          if (event.target !== event.currentTarget || !map) return;
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
-          const [lng, lat] = toLonLat(parts.map.getView().getCenter() ?? fromLonLat([0, 0]));
-          onTapRef.current(new Location(lat!, lng!));
+          onTapRef.current(controller.current.center);
         }}
         data-testid="tile-map"
         sx={{
