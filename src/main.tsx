@@ -1,18 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { backgroundCallback } from './background_callback.ts';
 import { AppInternals } from './domain/services/app_internals.ts';
-import { registerNowcastTask } from './domain/services/nowcast_task_registration.ts';
-import { PushAlerts } from './domain/services/push_alerts.ts';
-import { keepStoreOnceAPlaceIsSaved } from './domain/services/storage_persistence.ts';
 import { initCommons } from './init_commons.ts';
+import { chunk } from './platform/code_chunk.ts';
 import { currentEntryValue, startHistory } from './platform/history_root.ts';
-import { registerServiceWorker } from './platform/service_worker_registration.ts';
-import { WidgetBridge } from './platform/widget_bridge.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
 import { RootApp } from './root_app.tsx';
 import { locationsPageRouteGuard, preloadRootTarget, preloadScreenOf } from './router.tsx';
-import { describeStartupFailure, StartupFailureScreen } from './startup_failure_screen.tsx';
 
 async function main(): Promise<void> {
   // A style sheet linked from the page would hold its first paint back until it is in. Not
@@ -32,15 +26,10 @@ async function main(): Promise<void> {
       rootTarget = preloadRootTarget(window.location.pathname, currentEntryValue());
     },
   });
-  void registerNowcastTask();
-  void WidgetBridge.registerBackgroundCallback(backgroundCallback);
   // Read the first-run flag now, whatever the first path: it must keep its value for the rest
   // of the process even if all data is deleted before "/" is ever shown.
   AppInternals();
   startHistory(() => locationsPageRouteGuard(undefined));
-  keepStoreOnceAPlaceIsSaved();
-  // Changes of places and settings reach the alert service, also those made offline.
-  PushAlerts.start();
   // Permission for notifications is asked on a user gesture (saving a first place, switching a
   // place's alerts on), never here: a prompt waiting at start-up would leave the page blank.
   await firstScreen;
@@ -52,9 +41,17 @@ async function main(): Promise<void> {
       </UserPreferencesProvider>
     </StrictMode>,
   );
-  // Offline support is for the built app; in development the dev server serves every file.
-  if (import.meta.env.PROD) void registerServiceWorker();
+  lateStart.load().then(
+    (module) => module.startLate(),
+    (error: unknown) => console.error('The background services could not start', error),
+  );
 }
+
+// What start-up does after the first screen, in a chunk of its own that the first paint does
+// not wait for.
+const lateStart = chunk(() => import('./late_start.ts'));
+// A start that fails is rare: its screen is not part of every start's code.
+const failureScreen = chunk(() => import('./startup_failure_screen.tsx'));
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -62,5 +59,9 @@ const root = createRoot(document.getElementById('root')!);
 // console.
 main().catch((error: unknown) => {
   console.error('Start-up failed:', error);
-  root.render(<StartupFailureScreen failure={describeStartupFailure(error)} />);
+  failureScreen.load().then(
+    ({ describeStartupFailure, StartupFailureScreen }) =>
+      root.render(<StartupFailureScreen failure={describeStartupFailure(error)} />),
+    (loadError: unknown) => console.error('The start-up failure screen could not load', loadError),
+  );
 });

@@ -1,5 +1,5 @@
 import { Button, CssBaseline, Typography } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { useState } from 'react';
 import { ConfigurationError } from './domain/services/app_config.ts';
 import { BoxStore, StoreUnusableError } from './platform/box_store.ts';
@@ -132,7 +132,7 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
   };
   const closeDialog = () => setAsking(undefined);
   return (
-    <ThemeProvider theme={appLightTheme()}>
+    <AppThemeProvider theme={appLightTheme()}>
       <CssBaseline />
       <FullScreenAlert component="main" gap={3} padding={4}>
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 500 }}>
@@ -170,6 +170,6 @@ export function StartupFailureScreen({ failure }: { readonly failure: StartupFai
           onClose={closeDialog}
         />
       )}
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -4,10 +4,9 @@ import type { MapResult } from '../../../domain/model/settings/map_result.ts';
 import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ThemeColors } from '../../../theme/app_themes.ts';
 import { VISUALLY_HIDDEN } from '../../../widgets/visually_hidden.ts';
-import { LocationItemDetails, todayFiguresLabel } from './location_item_details.tsx';
 import { useLongPress } from '../../../hooks/long_press.ts';
 import { useViewLoad } from '../../../hooks/use_view_load.ts';
-import { todayForecastLoader } from './today_forecast_load.ts';
+import { cardFigures, todayForecastLoader } from './today_forecast_load.ts';
 import type { Milestone } from '../../../platform/screen_milestones.ts';
 
 interface LocationItemProps {
@@ -28,7 +27,9 @@ interface LocationItemProps {
 export function LocationItem({ location, milestone, open, openOptions }: LocationItemProps) {
   // A pull to refresh of the list replaces what the card loaded with what it brings.
   const load = useViewLoad(todayForecastLoader, location);
-  const shown = load.status === 'done' ? load.value : undefined;
+  // A loaded forecast comes with the code of the figures (see `todayForecastLoader`).
+  const figures = load.status === 'done' ? cardFigures.module : undefined;
+  const shown = figures && load.status === 'done' ? load.value : undefined;
   const press = useLongPress(openOptions);
   const ids = useId();
 
@@ -103,14 +104,14 @@ export function LocationItem({ location, milestone, open, openOptions }: Locatio
             )}
           </Box>
           {/* A space, which the column does not draw: the name and the figures read as words. */}{' '}
-          {shown ? (
-            <LocationItemDetails forecast={shown.forecast} milestone={milestone} />
+          {shown && figures ? (
+            <figures.LocationItemDetails forecast={shown.forecast} milestone={milestone} />
           ) : (
             <Box />
           )}
           {shown && (
             <Box component="span" id={`${ids}-figures`} sx={VISUALLY_HIDDEN}>
-              {todayFiguresLabel(shown.forecast)}
+              {figures?.todayFiguresLabel(shown.forecast)}
             </Box>
           )}
         </Paper>

@@ -1,10 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, ButtonBase, IconButton, useMediaQuery } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
 import type { NowcastEntry } from '../../../../domain/model/forecast/nowcast.ts';
 import { fingerArea } from '../../../../theme/finger_area.ts';
+import { useMediaQuery } from '../../../../hooks/use_media_query.ts';
 import { ForecastRainSpot } from './forecast_rain_spot.tsx';
 
 /** How long each step of the next hour stays before the next one replaces it. */
@@ -24,7 +25,7 @@ export interface RainSpotLoopProps {
  * motion it never moves by itself: each tap shows the next step.
  */
 export function RainSpotLoop({ predictions, onClose }: RainSpotLoopProps) {
-  const reducedMotion = useMediaQuery(REDUCED_MOTION, { noSsr: true });
+  const reducedMotion = useMediaQuery(REDUCED_MOTION);
   const [step, setStep] = useState(0);
   const [playing, setPlaying] = useState(!reducedMotion);
   const count = predictions.length;
