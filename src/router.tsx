@@ -12,10 +12,10 @@ import {
 } from './hooks/app_navigation.ts';
 import { markScreenDrawn } from './hooks/use_view_load.ts';
 import type { Chunk } from './platform/code_chunk.ts';
-import { takeWaitingUpdate } from './platform/service_worker_registration.ts';
 import { type AppRoute, NOT_FOUND_SCREEN, ROUTES, routeNamed } from './route_table.ts';
 import { CardTransition } from './widgets/card_transition.tsx';
 import { RouteErrorBoundary } from './widgets/route_error_boundary.tsx';
+import { appUpdates } from './widgets/update_offer.tsx';
 
 /**
  * Draws a screen: at once when its chunk is in, else suspended until it is. The chunk of the
@@ -107,7 +107,12 @@ function useStartAhead(route: AppRoute, start: boolean): void {
 function LocationsRoute({ route }: { readonly route: AppRoute }) {
   const { key } = useLocation();
   const extra = useNavigationExtra();
-  useEffect(() => takeWaitingUpdate(), [key]);
+  useEffect(() => {
+    appUpdates.load().then(
+      (updates) => updates.takeWaitingUpdate(),
+      (error: unknown) => console.error('A new version could not be taken', error),
+    );
+  }, [key]);
   const [listShown, setListShown] = useState(false);
   const redirect = listShown ? undefined : locationsPageRouteGuard(extra);
   useStartAhead(route, redirect === undefined);
