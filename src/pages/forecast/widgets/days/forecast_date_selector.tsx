@@ -1,10 +1,17 @@
 import { Box } from '@mui/material';
+import { Activity, useState } from 'react';
 import type { DateForecast } from '../../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../../domain/model/forecast/forecast_response.ts';
 import { ForecastType } from '../../../../domain/model/forecast/forecast_type.ts';
 import { LongRangeDateSelector } from './long_range_date_selector.tsx';
 import { ShortRangeDateSelector } from './short_range_date_selector.tsx';
 import { Milestone } from '../../../../platform/screen_milestones.ts';
+import { stripItemsOnScreen } from '../../../../platform/screen_width.ts';
+import { useDrawnLater } from '../../../../hooks/use_drawn_later.ts';
+
+// The strip's first card starts 16 from the edge; no card is narrower than 142 (a short-range
+// card's icon, margin, figures and padding), and they stand 8 apart.
+const CARD_SIZES = { inset: 16, itemWidth: 142, gap: 8 };
 
 export interface ForecastDateSelectorProps {
   readonly dates: readonly DateForecast[] | undefined;
@@ -13,13 +20,28 @@ export interface ForecastDateSelectorProps {
   readonly response: ForecastResponse;
 }
 
-/** The strip of date cards, one per forecast day, scrolling sideways when it does not fit. */
+/**
+ * The strip of date cards, one per forecast day, scrolling sideways when it does not fit. The
+ * cards the screen shows come with the page; the others in an idle slice after it, or as soon as
+ * the strip is touched, scrolled or focused.
+ */
 export function ForecastDateSelector({
   dates,
   onDateChange,
   selectedDate,
   response,
 }: ForecastDateSelectorProps) {
+  const [later, drawLater] = useDrawnLater();
+  // The strip is as tall as its tallest card, and the two kinds differ in height: the first
+  // card of each kind comes with the page, so that the strip keeps its height when the rest come.
+  const [shown] = useState(() =>
+    Math.max(
+      stripItemsOnScreen(CARD_SIZES),
+      ...[ForecastType.ShortRange, ForecastType.LongRange].map(
+        (type) => (dates ?? []).findIndex((date) => date.forecastType === type) + 1,
+      ),
+    ),
+  );
   const _getListElements = () =>
     (dates ?? []).map((date, index) => {
       const selected =
@@ -46,11 +68,15 @@ export function ForecastDateSelector({
         />
       );
     });
+  const cards = _getListElements();
   return (
     <Box
       role="group"
       aria-label="Próximos días"
       data-testid="date-strip"
+      onPointerDown={drawLater}
+      onWheel={drawLater}
+      onFocus={drawLater}
       sx={{
         display: 'flex',
         gap: 1,
@@ -65,7 +91,8 @@ export function ForecastDateSelector({
         scrollbarWidth: 'none',
       }}
     >
-      {_getListElements()}
+      {cards.slice(0, shown)}
+      {cards.length > shown && <Activity mode={later}>{cards.slice(shown)}</Activity>}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { Activity, useId, useState } from 'react';
 import { nextHourRainSentence } from '../../../../domain/model/forecast/next_hour_rain.ts';
 import { FullScreenLoadingAnimation } from '../../../../widgets/full_screen_loading_animation.tsx';
 import type { Nowcast } from '../../../../domain/model/forecast/nowcast.ts';
@@ -9,10 +9,15 @@ import { fingerArea } from '../../../../theme/finger_area.ts';
 import { ForecastRainSpot } from './forecast_rain_spot.tsx';
 import { RainSpotLoop } from './rain_spot_loop.tsx';
 import { inkColor } from '../../../../theme/ink.ts';
+import { stripItemsOnScreen } from '../../../../platform/screen_width.ts';
+import { useDrawnLater } from '../../../../hooks/use_drawn_later.ts';
 
 // A card (75 of image, 4 of gap, a 16 line, 8 of padding around) and 8 above and below it, so
 // that the section keeps one height through loading, failure and the strip.
 const SECTION_HEIGHT = 127;
+// The strip's first card starts at least 16 from the edge; a card is 91 wide (75 of image, 8 of
+// padding each side), and they stand 8 apart.
+const CARD_SIZES = { inset: 16, itemWidth: 91, gap: 8 };
 // The sentence's line above the strip, kept while the nowcast loads so the page does not move.
 const sentenceStyle = {
   margin: '0 16px',
@@ -116,33 +121,56 @@ function RainSpotStrip({
           <PlayCircleOutlinedIcon sx={{ fontSize: 32 }} />
         </IconButton>
       )}
-      <Box
-        data-testid="rain-spot-list"
-        role="list"
-        // Reachable by keyboard, so that the strip can be scrolled without a pointer.
-        tabIndex={0}
-        aria-label="Lluvia prevista en la próxima hora"
-        aria-describedby={describedBy}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          gap: 1,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          // Room for the cards' shadows, which the scrolling box would otherwise cut off.
-          px: 2,
-          py: 1,
-          height: SECTION_HEIGHT,
-          boxSizing: 'border-box',
-        }}
-      >
-        {predictions.map((entry, index) => (
-          <Box role="listitem" key={`${entry.isoDateTime}-${index}`} sx={{ display: 'flex' }}>
-            <ForecastRainSpot entry={entry} />
-          </Box>
-        ))}
-      </Box>
+      <RainSpotCards predictions={predictions} describedBy={describedBy} />
+    </Box>
+  );
+}
+
+/**
+ * The strip's cards: those the screen shows with the section, the others in an idle slice after
+ * the page's first paint, or as soon as the strip is touched, scrolled or focused.
+ */
+function RainSpotCards({
+  predictions,
+  describedBy,
+}: {
+  readonly predictions: Nowcast['predictions'];
+  readonly describedBy: string | undefined;
+}) {
+  const [later, drawLater] = useDrawnLater();
+  const [shown] = useState(() => stripItemsOnScreen(CARD_SIZES));
+  const cards = predictions.map((entry, index) => (
+    <Box role="listitem" key={`${entry.isoDateTime}-${index}`} sx={{ display: 'flex' }}>
+      <ForecastRainSpot entry={entry} />
+    </Box>
+  ));
+  return (
+    <Box
+      data-testid="rain-spot-list"
+      role="list"
+      // Reachable by keyboard, so that the strip can be scrolled without a pointer.
+      tabIndex={0}
+      aria-label="Lluvia prevista en la próxima hora"
+      aria-describedby={describedBy}
+      onPointerDown={drawLater}
+      onWheel={drawLater}
+      onFocus={drawLater}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        // Room for the cards' shadows, which the scrolling box would otherwise cut off.
+        px: 2,
+        py: 1,
+        height: SECTION_HEIGHT,
+        boxSizing: 'border-box',
+      }}
+    >
+      {cards.slice(0, shown)}
+      {cards.length > shown && <Activity mode={later}>{cards.slice(shown)}</Activity>}
     </Box>
   );
 }

@@ -1,0 +1,19 @@
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { inIdleSlice } from '../platform/idle_slices.ts';
+
+/** The mode of the `<Activity>` that holds a part of a page drawn after the rest. */
+export type DrawnLaterMode = 'hidden' | 'visible';
+
+/**
+ * For a part of a page that its first screen does not show (a page beyond the pager's first, the
+ * cards beyond a strip's visible ones). Inside an `<Activity>` of this mode it is left out of the
+ * page's first commit; React renders it hidden at the lowest priority, in short slices, and it
+ * shows in an idle slice after the page's first paint, or at once when `draw` is called (from a
+ * touch, wheel or focus that may bring it into view).
+ */
+export function useDrawnLater(): readonly [DrawnLaterMode, () => void] {
+  const [mode, setMode] = useState<DrawnLaterMode>('hidden');
+  useEffect(() => inIdleSlice(() => startTransition(() => setMode('visible'))), []);
+  const draw = useCallback(() => setMode('visible'), []);
+  return [mode, draw];
+}
