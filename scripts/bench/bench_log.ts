@@ -5,6 +5,11 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { build, type InlineConfig, type Logger } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+/**
+ * The checkout whose app the benchmarks build: BENCH_SOURCE names another one (its own
+ * node_modules beside it), to measure an earlier version with today's benchmarks.
+ */
+const SOURCE = process.env.BENCH_SOURCE ? resolve(process.env.BENCH_SOURCE) : ROOT;
 
 /** Where the run's build output and warnings go. */
 export const BENCH_LOG = process.env.BENCH_LOG ?? join(ROOT, '.out', 'bench.log');
@@ -44,12 +49,12 @@ export const fileLogger: Logger = {
 
 /**
  * The app's production build with `config`, its output in the log file. The service worker's
- * own build takes the same logger (see vite.config.ts).
+ * own build takes the same logger (see vite.config.ts). The source is BENCH_SOURCE's when set.
  */
 export async function buildQuietly(config: InlineConfig): Promise<void> {
   logToFile(`\n# build into ${config.build?.outDir ?? 'dist'}`);
   await intoLogFile(() =>
-    build({ root: ROOT, ...config, logLevel: 'warn', customLogger: fileLogger }),
+    build({ root: SOURCE, ...config, logLevel: 'warn', customLogger: fileLogger }),
   );
 }
 

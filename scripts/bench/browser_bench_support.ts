@@ -12,6 +12,7 @@ import {
 } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { findChromium } from '../../e2e/fixtures/system_chromium.ts';
+import { Milestone } from '../../src/platform/screen_milestones.ts';
 import { startServices } from '../../simulator/services.ts';
 import { buildQuietly } from './bench_log.ts';
 import { freePort } from './free_port.ts';
@@ -77,7 +78,7 @@ export interface BenchApp {
  */
 export async function buildBenchApp(
   name: string,
-  options: { manifest?: boolean } = {},
+  options: { manifest?: boolean; sourcemap?: boolean } = {},
 ): Promise<BenchApp> {
   const [app, weather, nowcast, geocoding, tiles] = await Promise.all(
     Array.from({ length: 5 }, () => freePort()),
@@ -103,6 +104,7 @@ export async function buildBenchApp(
         outDir,
         emptyOutDir: true,
         ...(options.manifest ? { manifest: 'manifest.json' } : {}),
+        ...(options.sourcemap ? { sourcemap: true } : {}),
       },
     });
   } finally {
@@ -152,52 +154,96 @@ export function launchChromium(args: readonly string[] = ['--disable-gpu']): Pro
 export interface NavigationTarget {
   readonly name: string;
   readonly path: string;
-  /** A script expression, run in the page, that holds once the target shows what it waits for. */
-  readonly ready: string;
+  /** What the target shows once it is ready: its time is the last of these painted. */
+  readonly milestones: readonly Milestone[];
 }
 
 /** The reference every navigation time is set against: a screen with no data to wait for. */
 export const ABOUT_US: NavigationTarget = {
   name: '/about-us',
   path: '/about-us',
-  ready: `document.querySelector('h1')?.textContent === 'Acerca de'`,
+  milestones: [Milestone.aboutText],
 };
 
+/** Milliseconds from a start to the paint of each milestone, by name. */
+export type MilestoneTimes = Readonly<Record<string, number>>;
+
+/** The latest of `names` among `times`: when all of them are painted. */
+export function lastPainted(times: MilestoneTimes, names: readonly Milestone[]): number {
+  return Math.max(...names.map((name) => times[name]!));
+}
+
 /**
- * Milliseconds from pushing `path` in the running app to the painting of the frame in which
- * `ready` first holds (seen by a mutation observer, finer than frames). `attributes` also
- * watches attribute changes, for a test that reads one.
+ * In the page: resolves with the browser's paint time of each of `names` (Element Timing's
+ * `renderTime`, or a milestone's own performance mark) first painted at `since` or later, on
+ * the page's clock. Plain text, so that no helper of the script's own compiler ends up in the
+ * page.
+ */
+const AWAIT_MILESTONES = `(names, since, timeoutMs) => new Promise((done, fail) => {
+  const painted = {};
+  let left = names.length;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const name = entry.entryType === 'mark' ? entry.name : entry.identifier;
+      const at = entry.entryType === 'mark' ? entry.startTime : entry.renderTime || entry.loadTime;
+      if (!names.includes(name) || name in painted || at < since) continue;
+      painted[name] = at;
+      if (--left === 0) {
+        observer.disconnect();
+        clearTimeout(timer);
+        done(painted);
+      }
+    }
+  });
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    fail(new Error('Not painted within ' + timeoutMs + ' ms: ' + names.filter((n) => !(n in painted)).join(', ')));
+  }, timeoutMs);
+  observer.observe({ type: 'element', buffered: true });
+  observer.observe({ type: 'mark', buffered: true });
+})`;
+
+const MILESTONE_TIMEOUT_MS = 30_000;
+
+/**
+ * Milliseconds from the start of the page's navigation (its time origin) to the paint of each
+ * milestone, for a page just loaded.
+ */
+export async function timePageLoad(
+  page: Page,
+  milestones: readonly Milestone[],
+): Promise<MilestoneTimes> {
+  return page.evaluate(
+    `(${AWAIT_MILESTONES})(${JSON.stringify(milestones)}, 0, ${MILESTONE_TIMEOUT_MS})`,
+  );
+}
+
+/**
+ * Milliseconds from pushing `path` in the running app (the moment of the tap, read in the page)
+ * to the paint of each milestone, as the browser reports it: a timer run after the frame would
+ * fire after whatever the app schedules for the next one.
  */
 export async function timeNavigation(
   page: Page,
   path: string,
-  ready: string,
-  attributes = false,
-): Promise<number> {
-  return page.evaluate(
-    ({ target, readyTest, watchAttributes }) =>
-      new Promise<number>((done) => {
-        const isReady = new Function(`return (${readyTest});`) as () => boolean;
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!isReady()) return;
-          observer.disconnect();
-          // Counted until the frame that shows it has been laid out and painted.
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: watchAttributes,
-        });
-        const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-        const state = { usr: null, key: `bench${idx}`, idx };
-        history.pushState(state, '', target);
-        dispatchEvent(new PopStateEvent('popstate', { state }));
-      }),
-    { target: path, readyTest: ready, watchAttributes: attributes },
-  );
+  milestones: readonly Milestone[],
+): Promise<MilestoneTimes> {
+  const push = `(target) => {
+    const idx = ((history.state && history.state.idx) || 0) + 1;
+    const state = { usr: null, key: 'bench' + idx, idx };
+    history.pushState(state, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
+  }`;
+  // The start is marked on the page's timeline too, where a trace of the open finds it.
+  const painted = await page.evaluate(`(async () => {
+    const start = performance.mark('bench-open').startTime;
+    const painted = (${AWAIT_MILESTONES})(${JSON.stringify(milestones)}, start, ${MILESTONE_TIMEOUT_MS});
+    (${push})(${JSON.stringify(path)});
+    const times = await painted;
+    for (const name in times) times[name] -= start;
+    return times;
+  })()`);
+  return painted as MilestoneTimes;
 }
 
 /**
@@ -209,16 +255,14 @@ export async function sampleNavigations(
   page: Page,
   targets: readonly NavigationTarget[],
   samples: number,
-  options: { attributes?: boolean } = {},
 ): Promise<Map<string, number[]>> {
   const times = new Map(targets.map((t) => [t.name, [] as number[]]));
   for (let sample = 0; sample < samples; sample++) {
     for (const target of sample % 2 === 0 ? targets : [...targets].reverse()) {
       await page.goto('/settings');
       await page.getByRole('heading', { name: 'Configuración' }).waitFor();
-      times
-        .get(target.name)!
-        .push(await timeNavigation(page, target.path, target.ready, options.attributes));
+      const painted = await timeNavigation(page, target.path, target.milestones);
+      times.get(target.name)!.push(lastPainted(painted, target.milestones));
     }
   }
   return times;
@@ -246,12 +290,11 @@ export async function sampleNavigationsAtEachRate(
   page: Page,
   targets: readonly NavigationTarget[],
   samples: number,
-  options: { attributes?: boolean } = {},
 ): Promise<Map<CpuRate, Map<string, number[]>>> {
   const byRate = new Map<CpuRate, Map<string, number[]>>();
   for (const rate of CPU_RATES) {
     await setCpuRate(page, rate);
-    byRate.set(rate, await sampleNavigations(page, targets, samples, options));
+    byRate.set(rate, await sampleNavigations(page, targets, samples));
   }
   await setCpuRate(page, 1);
   return byRate;

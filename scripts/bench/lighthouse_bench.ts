@@ -1,6 +1,5 @@
 // Lighthouse's mobile audit (its default settings: a mid-range phone on a slow 4G network,
-// simulated) of the intro, the list, the forecast page, the map and validation, with two saved
-// places: performance score, FCP, LCP, TBT and CLS, the median of a few runs each. The store is
+// simulated) of every screen, with two saved places: performance score, FCP, LCP, TBT and CLS, the median of a few runs each. The store is
 // kept between runs, as a returning user has it; the service worker, its caches and the HTTP
 // cache are cleared before each run, so that every run loads the app's files anew. Chromium is
 // the system's, started with a debugging port that Lighthouse and Playwright share.
@@ -18,9 +17,9 @@ import { buildBenchApp, startBenchApp } from './browser_bench_support.ts';
 import { freePort } from './free_port.ts';
 import { median } from './median.ts';
 
-const RUNS = 3;
-const MIN_SCORE = 90;
-const MAX_TBT_MS = 200;
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const MIN_SCORE = 95;
+const MAX_TBT_MS = 150;
 const PLACES = [
   new MapResult('Santander', new Location(43.46, -3.80375)),
   new MapResult('Toledo', new Location(39.8628, -4.0273)),
@@ -28,9 +27,12 @@ const PLACES = [
 const SCREENS = [
   { name: 'intro', path: '/intro' },
   { name: 'list', path: '/' },
+  { name: 'settings', path: '/settings' },
   { name: 'forecast page', path: '/forecast/Toledo/forecast' },
-  { name: 'map', path: '/map' },
   { name: 'validation', path: '/forecast/Santander/validation' },
+  { name: 'map', path: '/map' },
+  { name: 'about us', path: '/about-us' },
+  { name: 'contact', path: '/contact' },
 ] as const;
 
 interface Figures {
@@ -148,7 +150,7 @@ export async function run(): Promise<void> {
     console.log(
       `Lighthouse mobile (median of ${RUNS})`.padEnd(24),
       ...['score', 'FCP', 'LCP', 'TBT', 'CLS'].map(cell),
-      `  target: score ≥ ${MIN_SCORE}, TBT ≤ ${MAX_TBT_MS} ms`,
+      `  targets`,
     );
     for (const screen of SCREENS) {
       const runs: Figures[] = [];
@@ -157,7 +159,7 @@ export async function run(): Promise<void> {
         runs.push(await audit(chrome.port, origin + screen.path));
       }
       const of = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
-      const met = of('score') >= MIN_SCORE && of('tbt') <= MAX_TBT_MS;
+      const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
       console.log(
         screen.name.padEnd(24),
         cell(of('score').toFixed(0)),
@@ -165,7 +167,8 @@ export async function run(): Promise<void> {
         cell(`${(of('lcp') / 1000).toFixed(1)} s`),
         cell(`${of('tbt').toFixed(0)} ms`),
         cell(of('cls').toFixed(3)),
-        `  ${met ? 'met' : 'MISSED'}`,
+        `  score ≥ ${MIN_SCORE} ${verdict(of('score') >= MIN_SCORE)},`,
+        `TBT ≤ ${MAX_TBT_MS} ms ${verdict(of('tbt') <= MAX_TBT_MS)}`,
       );
     }
   } finally {

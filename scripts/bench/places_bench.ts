@@ -1,7 +1,7 @@
 // The map and the locations list, each as a ratio to "/about-us" measured in the same run:
 // the JavaScript "/map" loads before its first paint (gzip), the time from an in-app
 // navigation to "/map" until its first view of tiles is drawn, and the time from a navigation
-// to "/" with two saved places until both cards show their figures, with a warm store. Each
+// to "/" with two saved places until the first card's figures are painted, with a warm store. Each
 // timed sample starts from a fresh load of "/settings", so the target screen's code is not yet
 // in memory; the tiles come from the browser's cache after the first sample. Times at full CPU
 // speed and slowed 4×.
@@ -9,6 +9,7 @@ import type { Manifest } from 'vite';
 import { LocationSettings } from '../../src/domain/model/settings/location_settings.ts';
 import { Location, MapResult } from '../../src/domain/model/settings/map_result.ts';
 import { INTRO_PASSED, seedStore } from '../../e2e/fixtures/store_seed.ts';
+import { Milestone } from '../../src/platform/screen_milestones.ts';
 import {
   ABOUT_US,
   buildBenchApp,
@@ -65,19 +66,11 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(500);
 
     const targets = [
-      {
-        name: '/map, first tiles drawn',
-        path: '/map',
-        ready: `document.querySelector('[data-testid="tile-map"]')?.getAttribute('aria-busy') === 'false'`,
-      },
-      {
-        name: '/, both cards\u2019 figures',
-        path: '/',
-        ready: `document.querySelectorAll('[data-testid="location-details"]').length === 2`,
-      },
+      { name: '/map, first tiles drawn', path: '/map', milestones: [Milestone.mapTiles] },
+      { name: '/, first card\u2019s figures', path: '/', milestones: [Milestone.listFigures] },
       ABOUT_US,
     ];
-    const times = await sampleNavigationsAtEachRate(page, targets, SAMPLES, { attributes: true });
+    const times = await sampleNavigationsAtEachRate(page, targets, SAMPLES);
     printRatioTable(`navigation to content (median of ${SAMPLES})`, rowOf(times, ABOUT_US.name), [
       rowOf(times, targets[0]!.name, 2),
       rowOf(times, targets[1]!.name, 1.3),
