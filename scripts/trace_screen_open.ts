@@ -141,7 +141,7 @@ function selfTimes(events: readonly TraceEvent[], from: number, to: number): Map
 /** Sampled time of each function and each file in the window, from the profiler's chunks. */
 function profileTimes(
   events: readonly TraceEvent[],
-  pid: number,
+  { pid, tid }: { pid: number; tid: number },
   from: number,
   to: number,
   frames: SourceFrames,
@@ -152,8 +152,11 @@ function profileTimes(
   const starts = new Map<string, number>();
   for (const event of events) {
     if (event.pid !== pid) continue;
-    if (event.name === 'Profile') starts.set(event.id!, Number(event.args?.data?.startTime));
-    if (event.name !== 'ProfileChunk') continue;
+    // The main thread's profile only (a worker's, such as the service worker's, has its own).
+    if (event.name === 'Profile' && event.tid === tid) {
+      starts.set(event.id!, Number(event.args?.data?.startTime));
+    }
+    if (event.name !== 'ProfileChunk' || !starts.has(event.id!)) continue;
     const data = event.args?.data as {
       cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
       timeDeltas?: number[];
@@ -223,7 +226,7 @@ function report(events: readonly TraceEvent[], frames: SourceFrames): void {
   for (const name of TASKS) kinds.delete(name);
   console.log('work by kind (own time):');
   for (const [name, us] of top(kinds, 14)) console.log(`  ${ms(us).padStart(9)}  ${name}`);
-  const { functions, files } = profileTimes(events, pid, from, to, frames);
+  const { functions, files } = profileTimes(events, { pid, tid }, from, to, frames);
   console.log('JavaScript by file (sampled own time):');
   for (const [name, us] of top(files, 10)) console.log(`  ${ms(us).padStart(9)}  ${name}`);
   console.log('JavaScript by function (sampled own time):');

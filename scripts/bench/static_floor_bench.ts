@@ -111,6 +111,10 @@ async function saveFloors(page: Page, outDir: string): Promise<Map<FloorScreen, 
     // What the screen fetches after its milestones (a refreshed forecast, the next-hour
     // images) is in before the copy is taken.
     await page.waitForLoadState('networkidle');
+    // What the screen draws in idle moments after its first paint is in the copy too.
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 2000 })),
+    );
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     sizes.set(
       screen,
