@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { whenIdle } from '../platform/idle_slice.ts';
+import { inIdleSlice } from '../platform/idle_slices.ts';
 
 /**
  * False until `ready` has been true for a commit, and true from the browser's first idle moment
@@ -11,7 +11,7 @@ export function useIdleSlice(ready = true): boolean {
   const [reached, setReached] = useState(false);
   useEffect(() => {
     if (reached || !ready) return;
-    return whenIdle(() => startTransition(() => setReached(true)));
+    return inIdleSlice(() => startTransition(() => setReached(true)));
   }, [reached, ready]);
   return reached;
 }
