@@ -3,8 +3,9 @@
 // CPU slowed, and prints, between the open's start and its last milestone painted, how busy the
 // page's main thread was, its longest tasks, the kinds of work by their own time, and the
 // functions and files that took the most time in the samples of the JavaScript profiler.
-// "tsx scripts/trace_screen_open.ts <screen name> [warm|cold] [CPU rate]", the screen named as
-// in scripts/bench/floor_screens.ts; the trace is written to .out/trace-<screen>-<way>.json.
+// "tsx scripts/trace_screen_open.ts <screens> [warm|cold|warm,cold] [CPU rate]", the screens
+// named, with commas between them, as in scripts/bench/floor_screens.ts ("forecast,map"); each
+// trace is written to .out/trace-<screen>-<way>.json.
 import { existsSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ import {
   startBenchApp,
   timeNavigation,
   timePageLoad,
+  type RunningApp,
 } from './bench/browser_bench_support.ts';
 import { FLOOR_SCREENS, milestonesOf, SAVED, type FloorScreen } from './bench/floor_screens.ts';
 
@@ -233,36 +235,61 @@ function report(events: readonly TraceEvent[], frames: SourceFrames): void {
   for (const [name, us] of top(functions, 20)) console.log(`  ${ms(us).padStart(9)}  ${name}`);
 }
 
-const [screenName = 'forecast', way = 'warm', rateText = '4'] = process.argv.slice(2);
-const screen = FLOOR_SCREENS.find((candidate) => candidate.name === screenName);
-if (!screen)
-  throw new Error(`No screen "${screenName}": ${FLOOR_SCREENS.map((s) => s.name).join(', ')}`);
-if (way !== 'warm' && way !== 'cold') throw new Error('The way is "warm" or "cold"');
+/** Traces one open of `screen` in a context of its own, and prints where its time went. */
+async function traceOpen(
+  app: RunningApp,
+  outDir: string,
+  screen: FloorScreen,
+  way: 'warm' | 'cold',
+  rate: number,
+): Promise<void> {
+  const context = await app.newContext({ serviceWorkers: way === 'warm' ? 'block' : 'allow' });
+  try {
+    const page = await context.newPage();
+    await seedStore(page, SAVED);
+    if (way === 'warm') {
+      // The store and the code warm, then the open pushed from "/settings" freshly loaded.
+      await page.goto(screen.path);
+      await timePageLoad(page, milestonesOf(screen));
+      await page.waitForLoadState('networkidle');
+      await page.goto('/settings');
+      await page.getByRole('heading', { name: 'Configuración' }).waitFor();
+    }
+    await setCpuRate(page, rate);
+    await app.browser.startTracing(page, { categories: CATEGORIES.split(',') });
+    const took = await openOnce(page, screen, way);
+    const trace = await app.browser.stopTracing();
+    const file = join(ROOT, '.out', `trace-${screen.name.replace(/[^a-z]+/g, '')}-${way}.json`);
+    await writeFile(file, trace);
+    console.log(
+      `\n# ${screen.name}, ${way}, ${rate}× CPU: ${took.toFixed(0)} ms to the last milestone; trace in ${file}`,
+    );
+    const parsed = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+    report(parsed.traceEvents, new SourceFrames(outDir));
+  } finally {
+    await context.close();
+  }
+}
+
+const [screenNames = 'forecast', waysText = 'warm', rateText = '4'] = process.argv.slice(2);
+const screens = screenNames.split(',').map((name) => {
+  const screen = FLOOR_SCREENS.find((candidate) => candidate.name === name);
+  if (!screen)
+    throw new Error(`No screen "${name}": ${FLOOR_SCREENS.map((s) => s.name).join(', ')}`);
+  return screen;
+});
+const ways = waysText.split(',');
+if (!ways.every((way) => way === 'warm' || way === 'cold')) {
+  throw new Error('The ways are "warm" or "cold"');
+}
 const built = await buildBenchApp('trace', { sourcemap: true });
 const app = await startBenchApp(built, { now: null });
 try {
-  const context = await app.newContext({ serviceWorkers: way === 'warm' ? 'block' : 'allow' });
-  const page = await context.newPage();
-  await seedStore(page, SAVED);
-  if (way === 'warm') {
-    // The store and the code warm, then the open pushed from "/settings" freshly loaded.
-    await page.goto(screen.path);
-    await timePageLoad(page, milestonesOf(screen));
-    await page.waitForLoadState('networkidle');
-    await page.goto('/settings');
-    await page.getByRole('heading', { name: 'Configuración' }).waitFor();
+  for (const screen of screens) {
+    for (const way of ways as ('warm' | 'cold')[]) {
+      await traceOpen(app, built.outDir, screen, way, Number(rateText));
+    }
   }
-  await setCpuRate(page, Number(rateText));
-  await app.browser.startTracing(page, { categories: CATEGORIES.split(',') });
-  const took = await openOnce(page, screen, way);
-  const trace = await app.browser.stopTracing();
-  const file = join(ROOT, '.out', `trace-${screen.name.replace(/[^a-z]+/g, '')}-${way}.json`);
-  await writeFile(file, trace);
-  console.log(
-    `${screen.name}, ${way}, ${rateText}× CPU: ${took.toFixed(0)} ms to the last milestone; trace in ${file}`,
-  );
-  const parsed = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
-  report(parsed.traceEvents, new SourceFrames(built.outDir));
 } finally {
   await app.close();
 }
