@@ -7,6 +7,7 @@ import { attachScreenshot } from './fixtures/screenshots.ts';
 import { INTRO_PASSED, readStored, seedStore, type SeedBoxes } from './fixtures/store_seed.ts';
 import { expect, test } from './fixtures/test.ts';
 import { animationsSettled } from './fixtures/animations.ts';
+import { recordCommits, recordedCommits } from './fixtures/commit_recorder.ts';
 import { saved } from './fixtures/places.ts';
 
 const ZAMORA = new MapResult('Zamora', new Location(41.5033, -5.7446));
@@ -52,6 +53,28 @@ test.describe('the list', () => {
     const last = boxes.at(-1)!;
     expect(Math.round(list.y + list.height - (last.y + last.height))).toBe(70);
     await attachScreenshot(page, testInfo, 'locations-light');
+  });
+
+  test('opened again in the app, every card comes with its figures in one commit', async ({
+    page,
+  }) => {
+    await openList(page, saved(AVILA, ZAMORA));
+    const details = page.getByTestId('location-details');
+    await expect(details).toHaveCount(2);
+    await page.getByRole('button', { name: 'Configuración' }).click();
+    await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
+    // Both forecasts are in the store now: the list is back at once, with nothing to wait for.
+    await recordCommits(page, {
+      names: { selector: '[data-testid="location-item-name"]' },
+      figures: { selector: '[data-testid="location-details"]' },
+    });
+    await page.goBack();
+    await expect(details).toHaveCount(2);
+    const batches = await recordedCommits(page);
+    expect(batches.filter((batch) => batch.includes('names'))).toEqual([
+      expect.arrayContaining(['names', 'figures']),
+    ]);
+    expect(batches.filter((batch) => batch.includes('figures'))).toHaveLength(1);
   });
 
   test('a failed forecast leaves the card with its name only', async ({ page }) => {

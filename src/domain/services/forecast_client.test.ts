@@ -1,12 +1,12 @@
 import '../utils/madrid_time_zone_test_support.ts';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LazyBox } from '../../platform/box_store.ts';
+import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
 import { LongRangeForecast } from '../model/forecast/long_range_forecast.ts';
 import { gefsJson, gefsSteps, wrfHours, wrfJson } from '../model/forecast/forecast_test_support.ts';
 import { Location, MapResult } from '../model/settings/map_result.ts';
 import { Boxes } from '../model/store_schema.ts';
-import { WEATHER, setUpClientTests } from './client_test_support.ts';
+import { WEATHER, setUpClientTests, startStore } from './client_test_support.ts';
 import { ForecastClient, isFresh, validationDate } from './forecast_client.ts';
 import { ForecastFailure } from './kept_forecast.ts';
 import { ServiceError } from './service_request.ts';
@@ -14,6 +14,7 @@ import { ServiceError } from './service_request.ts';
 const NOW = new Date('2024-03-05T10:30:00Z');
 const GENERATED = '2024-03-05T00:00:00Z';
 const santander = new MapResult('Santander', new Location(43.46, -3.80375));
+const daysOld = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
 
 // 00:00 local on 5 March to 00:00 local on 8 March: three whole days and one hour of the fourth.
 const wrfBody = (generationDate = GENERATED) =>
@@ -317,6 +318,77 @@ describe('ForecastClient.getTodayForecast', () => {
   });
 });
 
+describe("the list's forecasts of several places", () => {
+  const toledo = new MapResult('Toledo', new Location(39.8628, -4.0273));
+  const zamora = new MapResult('Zamora', new Location(41.5033, -5.7446));
+  const places = [santander, toledo, zamora];
+
+  /** Both forecasts of each place stored, the model run of each as given, and the app started anew. */
+  async function storedAndRestarted(generated: Record<string, string>): Promise<void> {
+    for (const place of places) {
+      const run = generated[place.name] ?? GENERATED;
+      server.use(pointHandler({ wrfSpain: ok(wrfBody(run)), gefsSpain: ok(gefsBody(run)) }));
+      await new ForecastClient().getFullForecast(place);
+    }
+    await (await shortBox()).flush();
+    await (await longBox()).flush();
+    await BoxStore.close();
+    await startStore(false);
+    // Open, as the app's first read of a forecast leaves them.
+    await Promise.all([shortBox(), longBox()]);
+    seen = [];
+  }
+
+  /** Counts the read transactions started from now on. */
+  const countReads = () => {
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    return () => spy.mock.calls.filter(([, mode]) => (mode ?? 'readonly') === 'readonly').length;
+  };
+
+  it('come from the store in one read for all of them, and from memory the next time', async () => {
+    await storedAndRestarted({});
+    const reads = countReads();
+    const waited: string[] = [];
+    const kept = await Promise.all(
+      new ForecastClient().getTodayForecastsOrLast(places, (place) => waited.push(place.name)),
+    );
+    expect(kept.map(({ forecast, failure }) => [forecast.generationDate, failure])).toEqual(
+      places.map(() => [GENERATED, undefined]),
+    );
+    expect(reads()).toBe(1);
+    expect([seen, waited]).toEqual([[], []]);
+    await Promise.all(new ForecastClient().getTodayForecastsOrLast(places));
+    expect(reads()).toBe(1);
+  });
+
+  it('ask the service for a stale place alone, and tell of it; the others do not wait for it', async () => {
+    await storedAndRestarted({ Toledo: daysOld(1.5) });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      pointHandler({
+        wrfSpain: async () => {
+          await answered;
+          return HttpResponse.json(wrfBody());
+        },
+        gefsSpain: ok(gefsBody()),
+      }),
+    );
+    const waited: string[] = [];
+    const [first, stale, last] = new ForecastClient().getTodayForecastsOrLast(places, (place) =>
+      waited.push(place.name),
+    );
+    expect((await first!).forecast.generationDate).toBe(GENERATED);
+    expect((await last!).forecast.generationDate).toBe(GENERATED);
+    expect(waited).toEqual(['Toledo']);
+    answer();
+    expect((await stale!).forecast.generationDate).toBe(GENERATED);
+    expect(new Set(seen.map(({ url }) => url.searchParams.get('lat')))).toEqual(
+      new Set([String(toledo.location.lat)]),
+    );
+  });
+});
+
 describe('freshness on the generation date', () => {
   const minutesBefore = (minutes: number) =>
     new Date(NOW.getTime() - minutes * 60_000).toISOString();
@@ -406,8 +478,6 @@ describe('ForecastClient.getValidationForecast', () => {
 });
 
 describe('the last forecast, kept when no new one can be had', () => {
-  const daysOld = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
-
   it.each<[string, () => Response, ForecastFailure]>([
     ['the service fails', status(503), ForecastFailure.Service],
     ['the service answers something unreadable', raw('{"forecast": ['), ForecastFailure.Service],

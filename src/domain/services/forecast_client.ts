@@ -1,4 +1,4 @@
-import { BoxStore, type LazyBox } from '../../platform/box_store.ts';
+import { BoxStore, type BoxRead, type LazyBox } from '../../platform/box_store.ts';
 import { Dataset } from '../model/forecast/dataset.ts';
 import { ForecastResponse } from '../model/forecast/forecast_response.ts';
 import { ForecastType } from '../model/forecast/forecast_type.ts';
@@ -56,6 +56,10 @@ function forecastBox<K extends ForecastType>(kind: K): Promise<LazyBox<ForecastO
   ) as Promise<LazyBox<ForecastOf<K>>>;
 }
 
+/**
+ * The stored record if fresh. A stale record stays where it is: it is the only copy until its
+ * successor has arrived and replaced it, and a failed request must not cost it.
+ */
 function freshOrNone<T extends { readonly generationDate: string }>(
   record: T | undefined,
 ): T | undefined {
@@ -72,6 +76,9 @@ async function withEntries<T extends { readonly forecast: readonly unknown[] }>(
   await box.delete(key);
   return undefined;
 }
+
+/** A place's stored short and long range, however old; none where nothing is stored. */
+type StoredPair = readonly [ShortRangeForecast | undefined, LongRangeForecast | undefined];
 
 /**
  * A location's forecasts from the `/point` endpoint, cached per location and dataset in the
@@ -108,11 +115,37 @@ export class ForecastClient {
     );
   }
 
-  /** As `getTodayForecast`, with the last stored short range when the service cannot be had. */
-  getTodayForecastOrLast(location: MapResult): Promise<KeptForecast<ShortRangeForecast>> {
-    return keepingLast(
-      () => this._getTodayForecast(location),
-      () => this._getLastForecast(location, ForecastType.ShortRange),
+  /**
+   * As `getTodayForecast`, with the last stored short range when the service cannot be had.
+   * `waitsOnService` is told before the service is asked, when the store has no fresh one.
+   */
+  getTodayForecastOrLast(
+    location: MapResult,
+    waitsOnService: () => void = () => undefined,
+  ): Promise<KeptForecast<ShortRangeForecast>> {
+    return this.getTodayForecastsOrLast([location], waitsOnService)[0]!;
+  }
+
+  /**
+   * As `getTodayForecastOrLast` for each place, in order, with the stored forecasts of all of
+   * them read in one transaction. Each answer comes by itself: a place that the service must be
+   * asked for (`waitsOnService` is told of it) holds back none of the others.
+   */
+  getTodayForecastsOrLast(
+    locations: readonly MapResult[],
+    waitsOnService: (location: MapResult) => void = () => undefined,
+  ): Promise<KeptForecast<ShortRangeForecast>>[] {
+    const stored = this._getBothLastFromStore(locations);
+    return locations.map((location, index) =>
+      keepingLast(
+        () =>
+          this._todayForecastOf(
+            location,
+            stored.then((all) => all[index]!),
+            () => waitsOnService(location),
+          ),
+        () => this._getLastForecast(location, ForecastType.ShortRange),
+      ),
     );
   }
 
@@ -142,25 +175,36 @@ export class ForecastClient {
       : undefined;
   }
 
+  private _getTodayForecast(location: MapResult, anew = false): Promise<ShortRangeForecast> {
+    const stored = anew
+      ? Promise.resolve([undefined, undefined] as const)
+      : this._getBothLastOf(location);
+    return this._todayForecastOf(location, stored, () => undefined);
+  }
+
   /**
    * The short range, from the store when fresh; the long range is stored behind it when it is
    * not in the store (the place's page needs both, and offline it has only what the list
    * stored), but nothing waits for it: the list's card shows as soon as its short range is had,
-   * and the long range failing costs it nothing.
+   * and the long range failing costs it nothing. `stored` is the place's pair however old.
    */
-  private async _getTodayForecast(location: MapResult, anew = false): Promise<ShortRangeForecast> {
-    const shortRange = anew
-      ? undefined
-      : await this._getForecastFromStore(location, ForecastType.ShortRange);
-    const today = shortRange ?? this._fetchForecast(location, Dataset.WRF);
-    void this._storeLongRangeBehind(location, anew);
-    return today;
+  private async _todayForecastOf(
+    location: MapResult,
+    stored: Promise<StoredPair>,
+    waitsOnService: () => void,
+  ): Promise<ShortRangeForecast> {
+    const [lastShortRange, lastLongRange] = await stored;
+    const shortRange = freshOrNone(lastShortRange);
+    void this._storeLongRangeBehind(location, freshOrNone(lastLongRange) !== undefined);
+    if (shortRange !== undefined) return shortRange;
+    waitsOnService();
+    return this._fetchForecast(location, Dataset.WRF);
   }
 
   /** Fetches and stores the long range unless a fresh one is stored; failures are only logged. */
-  private async _storeLongRangeBehind(location: MapResult, anew: boolean): Promise<void> {
+  private async _storeLongRangeBehind(location: MapResult, freshStored: boolean): Promise<void> {
+    if (freshStored) return;
     try {
-      if (!anew && (await this._getForecastFromStore(location, ForecastType.LongRange))) return;
       await this._fetchForecast(location, Dataset.GEFS);
     } catch (error) {
       console.log('Cannot fetch the long-range forecast', error);
@@ -217,42 +261,43 @@ export class ForecastClient {
   }
 
   /**
-   * Both stored forecasts of the place, however old, read in one transaction (none at all when
-   * both are kept decoded in memory).
+   * Both stored forecasts of each place, however old, all read in one transaction (none at all
+   * for those kept decoded in memory).
    */
-  private async _getBothLastFromStore(
-    location: MapResult,
-  ): Promise<[ShortRangeForecast | undefined, LongRangeForecast | undefined]> {
+  private async _getBothLastFromStore(locations: readonly MapResult[]): Promise<StoredPair[]> {
     const [shortBox, longBox] = await Promise.all([
       forecastBox(ForecastType.ShortRange),
       forecastBox(ForecastType.LongRange),
     ]);
-    const [shortRange, longRange] = await BoxStore.readTogether(
-      [shortBox, location.name],
-      [longBox, location.name],
+    const read = await BoxStore.readTogether(
+      ...locations.flatMap(({ name }) => [
+        [shortBox, name] as BoxRead<ShortRangeForecast | LongRangeForecast>,
+        [longBox, name] as BoxRead<ShortRangeForecast | LongRangeForecast>,
+      ]),
     );
-    return Promise.all([
-      withEntries(shortBox, location.name, shortRange),
-      withEntries(longBox, location.name, longRange),
-    ]);
+    return Promise.all(
+      locations.map(async ({ name }, index): Promise<StoredPair> => {
+        const [shortRange, longRange] = [read[2 * index], read[2 * index + 1]] as [
+          ShortRangeForecast | undefined,
+          LongRangeForecast | undefined,
+        ];
+        return [
+          await withEntries(shortBox, name, shortRange),
+          await withEntries(longBox, name, longRange),
+        ];
+      }),
+    );
+  }
+
+  /** Both stored forecasts of one place, however old. */
+  private async _getBothLastOf(location: MapResult): Promise<StoredPair> {
+    return (await this._getBothLastFromStore([location]))[0]!;
   }
 
   /** Both fresh stored forecasts of the place. */
   private async _getBothFromStore(location: MapResult) {
-    const [shortRange, longRange] = await this._getBothLastFromStore(location);
+    const [shortRange, longRange] = await this._getBothLastOf(location);
     return [freshOrNone(shortRange), freshOrNone(longRange)] as const;
-  }
-
-  /**
-   * The cached forecast of the kind asked, if fresh. A stale record stays where it is: it is the
-   * only copy until its successor has arrived and replaced it, and a failed request must not
-   * cost it.
-   */
-  private async _getForecastFromStore<K extends ForecastType>(
-    location: MapResult,
-    kind: K,
-  ): Promise<ForecastOf<K> | undefined> {
-    return freshOrNone(await this._getLastForecast(location, kind));
   }
 
   /** The stored forecast of the kind asked, however old. */
@@ -266,7 +311,7 @@ export class ForecastClient {
 
   /** Both stored forecasts, however old, when both are there. */
   private async _getLastFullForecast(location: MapResult): Promise<ForecastResponse | undefined> {
-    const [shortRange, longRange] = await this._getBothLastFromStore(location);
+    const [shortRange, longRange] = await this._getBothLastOf(location);
     return shortRange !== undefined && longRange !== undefined
       ? new ForecastResponse(shortRange, longRange)
       : undefined;

@@ -3,7 +3,7 @@ import type { ShortRangeForecast } from '../../../domain/model/forecast/short_ra
 import type { ForecastClient } from '../../../domain/services/forecast_client.ts';
 import type { KeptForecast } from '../../../domain/services/kept_forecast.ts';
 import { SavedPlaces } from '../../../domain/services/saved_places.ts';
-import { viewLoader } from '../../../hooks/use_view_load.ts';
+import { viewLoader, type WaitsOnService } from '../../../hooks/use_view_load.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 
 /**
@@ -14,24 +14,68 @@ import { chunk } from '../../../platform/code_chunk.ts';
 export const cardFigures = chunk(() => import('./location_item_details.tsx'));
 const forecastClient = chunk(() => import('../../../domain/services/forecast_client.ts'));
 
-/** What `read` gets of the forecast client, once the figures' code is in too. */
-async function cardLoad<T>(read: (client: ForecastClient) => Promise<T>): Promise<T> {
-  const [value] = await Promise.all([
-    forecastClient.load().then((module) => read(new module.ForecastClient())),
-    cardFigures.load(),
-  ]);
+/** What `read` gets, once the figures' code is in too. */
+async function withFigures<T>(read: Promise<T>): Promise<T> {
+  const [value] = await Promise.all([read, cardFigures.load()]);
   return value;
+}
+
+/** What `read` gets of the forecast client, once the figures' code is in too. */
+function cardLoad<T>(read: (client: ForecastClient) => Promise<T>): Promise<T> {
+  return withFigures(forecastClient.load().then((module) => read(new module.ForecastClient())));
+}
+
+type TodayForecast = KeptForecast<ShortRangeForecast>;
+
+interface CardLoad {
+  readonly location: MapResult;
+  readonly waitsOnService: WaitsOnService;
+  readonly answered: (answer: Promise<TodayForecast>) => void;
+}
+
+/** The card loads begun in the present turn, whose stored forecasts are read together. */
+let gathered: CardLoad[] | undefined;
+
+/**
+ * A card's load, gathered with the others begun in the same turn: the list's navigation begins
+ * every card's load in one go (each in the next microtask), and the one read after them, queued
+ * behind them, reads every place's stored forecasts in one transaction.
+ */
+function loadTogether(location: MapResult, waitsOnService: WaitsOnService): Promise<TodayForecast> {
+  if (gathered === undefined) {
+    const loads: CardLoad[] = [];
+    gathered = loads;
+    queueMicrotask(() => {
+      gathered = undefined;
+      const answers = forecastClient.load().then((module) =>
+        new module.ForecastClient().getTodayForecastsOrLast(
+          loads.map((each) => each.location),
+          (place) => loads.find((each) => each.location === place)?.waitsOnService(),
+        ),
+      );
+      loads.forEach((load, index) =>
+        load.answered(withFigures(answers.then((all) => all[index]!))),
+      );
+    });
+  }
+  const loads = gathered;
+  return new Promise((resolve, reject) => {
+    loads.push({ location, waitsOnService, answered: (answer) => answer.then(resolve, reject) });
+  });
 }
 
 /**
  * Today's forecast of a card's place, or the last one stored when no new one can be had; a
- * refresh asks the service anew, and fails as it does.
+ * refresh asks the service anew, and fails as it does. A navigation to the list waits, the
+ * screen before staying, until every card's forecast is in from the store (or has to come from
+ * the service): the cards are then drawn with their figures, all in one change.
  */
 export const todayForecastLoader = viewLoader(
-  (location: MapResult) => cardLoad((client) => client.getTodayForecastOrLast(location)),
-  async (location: MapResult): Promise<KeptForecast<ShortRangeForecast>> => ({
+  loadTogether,
+  async (location: MapResult): Promise<TodayForecast> => ({
     forecast: await cardLoad((client) => client.refreshTodayForecast(location)),
   }),
+  { holdsNavigation: true },
 );
 
 /**
