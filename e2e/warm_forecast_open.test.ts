@@ -22,10 +22,10 @@ const PROBES = {
   now: { selector: 'h2', text: 'Ahora' },
   dateStrip: { selector: '[data-testid="date-strip"]' },
   // What the screen does not show at first: the tables page's table, the date cards past the
-  // fifth (at 390 wide three show, with the first long-range one, which sets the strip's
+  // fourth (at 390 wide three show, then the first long-range one, which sets the strip's
   // height), and the radar cards past the fourth.
   tables: { selector: '[data-testid="tables-page"] table' },
-  dateCardBeyond: { selector: '[data-testid="date-strip"] > :nth-child(n+6)' },
+  dateCardBeyond: { selector: '[data-testid="date-strip"] > :nth-child(n+5)' },
   rainCard: { selector: '[data-testid="rain-spot"]' },
   rainCardBeyond: { selector: '[data-testid="rain-spot-list"] > :nth-child(n+5)' },
 } as const satisfies Record<string, Probe>;

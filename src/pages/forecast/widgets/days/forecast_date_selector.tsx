@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { Activity, useState } from 'react';
+import { Activity, useState, type ReactNode } from 'react';
 import type { DateForecast } from '../../../../domain/model/forecast/date_forecast.ts';
 import type { ForecastResponse } from '../../../../domain/model/forecast/forecast_response.ts';
 import { ForecastType } from '../../../../domain/model/forecast/forecast_type.ts';
@@ -32,16 +32,21 @@ export function ForecastDateSelector({
   response,
 }: ForecastDateSelectorProps) {
   const [later, drawLater] = useDrawnLater();
-  // The strip is as tall as its tallest card, and the two kinds differ in height: the first
-  // card of each kind comes with the page, so that the strip keeps its height when the rest come.
-  const [shown] = useState(() =>
-    Math.max(
-      stripItemsOnScreen(CARD_SIZES),
-      ...[ForecastType.ShortRange, ForecastType.LongRange].map(
-        (type) => (dates ?? []).findIndex((date) => date.forecastType === type) + 1,
-      ),
-    ),
+  const laterRun = (key: string, cards: ReactNode[]) => (
+    <Activity key={key} mode={later}>
+      {cards}
+    </Activity>
   );
+  // The cards the screen shows come with the page, and so does the first card of each kind: the
+  // kinds differ in height and the strip is as tall as its tallest card, so that it keeps its
+  // height when the rest come.
+  const [drawnFirst] = useState(() => {
+    const onScreen = stripItemsOnScreen(CARD_SIZES);
+    const all = dates ?? [];
+    const firstOfKind = (date: DateForecast, index: number) =>
+      all.findIndex((other) => other.forecastType === date.forecastType) === index;
+    return all.map((date, index) => index < onScreen || firstOfKind(date, index));
+  });
   const _getListElements = () =>
     (dates ?? []).map((date, index) => {
       const selected =
@@ -68,7 +73,19 @@ export function ForecastDateSelector({
         />
       );
     });
-  const cards = _getListElements();
+  // The cards left for later, each run of them under one boundary, between those drawn first.
+  const strip: ReactNode[] = [];
+  let rest: ReactNode[] = [];
+  _getListElements().forEach((card, index) => {
+    if (!drawnFirst[index]) {
+      rest.push(card);
+      return;
+    }
+    if (rest.length > 0) strip.push(laterRun(`later-${index}`, rest));
+    rest = [];
+    strip.push(card);
+  });
+  if (rest.length > 0) strip.push(laterRun('later-end', rest));
   return (
     <Box
       role="group"
@@ -91,8 +108,7 @@ export function ForecastDateSelector({
         scrollbarWidth: 'none',
       }}
     >
-      {cards.slice(0, shown)}
-      {cards.length > shown && <Activity mode={later}>{cards.slice(shown)}</Activity>}
+      {strip}
     </Box>
   );
 }
