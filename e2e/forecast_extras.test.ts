@@ -1,4 +1,4 @@
-import { forecastPath, openForecast } from './fixtures/forecast.ts';
+import { apparentOffBy, forecastPath, openForecast } from './fixtures/forecast.ts';
 import type { Page } from '@playwright/test';
 import type { ShortRangeForecast } from '../src/domain/model/forecast/short_range_forecast.ts';
 import { todaySentence } from '../src/domain/model/forecast/today_sentence.ts';
@@ -20,21 +20,6 @@ const DARK: SeedBoxes = { 'nb:userPreferences': { theme: 'dark' } };
 async function openSantander(page: Page, seed: SeedBoxes = {}): Promise<void> {
   await openForecast(page, SANTANDER.name, { ...saved(SANTANDER), ...seed });
   await expect(page.getByTestId('now-card')).toBeVisible();
-}
-
-/** Every hour of the regional model answers an apparent temperature `offset` from its own. */
-async function apparentOffBy(page: Page, offset: number): Promise<void> {
-  await page.route('**/point?**', async (route) => {
-    const response = await route.fetch();
-    if (!route.request().url().includes('wrfSpain')) return route.fulfill({ response });
-    const body = (await response.json()) as {
-      forecast: { variables: { TEMPERATURE: number[]; APPARENT_TEMPERATURE: number[] } }[];
-    };
-    for (const { variables } of body.forecast) {
-      variables.APPARENT_TEMPERATURE = [variables.TEMPERATURE[0]! + offset];
-    }
-    await route.fulfill({ response, json: body });
-  });
 }
 
 /** The "Ahora" card's temperature as it shows it, in whole degrees. */

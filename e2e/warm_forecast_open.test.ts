@@ -28,6 +28,7 @@ const PROBES = {
   dateCardBeyond: { selector: '[data-testid="date-strip"] > :nth-child(n+5)' },
   rainCard: { selector: '[data-testid="rain-spot"]' },
   rainCardBeyond: { selector: '[data-testid="rain-spot-list"] > :nth-child(n+5)' },
+  meteogram: { selector: '[data-testid="meteogram"] img' },
 } as const satisfies Record<string, Probe>;
 
 type ProbeName = keyof typeof PROBES;
@@ -90,18 +91,19 @@ test('a warm forecast open commits no loading view and draws its content in one 
 }) => {
   await warmList(page);
 
+  // A meteogram in the store is drawn with the rest; one not yet fetched comes after it.
   const opens = [
-    { what: 'another place, first opened', name: 'Madrid' },
-    { what: 'a place opened before', name: 'Toledo' },
+    { what: 'another place, first opened', name: 'Madrid', meteogram: [] },
+    { what: 'a place opened before', name: 'Toledo', meteogram: ['meteogram'] },
   ];
-  for (const [index, { what, name }] of opens.entries()) {
+  for (const [index, { what, name, meteogram }] of opens.entries()) {
     if (index > 0) await backToList(page);
     const batches = await openFromList(page, name);
     expect(bringing(batches, 'loadingView'), `${what}: no loading view`).toEqual([]);
     const content = bringing(batches, 'header');
     expect(content, `${what}: the header comes in one commit`).toHaveLength(1);
     expect(content[0], `${what}: with "Ahora" and the date strip`).toEqual(
-      expect.arrayContaining(['now', 'dateStrip']),
+      expect.arrayContaining(['now', 'dateStrip', ...meteogram]),
     );
   }
 });

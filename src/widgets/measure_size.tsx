@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface Size {
   readonly width: number;
@@ -6,19 +7,23 @@ export interface Size {
 }
 
 interface MeasureSizeProps {
+  /** The size its child is first drawn at, as the layout rules give it before anything is laid out. */
+  readonly expected: Size;
   readonly onChange: (size: Size) => void;
   readonly children: ReactNode;
 }
 
 /**
- * Reports the size of its child as soon as it is laid out, before the first paint, so that
- * what depends on it is asked for at once; later, after the frame in which it changed. An
- * unchanged size is not reported again. The latest `onChange` always receives the reports.
+ * Reports the size of its child when it differs from `expected` or changes later, as the
+ * browser lays it out: nothing is measured by force. A first size other than the expected one
+ * is reported before that frame is painted, so that nothing is shown at the wrong size; later
+ * ones after the frame in which they changed. An unchanged size is not reported again. The
+ * latest `onChange` always receives the reports.
  */
-export function MeasureSize({ onChange, children }: MeasureSizeProps) {
+export function MeasureSize({ expected, onChange, children }: MeasureSizeProps) {
   const element = useRef<HTMLDivElement>(null);
   const callback = useRef(onChange);
-  const lastSize = useRef<Size | undefined>(undefined);
+  const lastSize = useRef<Size>(expected);
 
   useLayoutEffect(() => {
     callback.current = onChange;
@@ -27,20 +32,22 @@ export function MeasureSize({ onChange, children }: MeasureSizeProps) {
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
-    const { width, height } = target.getBoundingClientRect();
-    if (width > 0 || height > 0) {
-      lastSize.current = { width, height };
-      callback.current(lastSize.current);
-    }
     let frame = 0;
+    let first = true;
+    // The observer hears of the first layout before its frame is painted.
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const size = { width: entry.contentRect.width, height: entry.contentRect.height };
+      const wasFirst = first;
+      first = false;
+      // Not laid out yet (hidden): its size comes once it is.
+      if (wasFirst && size.width === 0 && size.height === 0) return;
       const last = lastSize.current;
-      if (last && last.width === size.width && last.height === size.height) return;
+      if (last.width === size.width && last.height === size.height) return;
       lastSize.current = size;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => callback.current(size));
+      if (wasFirst) flushSync(() => callback.current(size));
+      else frame = requestAnimationFrame(() => callback.current(size));
     });
     observer.observe(target);
     return () => {

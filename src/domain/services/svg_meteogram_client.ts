@@ -37,6 +37,13 @@ export class SvgMeteogramClient {
     return this._getSvgMeteogram(dataset, date, days, height, lat, lon, width);
   }
 
+  /** The stored image of that request, without asking the service; none when not stored. */
+  getStoredMeteogram(
+    ...request: Parameters<SvgMeteogramClient['getMeteogram']>
+  ): Promise<string | undefined> {
+    return this._getSvgMeteogramFromStore(this._getUrl(...request));
+  }
+
   /**
    * Drops the stored image of that request, for one that the view could not draw: the next
    * `getMeteogram` asks the service again.

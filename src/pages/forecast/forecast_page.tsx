@@ -69,6 +69,7 @@ export function ForecastPage({ locationName, chosenPlace, closeAction }: Forecas
             location={page.value.response.location}
             requests={page.value.response.requests}
             failure={page.value.response.failure}
+            meteogram={page.value.response.meteogram}
             closeAction={closeAction}
           />
         </PullToRefresh>

@@ -6,6 +6,9 @@ import { LocationClient } from '../../domain/services/location_client.ts';
 import { SavedPlaces } from '../../domain/services/saved_places.ts';
 import { viewLoader, type WaitsOnService } from '../../hooks/use_view_load.ts';
 import { forecastContent } from './forecast_content_chunk.ts';
+import { offeredDays } from '../../domain/model/forecast/forecast_days.ts';
+import { expectedMeteogramSize } from './widgets/days/meteogram_size.ts';
+import { PreparedMeteogram } from './widgets/days/prepared_meteogram.ts';
 import { type PlaceRequests, requestPlace } from './place_requests.ts';
 
 interface _ForecastPageResponse {
@@ -14,6 +17,8 @@ interface _ForecastPageResponse {
   readonly requests: PlaceRequests;
   /** Set when the forecast is the last one stored, kept because no new one could be had. */
   readonly failure: ForecastFailure | undefined;
+  /** The meteogram of the day the page opens on, asked for as soon as the forecast is in. */
+  readonly meteogram: PreparedMeteogram;
 }
 
 /** The page's answer and the code that draws it. */
@@ -62,10 +67,21 @@ async function loadPageResponse(
   const requests = requestPlace(location);
   const client = new ForecastClient();
   const stored = await client.getStoredFullForecast(location);
-  if (stored !== undefined) return { forecast: stored, location, requests, failure: undefined };
-  waitsOnService();
-  const { forecast, failure } = await client.getFullForecastOrLast(location);
-  return { forecast, location, requests, failure };
+  if (stored === undefined) waitsOnService();
+  const { forecast, failure } =
+    stored !== undefined
+      ? { forecast: stored, failure: undefined }
+      : await client.getFullForecastOrLast(location);
+  // The page waits for the meteogram only while the store is asked: one stored is drawn with
+  // the page, one to fetch comes after it.
+  const firstDay = offeredDays(forecast.getDates(), failure !== undefined)[0];
+  const { meteogram, looked } = PreparedMeteogram.ask(
+    firstDay,
+    location,
+    expectedMeteogramSize(forecast),
+  );
+  await looked;
+  return { forecast, location, requests, failure, meteogram };
 }
 
 async function loadPage(

@@ -44,6 +44,18 @@ export function daysFromToday<D extends { readonly date: Date }>(
 }
 
 /**
+ * The days a forecast page offers: every day of a fresh forecast; of one kept from before,
+ * because no new one could be had, the days from today on.
+ */
+export function offeredDays<D extends { readonly date: Date }>(
+  dates: readonly D[],
+  kept: boolean,
+  now: Date = new Date(),
+): D[] {
+  return kept ? daysFromToday(dates, now) : [...dates];
+}
+
+/**
  * The entry of the present hour only when it is of today's date: the day-of-month match alone
  * would take an hour of a forecast kept from a month ago for the present one.
  */

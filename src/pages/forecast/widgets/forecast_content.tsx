@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../../hooks/app_navigation.ts';
 import { useHistoryPanel } from '../../../hooks/history_panel.ts';
 import { chunk } from '../../../platform/code_chunk.ts';
 import { useChunk } from '../../../hooks/use_chunk.ts';
-import { daysFromToday, presentEntry } from '../../../domain/model/forecast/forecast_days.ts';
+import { offeredDays, presentEntry } from '../../../domain/model/forecast/forecast_days.ts';
 import type { ForecastFailure } from '../../../domain/services/kept_forecast.ts';
 import { ForecastStatus } from '../../../widgets/forecast_status.tsx';
 import { ForecastActions } from './actions/forecast_actions.tsx';
@@ -14,6 +14,7 @@ import { ForecastDateSelector } from './days/forecast_date_selector.tsx';
 import { ForecastHeader } from './forecast_header.tsx';
 import { ForecastHeaderVariables } from './now/forecast_header_variables.tsx';
 import { ForecastPagedView } from './days/forecast_paged_view.tsx';
+import type { PreparedMeteogram } from './days/prepared_meteogram.ts';
 import { ForecastRainSpotList } from './rain/forecast_rain_spot_list.tsx';
 import { ForecastSection } from './forecast_section.ts';
 import { LongPressArea } from './long_press_area.tsx';
@@ -52,6 +53,8 @@ export interface ForecastContentProps {
   readonly requests: PlaceRequests;
   /** Set when the forecast is the last one stored, kept because no new one could be had. */
   readonly failure?: ForecastFailure | undefined;
+  /** The meteogram of the first day, asked for with the forecast. */
+  readonly meteogram?: PreparedMeteogram | undefined;
   readonly closeAction?: (() => void) | undefined;
 }
 
@@ -64,15 +67,14 @@ export function ForecastContent({
   location,
   requests,
   failure,
+  meteogram,
   closeAction,
 }: ForecastContentProps) {
   const { go } = useAppNavigation();
   // The days are computed once, when the content first shows. A forecast kept from days ago,
   // because no new one could be had, starts with days already past: they are not offered. A
   // fresh forecast offers every day it has.
-  const [dates] = useState(() =>
-    failure === undefined ? response.getDates() : daysFromToday(response.getDates()),
-  );
+  const [dates] = useState(() => offeredDays(response.getDates(), failure !== undefined));
   const [selectedDate, setSelectedDate] = useState<DateForecast | undefined>(() => dates[0]);
   const [helpSection, setHelpSection] = useState<ForecastSection | undefined>(undefined);
   const help = useHistoryPanel('help');
@@ -175,7 +177,12 @@ export function ForecastContent({
         </LongPressArea>
       </div>
       <div style={gapStyle} />
-      <ForecastPagedView response={response} selectedDate={selectedDate} location={location} />
+      <ForecastPagedView
+        response={response}
+        selectedDate={selectedDate}
+        location={location}
+        meteogram={meteogram}
+      />
       <ForecastActions location={location} tides={requests.tides} />
       {ForecastHelpSheet && (
         <ForecastHelpSheet section={helpSection} open={help.open} onClose={help.close} />

@@ -14,6 +14,8 @@ import { ForecastPagedContainer } from '../tables/forecast_paged_container.tsx';
 import { ForecastSummaryTable } from '../tables/forecast_summary_table.tsx';
 import type { DayForecast } from '../tables/forecast_table_data.ts';
 import { SvgMeteogram } from './svg_meteogram.tsx';
+import { expectedMeteogramSize, PAGED_VIEW_MIN_HEIGHT } from './meteogram_size.ts';
+import type { PreparedMeteogram } from './prepared_meteogram.ts';
 
 // The full table is opened by a tap; it is not part of the page's first paint.
 const fullTable = chunk(() => import('../tables/forecast_full_table.tsx'));
@@ -26,23 +28,14 @@ function LazyFullTable({ forecast, day }: { forecast: DayForecast; day: Date }) 
 // One page at a time, starting on the meteogram; only a sideways swipe moves it.
 const PAGER_OPTIONS = { startIndex: 0, axis: 'x', loop: false, skipSnaps: false } as const;
 
-const ZERO: Size = { width: 0, height: 0 };
-
-/**
- * The least height of the two pages. The meteogram is drawn at its page's size with 58 pixels
- * of margins (the day labels above, the hours and the legend below) and up to seven 10-pixel
- * labels on its temperature scale: at 160 they stand at least 17 pixels apart, so that none
- * touches the next, and the summary table shows its header and first rows. A screen with less
- * room left over scrolls instead.
- */
-const PAGED_VIEW_MIN_HEIGHT = 160;
-
 const cardSx = { borderRadius: '8px', bgcolor: 'background.paper' } as const;
 
 export interface ForecastPagedViewProps {
   readonly response: ForecastResponse;
   readonly selectedDate: DateForecast | undefined;
   readonly location: MapResult;
+  /** The meteogram of the first day, asked for by the page's load. */
+  readonly meteogram?: PreparedMeteogram | undefined;
 }
 
 interface PagerProps {
@@ -97,13 +90,19 @@ function Pager({ onFirstUse, children }: PagerProps) {
 }
 
 /**
- * The selected day on two pages: its meteogram, at the measured size of its page, and its
+ * The selected day on two pages: its meteogram, at the size of its page, and its
  * tables. The pager keeps its page while the selected day changes. The tables page, out of
  * sight at first, is drawn after the first paint (see `useDrawnLater`), and at once when the
  * pager is first touched, so that a swipe always brings in drawn tables.
  */
-export function ForecastPagedView({ response, selectedDate, location }: ForecastPagedViewProps) {
-  const [size, setSize] = useState<Size>(ZERO);
+export function ForecastPagedView({
+  response,
+  selectedDate,
+  location,
+  meteogram,
+}: ForecastPagedViewProps) {
+  // The page's size as the layout rules make it, known before it is laid out.
+  const [size, setSize] = useState<Size>(() => expectedMeteogramSize(response));
   const [tables, drawTables] = useDrawnLater();
   const forecast =
     selectedDate?.forecastType === ForecastType.ShortRange
@@ -135,13 +134,18 @@ export function ForecastPagedView({ response, selectedDate, location }: Forecast
         data-testid="meteogram-page"
         sx={pageSx}
       >
-        <MeasureSize onChange={setSize}>
+        <MeasureSize expected={size} onChange={setSize}>
           {hasSize && (
             <Paper
               elevation={12}
               sx={{ ...cardSx, height: '100%', overflow: 'hidden', position: 'relative' }}
             >
-              <SvgMeteogram date={selectedDate} location={location} size={size} />
+              <SvgMeteogram
+                date={selectedDate}
+                location={location}
+                size={size}
+                prepared={meteogram}
+              />
             </Paper>
           )}
         </MeasureSize>

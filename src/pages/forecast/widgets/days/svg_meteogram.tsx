@@ -1,6 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
-import { Dataset } from '../../../../domain/model/forecast/dataset.ts';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { DateForecast } from '../../../../domain/model/forecast/date_forecast.ts';
 import { ForecastType } from '../../../../domain/model/forecast/forecast_type.ts';
 import type { MapResult } from '../../../../domain/model/settings/map_result.ts';
@@ -11,19 +10,16 @@ import { inkColor } from '../../../../theme/ink.ts';
 import { useAsyncResult } from '../../../../hooks/use_async_result.ts';
 import { useObjectUrl } from '../../../../hooks/use_object_url.ts';
 import { MeteogramLegend } from './meteogram_legend.tsx';
+import { meteogramRequest, type PreparedMeteogram, svgBlob } from './prepared_meteogram.ts';
 import { Milestone, milestoneAttribute } from '../../../../platform/screen_milestones.ts';
 
 export interface SvgMeteogramProps {
   readonly date: DateForecast | undefined;
   readonly location: MapResult;
   readonly size: { readonly width: number; readonly height: number };
+  /** The meteogram the page's load asked for; taken when it is of the same request. */
+  readonly prepared?: PreparedMeteogram | undefined;
 }
-
-/**
- * The SVG document as an image: drawn through an image, a received document can never run
- * anything or reach into the page.
- */
-const svgBlob = (svg: string): Blob => new Blob([svg], { type: 'image/svg+xml' });
 
 function centered(children: ReactNode) {
   return (
@@ -45,37 +41,31 @@ function centered(children: ReactNode) {
 /**
  * The selected day's meteogram, drawn by the weather service at the size of the page: one day
  * of the regional model for a short-range day, four days of the ensemble otherwise. Asked
- * again only when the day, the size in whole pixels or the place changes.
+ * again only when the day, the size in whole pixels or the place changes. The one the page's
+ * load prepared is drawn from the first draw when it is in by then.
  */
-export function SvgMeteogram({ date, location, size }: SvgMeteogramProps) {
-  const width = Math.trunc(size.width);
-  const height = Math.trunc(size.height);
-  const day = date?.date.getTime();
-  const kind = date?.forecastType;
-  const { lat, lng } = location.location;
+export function SvgMeteogram({ date, location, size, prepared }: SvgMeteogramProps) {
+  const { key: request, asked } = meteogramRequest(date, location, size);
   // An image that the browser cannot draw is dropped from the store and asked for once more;
   // a second one that fails shows the error line.
-  const request = `${day}|${kind}|${width}|${height}|${lat}|${lng}`;
   const [undrawn, setUndrawn] = useState<{ readonly request: string; readonly svg: string }>();
   const retried = undrawn?.request === request;
-  const svgFuture = useAsyncResult(async () => {
-    if (day === undefined || width <= 0 || height <= 0) return undefined;
-    const shortRange = kind === ForecastType.ShortRange;
-    const asked = [
-      shortRange ? Dataset.WRF : Dataset.GEFS,
-      new Date(day),
-      shortRange ? 1 : 4,
-      height,
-      lat,
-      lng,
-      width,
-    ] as const;
-    const client = new SvgMeteogramClient();
-    if (retried) await client.dropMeteogram(...asked);
-    return client.getMeteogram(...asked);
-  }, [day, kind, width, height, lat, lng, retried]);
+  const offered = retried ? undefined : prepared?.offer(request);
+  const isOffered = offered !== undefined;
+  useEffect(() => (isOffered ? prepared?.hold() : undefined), [prepared, isOffered]);
+  const svgFuture = useAsyncResult(
+    async () => {
+      if (asked === undefined) return undefined;
+      if (offered !== undefined) return offered.svg;
+      const client = new SvgMeteogramClient();
+      if (retried) await client.dropMeteogram(...asked);
+      return client.getMeteogram(...asked);
+    },
+    [request, retried],
+    offered?.image && { value: offered.image.source },
+  );
   const svg = svgFuture.status === 'done' ? svgFuture.value : undefined;
-  const url = useObjectUrl(svg, svgBlob);
+  const url = useObjectUrl(svg, svgBlob, offered?.image);
   const failedToDraw = retried && svg !== undefined && undrawn.svg === svg;
 
   if (svgFuture.status === 'failed' || failedToDraw) {
