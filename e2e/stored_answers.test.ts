@@ -78,7 +78,10 @@ test.describe('the meteogram cache', () => {
     const seen = meteogramRequests(page, () => undefined);
     const lastDay = page.getByRole('img', { name: /^Meteograma de cuatro días desde el 24 de/ });
     const showLastDay = async () => {
-      await page.getByRole('group', { name: 'Próximos días' }).getByRole('button').last().click();
+      // The cards past the screen come in after the first paint.
+      const cards = page.getByRole('group', { name: 'Próximos días' }).getByRole('button');
+      await expect(cards).toHaveCount(10);
+      await cards.last().click();
       await expect(lastDay).toBeVisible();
     };
     await openSaved(page, SANTANDER);
