@@ -3,9 +3,9 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { Location, MapResult } from '../../domain/model/settings/map_result.ts';
 import { appConfig } from '../../domain/services/app_config.ts';
-import { type FoundPlace, NoGeocodingResultError } from '../../domain/services/geocoding_client.ts';
-import { LocationClient } from '../../domain/services/location_client.ts';
-import { lookupFailureText } from './lookup_failure_text.ts';
+import type { FoundPlace } from '../../domain/services/geocoding_client.ts';
+import type { LocationClient } from '../../domain/services/location_client.ts';
+import { placeLookups } from './map_page_load.ts';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import {
   chosenPlaceExtra,
@@ -37,6 +37,16 @@ function printFailure(error: unknown): void {
   console.error(error);
 }
 
+type PlaceLookups = NonNullable<typeof placeLookups.module>;
+
+/** What `ask` answers of the place lookups, once their code is in. */
+async function lookUp<T>(
+  ask: (client: LocationClient, lookups: PlaceLookups) => Promise<T>,
+): Promise<T> {
+  const lookups = await placeLookups.load();
+  return ask(new lookups.LocationClient(), lookups);
+}
+
 /**
  * Where new places are found: a tap on the map, a searched name or the device position becomes
  * a place, marked on the map and offered in a button that opens its forecast. Nothing is stored.
@@ -50,7 +60,6 @@ export function MapPage() {
   const [restored] = useState(() =>
     typeof extra === 'object' && extra.kind === 'mapView' ? extra.view : undefined,
   );
-  const [locationClient] = useState(() => new LocationClient());
   const [controller] = useState(
     () =>
       new MapController(
@@ -77,8 +86,9 @@ export function MapPage() {
   // result has put an end to the typing.
   const [typing, setTyping] = useState<string | undefined>(undefined);
   const suggestLocations = useCallback(
-    (text: string, signal: AbortSignal) => locationClient.suggestLocations(text, signal),
-    [locationClient],
+    (text: string, signal: AbortSignal) =>
+      lookUp((client) => client.suggestLocations(text, signal)),
+    [],
   );
   const suggested = usePlaceSuggestions(typing, suggestLocations);
   // The places of the last search, when it answered several: the user may choose another than
@@ -122,12 +132,14 @@ export function MapPage() {
   // changes nothing, and says why when the user can act on it (no network, the position
   // refused or off).
   const onLookupFailure = (nothingFound: () => void) => (error: unknown) => {
-    if (error instanceof NoGeocodingResultError) {
+    // A lookup fails after its code came in, unless that code itself could not be had.
+    const lookups = placeLookups.module;
+    if (lookups !== undefined && error instanceof lookups.NoGeocodingResultError) {
       nothingFound();
       return;
     }
     printFailure(error);
-    const said = lookupFailureText(error);
+    const said = lookups?.lookupFailureText(error);
     if (said !== undefined) setNotFound(said);
   };
 
@@ -139,9 +151,10 @@ export function MapPage() {
   // Answers are neither cancelled nor ordered: the last one to arrive is what shows.
   const _onMapTap = (coordinates: Location) => {
     closeOffers();
-    locationClient
-      .getLocationByLatLng(coordinates)
-      .then(setResult, onLookupFailure(noLocalityHere));
+    lookUp((client) => client.getLocationByLatLng(coordinates)).then(
+      setResult,
+      onLookupFailure(noLocalityHere),
+    );
   };
 
   // A search hides the result at once; the marker stays until the next result. A name that is
@@ -151,27 +164,24 @@ export function MapPage() {
     closeOffers();
     setResultState(undefined);
     setNotFound(undefined);
-    locationClient
-      .getLocationsByName(text)
-      .then((found) => {
-        const [first] = found;
-        if (first === undefined) throw new NoGeocodingResultError();
-        return found;
-      })
-      .then(
-        (found) => {
-          // The first answer is shown, as it always was; when it has namesakes, they are
-          // offered beside it.
-          setResult(found[0]!.place);
-          const localities = found.filter((candidate) => candidate.isLocality);
-          if (localities.length > 1) setSearched(localities);
-        },
-        onLookupFailure(() => {
-          setResultState(undefined);
-          setMarker(undefined);
-          setNotFound(`No se ha encontrado «${text}»`);
-        }),
-      );
+    lookUp(async (client, { NoGeocodingResultError }) => {
+      const found = await client.getLocationsByName(text);
+      if (found[0] === undefined) throw new NoGeocodingResultError();
+      return found;
+    }).then(
+      (found) => {
+        // The first answer is shown, as it always was; when it has namesakes, they are
+        // offered beside it.
+        setResult(found[0]!.place);
+        const localities = found.filter((candidate) => candidate.isLocality);
+        if (localities.length > 1) setSearched(localities);
+      },
+      onLookupFailure(() => {
+        setResultState(undefined);
+        setMarker(undefined);
+        setNotFound(`No se ha encontrado «${text}»`);
+      }),
+    );
   };
 
   /** A place of the offered list, chosen: shown as a search shows its answer. */
@@ -184,7 +194,10 @@ export function MapPage() {
     closeOffers();
     setResultState(undefined);
     setNotFound(undefined);
-    locationClient.getCurrentLocation().then(setResult, onLookupFailure(noLocalityHere));
+    lookUp((client) => client.getCurrentLocation()).then(
+      setResult,
+      onLookupFailure(noLocalityHere),
+    );
   };
 
   const _goToForecast = () => {
