@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Logger, LogLevel, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { headersFileText } from './scripts/app_server/deployment_headers.ts';
+import { prerenderedShells } from './scripts/build/prerendered_shells.ts';
 import { limitSlowClients } from './simulator/http/slow_clients.ts';
 import { parseEnvLines } from './src/platform/env.ts';
 
@@ -81,6 +82,7 @@ export default defineConfig({
     packagedEnvFile(),
     shareBuildLog(),
     slowClientLimits(),
+    prerenderedShells(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

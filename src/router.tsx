@@ -10,6 +10,7 @@ import {
   useNavigationExtra,
   useRouteLocationName,
 } from './hooks/app_navigation.ts';
+import { useShellTakeover } from './hooks/use_shell_takeover.ts';
 import { markScreenDrawn } from './hooks/use_view_load.ts';
 import type { Chunk } from './platform/code_chunk.ts';
 import { type AppRoute, NOT_FOUND_SCREEN, ROUTES, routeNamed } from './route_table.ts';
@@ -25,6 +26,7 @@ import { appUpdates } from './widgets/update_offer.tsx';
  * to another entry tries again.
  */
 function ScreenView({ screen }: { readonly screen: Chunk<ComponentType> }) {
+  useShellTakeover();
   const { key } = useLocation();
   // From the first screen on, a navigation can keep the screen on view while the next loads.
   useEffect(markScreenDrawn, []);

@@ -2,12 +2,14 @@
 // packaged settings file is fetched fresh when the network is there and served from the cache
 // when it is not. It also hosts the background rain check and opens the app from its
 // notifications.
-import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { callbackDispatcher } from './callback_dispatcher.ts';
 import { NOWCAST_TASK_NAME } from './domain/services/nowcast_task_registration.ts';
+import { shellScreenOf } from './domain/utils/first_screen_shells.ts';
 import { focusOrOpenApp } from './platform/app_window.ts';
+import { readShellChoice, shellFile } from './platform/first_screen_shell.ts';
 import type { LocalNotificationData } from './platform/notifications.ts';
 import { pushDispatcher, readRainPush } from './push_dispatcher.ts';
 import { isPeriodicTaskRequest, type PeriodicTaskReply } from './platform/scheduler.ts';
@@ -21,10 +23,22 @@ interface PeriodicSyncEvent extends ExtendableEvent {
   readonly tag: string;
 }
 
-precacheAndRoute(self.__WB_MANIFEST);
+// "/" is left to the navigation route below, which picks its page (the precache would answer it
+// with the app's page as the directory's index).
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: '' });
 
-// Every path of the app opens the same page; the router picks the screen.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// Every path of the app opens the same page; the router picks the screen. A first screen that
+// has a pre-rendered shell gets the page with its frame already drawn, in the user's theme, so
+// that it paints before the app's code has run; the app then draws over it.
+const appPage = createHandlerBoundToURL('/index.html');
+registerRoute(
+  new NavigationRoute(async (options) => {
+    const choice = await readShellChoice();
+    const screen = choice && shellScreenOf(options.url.pathname, choice);
+    const shell = screen && (await matchPrecache(shellFile(screen, choice.theme)));
+    return shell ?? appPage(options);
+  }),
+);
 
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/'),

@@ -6,6 +6,7 @@ import { BoxStore, StoreUnusableError } from './platform/box_store.ts';
 import { chunk } from './platform/code_chunk.ts';
 import { EnvFileError } from './platform/env.ts';
 import { useChunk } from './hooks/use_chunk.ts';
+import { useShellTakeover } from './hooks/use_shell_takeover.ts';
 import { appLightTheme } from './theme/app_themes.ts';
 import { FullScreenAlert } from './widgets/full_screen_alert.tsx';
 
@@ -116,6 +117,8 @@ const confirmDialog = chunk(() => import('./widgets/delete_confirm_dialog.tsx'))
 
 /** Shown instead of the first screen when start-up cannot finish. */
 export function StartupFailureScreen({ failure }: { readonly failure: StartupFailure }) {
+  // It stands in for the first screen, which a shell's frame holds the place of.
+  useShellTakeover();
   const [main, ...others] = failure.actions;
   const [asking, setAsking] = useState<StartupAction | undefined>(undefined);
   const [asked, setAsked] = useState(false);

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, Button, Typography } from '@mui/material';
 import { useAppNavigation } from '../hooks/app_navigation.ts';
+import { useShellTakeover } from '../hooks/use_shell_takeover.ts';
 import { FullScreenAlert } from './full_screen_alert.tsx';
 import { LottieAnimation } from './lottie_animation.tsx';
 import { RetryButton, SCREEN_BUTTON_SX } from './retry_button.tsx';
@@ -19,6 +20,8 @@ export interface AppErrorProps {
  * page can load again.
  */
 export function AppError({ onRetry, retrying = false }: AppErrorProps) {
+  // It may stand in for the first screen, which a shell's frame holds the place of.
+  useShellTakeover();
   // As the only page (the single saved location reached from "/") there is nothing to pop:
   // "Volver" then goes to the start.
   const { pop } = useAppNavigation();

@@ -10,7 +10,7 @@ interface GradientPageProps {
   readonly scrolls?: boolean;
   /** Style of the content box (its margins, its layout). */
   readonly contentSx?: SxProps<Theme>;
-  readonly children: ReactNode;
+  readonly children?: ReactNode;
 }
 
 /**

@@ -12,7 +12,12 @@ export class AppInternalsStore {
   isFirstRun: boolean;
 
   constructor() {
-    this.isFirstRun = Boxes.appInternals().get(IS_FIRST_RUN_KEY, true) !== false;
+    this.isFirstRun = this.firstRunStored;
+  }
+
+  /** Whether the next start is a first run, as stored (after all data is deleted, it is again). */
+  get firstRunStored(): boolean {
+    return Boxes.appInternals().get(IS_FIRST_RUN_KEY, true) !== false;
   }
 
   introPassed(): void {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { buildForecastRoute, RoutePaths } from '../../domain/utils/route_paths.ts';
 import { LoadFailureView } from '../../widgets/load_failure_view.tsx';
 import {
@@ -41,17 +41,7 @@ export function ForecastPage({ locationName, chosenPlace, closeAction }: Forecas
   const page = useViewLoad(forecastPageLoader, forecastPlaceKey(locationName, chosenPlace));
 
   return (
-    <GradientBackground
-      sx={{
-        height: '100dvh',
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        pb: 'calc(env(safe-area-inset-bottom) + 16px)',
-        overflow: 'hidden',
-      }}
-    >
+    <ForecastFrame>
       {page.status === 'pending' && <FullScreenLoadingAnimation />}
       {page.status === 'failed' && (
         <LoadFailureView error={page.error} onRetry={page.reload} retrying={page.reloading} />
@@ -74,6 +64,28 @@ export function ForecastPage({ locationName, chosenPlace, closeAction }: Forecas
           />
         </PullToRefresh>
       )}
+    </ForecastFrame>
+  );
+}
+
+/**
+ * The page's frame, its background the height of the screen. Also drawn alone as the
+ * pre-rendered shell of a start at a forecast: the place and its figures come with the app.
+ */
+export function ForecastFrame({ children }: { readonly children?: ReactNode }) {
+  return (
+    <GradientBackground
+      sx={{
+        height: '100dvh',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        pb: 'calc(env(safe-area-inset-bottom) + 16px)',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
     </GradientBackground>
   );
 }

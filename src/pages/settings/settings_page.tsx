@@ -1,4 +1,5 @@
 import { Stack } from '@mui/material';
+import type { ReactNode } from 'react';
 import { GradientPage } from '../../widgets/gradient_page.tsx';
 import { DeleteDataSettings } from './widgets/delete_data_settings.tsx';
 import { NotificationsSettings } from './widgets/notifications_settings.tsx';
@@ -13,12 +14,24 @@ const CARD_GAP = 2;
  */
 export function SettingsPage() {
   return (
-    <GradientPage title="Configuración" contentSx={{ p: PAGE_MARGIN }}>
+    <SettingsFrame>
       <Stack spacing={CARD_GAP}>
         <ThemeSettings />
         <NotificationsSettings />
         <DeleteDataSettings />
       </Stack>
+    </SettingsFrame>
+  );
+}
+
+/**
+ * The settings' frame, its top bar and body. Also drawn alone, with an empty body, as the
+ * pre-rendered shell of a start at the settings: the cards show the user's own values.
+ */
+export function SettingsFrame({ children }: { readonly children?: ReactNode }) {
+  return (
+    <GradientPage title="Configuración" contentSx={{ p: PAGE_MARGIN }}>
+      {children}
     </GradientPage>
   );
 }
