@@ -9,6 +9,8 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
   { width: 430, height: 932 },
+  // A phone with a notch, the app installed: the page keeps clear of the notch and the bar below.
+  { width: 390, height: 844, insets: { top: 47, bottom: 34, left: 0, right: 0 } },
 ];
 // "Ahora" is one line taller when the apparent temperature is far enough off to be shown.
 const APPARENT = [
@@ -16,12 +18,17 @@ const APPARENT = [
   { what: 'without it', offset: 0.5 },
 ];
 
-for (const viewport of VIEWPORTS) {
+for (const { insets, ...viewport } of VIEWPORTS) {
+  const screen = `${viewport.width}×${viewport.height}${insets ? ' with safe areas' : ''}`;
   for (const { what, offset } of APPARENT) {
-    test(`${viewport.width}×${viewport.height}, ${what}: the meteogram is asked once, at its page's size`, async ({
+    test(`${screen}, ${what}: the meteogram is asked once, at its page's size`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
+      if (insets) {
+        const devtools = await page.context().newCDPSession(page);
+        await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      }
       await apparentOffBy(page, offset);
       const asked: URL[] = [];
       page.on('request', (request) => {

@@ -1,3 +1,5 @@
+import { layoutViewportSize } from './screen_size.ts';
+
 /**
  * How many items of a sideways strip the screen can show at once, at most, reckoned from the
  * window's width and the items' least width rather than from the laid-out strip, which a strip
@@ -15,7 +17,7 @@ export function stripItemsOnScreen({
   readonly itemWidth: number;
   readonly gap: number;
 }): number {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const { width } = layoutViewportSize();
   if (!(width > 0)) return Infinity;
   return Math.max(1, Math.ceil((width - inset) / (itemWidth + gap)));
 }

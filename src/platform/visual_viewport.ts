@@ -1,8 +1,3 @@
-/** The size of the layout viewport in CSS pixels, which `100dvw` and `100dvh` follow on a phone. */
-export function layoutViewportSize(): { readonly width: number; readonly height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 /**
  * How much of the bottom of the layout viewport the on-screen keyboard covers, read from the
  * visual viewport (browsers that resize only the visual viewport for the keyboard keep the

@@ -1,6 +1,10 @@
 import type { ForecastResponse } from '../../../../domain/model/forecast/forecast_response.ts';
 import { presentEntry } from '../../../../domain/model/forecast/forecast_days.ts';
-import { layoutViewportSize } from '../../../../platform/visual_viewport.ts';
+import {
+  layoutViewportSize,
+  safeAreaInsets,
+  type SafeAreaInsets,
+} from '../../../../platform/screen_size.ts';
 import type { Size } from '../../../../widgets/measure_size.tsx';
 
 /**
@@ -12,8 +16,9 @@ import type { Size } from '../../../../widgets/measure_size.tsx';
  */
 export const PAGED_VIEW_MIN_HEIGHT = 160;
 
-// The forecast column is as tall as the screen, less its bottom margin, and the two pages take
-// what its other rows leave; each of those has a height its styles fix, in CSS pixels.
+// The forecast column is as tall as the screen within its safe area, less its bottom margin,
+// and the two pages take what its other rows leave; each of those has a height its styles fix,
+// in CSS pixels.
 const COLUMN_BOTTOM_MARGIN = 16;
 const HEADER = 48;
 const AGE_LINE = 20 + 4;
@@ -32,11 +37,12 @@ const PAGE_SIDES = 2 * 16;
  * The size the meteogram is drawn at on a screen of `viewport`, as the column's layout rules
  * make it, for the forecast `response` (whose present hour decides how tall "Ahora" is): known
  * before anything is drawn, so that the image can be asked for with the forecast. A screen whose
- * rows come out otherwise (text enlarged, safe areas) has its real size reported once laid out.
+ * rows come out otherwise (text enlarged) has its real size reported once laid out.
  */
 export function expectedMeteogramSize(
   response: ForecastResponse,
   viewport: Size = layoutViewportSize(),
+  insets: SafeAreaInsets = safeAreaInsets(),
 ): Size {
   const present = presentEntry(response.shortRangeForecast.getCurrentEntry());
   const now =
@@ -55,7 +61,7 @@ export function expectedMeteogramSize(
     ACTIONS +
     COLUMN_BOTTOM_MARGIN;
   return {
-    width: Math.max(0, viewport.width - PAGE_SIDES),
-    height: Math.max(PAGED_VIEW_MIN_HEIGHT, viewport.height - rows),
+    width: Math.max(0, viewport.width - insets.left - insets.right - PAGE_SIDES),
+    height: Math.max(PAGED_VIEW_MIN_HEIGHT, viewport.height - insets.top - insets.bottom - rows),
   };
 }
