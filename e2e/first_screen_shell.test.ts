@@ -98,21 +98,7 @@ test('offline, the service worker serves the settings with their frame drawn, an
   expect(await bodyBackground(page)).toBe(DARK_BACKGROUND);
 });
 
-test('the next start follows the user: a first run starts at the intro frame, a single place at the forecast frame', async ({
-  page,
-}) => {
-  await page.goto('/intro');
-  await expect(page.getByText('Bienvenido a')).toBeVisible();
-  await untilServiceWorkerControls(page);
-  await untilShellChosen(page, { theme: 'light', home: 'intro' });
-
-  await seedStore(page, { ...saved(SANTANDER), 'nb:userPreferences': { theme: 'dark' } });
-  await page.goto('/');
-  await expect(page.getByText('Ahora')).toBeVisible();
-  await untilShellChosen(page, { theme: 'dark', home: 'forecast' });
-});
-
-test('a first run at "/" keeps the intro frame on view across the redirect until the intro is drawn over it, pixel for pixel', async ({
+test('a first run at "/" keeps the intro frame on view across the redirect until the intro is drawn over it, pixel for pixel; a user with one place then starts at the forecast frame', async ({
   page,
 }) => {
   await page.goto('/intro');
@@ -140,4 +126,9 @@ test('a first run at "/" keeps the intro frame on view across the redirect until
   await expect(page).toHaveURL('/intro');
   expect(await page.screenshot({ animations: 'disabled' })).toEqual(frame);
   expect(await page.evaluate(() => document.documentElement.dataset.stoodBlank)).toBeUndefined();
+
+  await seedStore(page, { ...saved(SANTANDER), 'nb:userPreferences': { theme: 'dark' } });
+  await page.goto('/');
+  await expect(page.getByText('Ahora')).toBeVisible();
+  await untilShellChosen(page, { theme: 'dark', home: 'forecast' });
 });

@@ -62,19 +62,46 @@ declare global {
 }
 
 /**
- * In the page: the render time of the first contentful paint that holds the expected text (the
- * largest-contentful-paint entries are the browser's own paint times of text and images).
+ * In the page: the render time of the first paint that holds the expected text: the browser's
+ * own paint times of text and images, from the largest-contentful-paint entries and from
+ * Element Timing. Text drawn after a larger element (a card's name after a pre-rendered frame)
+ * makes no new largest paint: the element that holds it is named for Element Timing as it
+ * enters the page, before it is painted.
  */
 function watchTextPaint(text: string): void {
+  // No function is named in here: the page runs this source as it is, without the helpers
+  // that the test runner's compiler adds around named functions.
+  const NAME = 'bench-first-screen-text';
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-      if (window.benchTextPaintedAt !== undefined) return;
-      const element = entry.element;
-      if (element && document.body.textContent?.includes(text)) {
-        window.benchTextPaintedAt = entry.startTime;
+      if (entry.element && document.body.textContent?.includes(text)) {
+        window.benchTextPaintedAt ??= entry.startTime;
       }
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier?: string;
+      renderTime?: number;
+    })[]) {
+      if (entry.identifier === NAME) {
+        window.benchTextPaintedAt ??= entry.renderTime || entry.startTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let at: Node | null = walker.currentNode; at; at = walker.nextNode()) {
+          const holder = at.nodeType === Node.TEXT_NODE ? at.parentElement : null;
+          if (holder && at.textContent?.includes(text) && !holder.hasAttribute('elementtiming')) {
+            holder.setAttribute('elementtiming', NAME);
+          }
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
 }
 
 interface Visit {
