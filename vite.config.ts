@@ -130,6 +130,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2023',
+    // Every browser the build's target reaches preloads modules itself: the polyfill Vite would
+    // put into the entry chunk is code every start loads for nothing.
+    modulePreload: { polyfill: false },
     // Fonts stay files, never data URIs: the app's Content-Security-Policy loads fonts from its
     // own origin only.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
