@@ -136,7 +136,14 @@ export default defineConfig({
     // Fonts stay files, never data URIs: the app's Content-Security-Policy loads fonts from its
     // own origin only.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
-    ...(variantNames && { rollupOptions: { output: variantNames } }),
+    rollupOptions: {
+      // The style engine imports this helper for its side effects alone, which it has none of:
+      // unused, it stays out of the entry chunk.
+      treeshake: {
+        moduleSideEffects: (id) => !id.includes('/node_modules/hoist-non-react-statics/'),
+      },
+      ...(variantNames && { output: variantNames }),
+    },
   },
   server: { port: Number(process.env.APP_PORT ?? 8700) },
   preview: { port: Number(process.env.APP_PORT ?? 8700) },
