@@ -89,6 +89,37 @@ test.describe('about page', () => {
     expect(new URL(web!).origin).toBe(`https://${env.CONTACT_WEB_HOST}`);
   });
 
+  test('its first paint is already in Roboto: nothing on it moves as the page loads', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const moved: string[] = [];
+      Object.assign(window, { movedOnLoad: moved });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          sources: { node?: Node }[];
+        })[])
+          for (const source of entry.sources)
+            moved.push(source.node?.textContent?.slice(0, 40) ?? '');
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await open(page, '/about-us');
+    await expect(page.getByRole('img', { name: 'Nimbra' })).toHaveJSProperty('complete', true);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    // Entries reach the observer after the frame that drew them.
+    const moved = await page.evaluate(
+      () =>
+        new Promise<unknown>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done((window as unknown as { movedOnLoad: string[] }).movedOnLoad),
+            ),
+          ),
+        ),
+    );
+    expect(moved).toEqual([]);
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`looks right in the ${theme} theme`, async ({ page }, testInfo) => {
       await open(page, '/about-us', theme);

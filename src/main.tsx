@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppInternals } from './domain/services/app_internals.ts';
 import { initCommons } from './init_commons.ts';
+import { loadLateStyles } from './late_styles_load.ts';
 import { chunk } from './platform/code_chunk.ts';
 import { currentEntryValue, startHistory } from './platform/history_root.ts';
 import { UserPreferencesProvider } from './providers/user_preferences_provider.tsx';
@@ -9,13 +10,8 @@ import { RootApp } from './root_app.tsx';
 import { locationsPageRouteGuard, preloadRootTarget, preloadScreenOf } from './router.tsx';
 
 async function main(): Promise<void> {
-  // A style sheet linked from the page would hold its first paint back until it is in. Not
-  // through the chunk loader: styles that fail leave the fallback font, no reason to reload, and
-  // their loading must not count as a chunk that came in.
-  // eslint-disable-next-line no-restricted-syntax
-  import('./late_styles.ts').catch((error: unknown) =>
-    console.error('The fonts could not be loaded', error),
-  );
+  // A style sheet linked from the page would hold its first paint back until it is in.
+  void loadLateStyles();
   // The first screen's code loads while start-up runs, not after it.
   const firstScreen = preloadScreenOf(window.location.pathname);
   // What "/" leads to is known once the store is open: its screen's code loads from then on,

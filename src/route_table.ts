@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { locationNameFromPath, type RouteName } from './domain/utils/route_paths.ts';
 import { chosenPlaceOf, type NavigationExtra } from './hooks/app_navigation.ts';
+import { textFacesReady } from './late_styles_load.ts';
 import { startMapPage } from './pages/map/map_page_load.ts';
 import { type Chunk, chunk, whenLoaded } from './platform/code_chunk.ts';
 
@@ -51,6 +52,11 @@ const listData = dataLoad(
 );
 
 /** The route table, in the app's order; "/" goes through its guard. */
+// The faces of the about page: its text, the address in bold, the bar's title. Past the wait the
+// page draws in the fallback font rather than stay blank on a slow network.
+const ABOUT_FACES = ['400 1em Roboto', '700 1em Roboto', '500 1em Roboto'];
+const FACES_WAIT_MS = 800;
+
 export const ROUTES: readonly AppRoute[] = [
   {
     name: 'forecast',
@@ -91,7 +97,13 @@ export const ROUTES: readonly AppRoute[] = [
   },
   {
     name: 'aboutUs',
-    screen: chunk(() => import('./pages/about/about_page.tsx').then((m) => m.AboutPage)),
+    // Its paragraphs would wrap anew when Roboto comes in: the screen draws once its faces are.
+    screen: chunk(() =>
+      Promise.all([
+        import('./pages/about/about_page.tsx'),
+        textFacesReady(ABOUT_FACES, FACES_WAIT_MS),
+      ]).then(([m]) => m.AboutPage),
+    ),
   },
   {
     name: 'contact',
