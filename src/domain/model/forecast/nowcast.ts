@@ -18,10 +18,17 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+// The engine's own decoder where it has one: a strip's images are decoded as it is drawn, and a
+// copy byte by byte out of `atob` took most of that time on a slow phone.
+const nativeFromBase64 = (
+  Uint8Array as { fromBase64?: (text: string) => Uint8Array }
+).fromBase64?.bind(Uint8Array);
+
 /** The standard Base64 bytes of a text, or undefined when the text is not Base64. */
 function decodeBase64(text: string): Uint8Array | undefined {
   let binary: string;
   try {
+    if (nativeFromBase64 !== undefined) return nativeFromBase64(text);
     binary = atob(text);
   } catch {
     return undefined;
