@@ -186,8 +186,11 @@ const OVERLAYS: readonly Overlay[] = [
     open: async (page, touch) => {
       const shown = page.getByTestId(`intro-page-${number}`);
       await expect(page.getByTestId('intro-page-1')).toBeInViewport();
+      // Each swipe from a page at rest: one begun while the spring still settles the page
+      // before can be taken as a drag back, and the carousel stays where it was.
       for (let swipe = 1; swipe < number; swipe++) {
         await touch.swipe({ x: 330, y: 420 }, -270, 0, { steps: 8 });
+        await expect(page.getByTestId(`intro-page-${swipe + 1}`)).toBeInViewport({ ratio: 1 });
       }
       await expect(shown).toBeInViewport({ ratio: 1 });
     },
