@@ -51,12 +51,12 @@ const listData = dataLoad(
   (module, { entry }) => module.startTodayForecasts(entry),
 );
 
-/** The route table, in the app's order; "/" goes through its guard. */
 // The faces of the about page: its text, the address in bold, the bar's title. Past the wait the
 // page draws in the fallback font rather than stay blank on a slow network.
 const ABOUT_FACES = ['400 1em Roboto', '700 1em Roboto', '500 1em Roboto'];
 const FACES_WAIT_MS = 800;
 
+/** The route table, in the app's order; "/" goes through its guard. */
 export const ROUTES: readonly AppRoute[] = [
   {
     name: 'forecast',

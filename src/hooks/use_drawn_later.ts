@@ -1,5 +1,5 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
-import { inIdleSlice } from '../platform/idle_slices.ts';
+import { useCallback, useState } from 'react';
+import { useIdleSlice } from './use_idle_slice.ts';
 
 /** The mode of the `<Activity>` that holds a part of a page drawn after the rest. */
 export type DrawnLaterMode = 'hidden' | 'visible';
@@ -12,8 +12,8 @@ export type DrawnLaterMode = 'hidden' | 'visible';
  * touch, wheel or focus that may bring it into view).
  */
 export function useDrawnLater(): readonly [DrawnLaterMode, () => void] {
-  const [mode, setMode] = useState<DrawnLaterMode>('hidden');
-  useEffect(() => inIdleSlice(() => startTransition(() => setMode('visible'))), []);
-  const draw = useCallback(() => setMode('visible'), []);
-  return [mode, draw];
+  const idle = useIdleSlice();
+  const [asked, setAsked] = useState(false);
+  const draw = useCallback(() => setAsked(true), []);
+  return [idle || asked ? 'visible' : 'hidden', draw];
 }
